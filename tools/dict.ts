@@ -1,0 +1,46 @@
+/**
+ * The dictionary tool for people who make dictionaries:
+ *
+ *   npm run -s dict -- <command> [--data DIR] ...
+ *
+ * Exit status: 0 success, 1 the data has problems (validate), 2 bad usage or a
+ * file that cannot be read, with one line on stderr and never a stack trace.
+ */
+import { UsageError } from './cli-args';
+
+type Command = { run(args: string[]): Promise<number> | number };
+
+const COMMANDS: Record<string, () => Promise<Command>> = {
+  validate: () => import('./commands/validate'),
+  query: () => import('./commands/query'),
+  fuzzy: () => import('./commands/fuzzy'),
+  bench: () => import('./commands/bench'),
+};
+
+const USAGE = `usage: dict <${Object.keys(COMMANDS).join('|')}> [--data DIR] ...`;
+
+async function main(argv: string[]): Promise<number> {
+  const [name, ...rest] = argv;
+  const load = name === undefined ? undefined : COMMANDS[name];
+  if (!load) {
+    process.stderr.write(`${name === undefined ? 'no command given' : `unknown command "${name}"`}; ${USAGE}\n`);
+    return 2;
+  }
+  try {
+    const command = await load();
+    return await command.run(rest);
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    process.stderr.write(`dict ${name}: ${message.split('\n')[0]}${err instanceof UsageError ? `; ${USAGE}` : ''}\n`);
+    return 2;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (code) => {
+    process.exitCode = code;
+  },
+  () => {
+    process.exitCode = 2;
+  },
+);
