@@ -1,5 +1,21 @@
-import { ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
+import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
+import { provideServiceWorker } from '@angular/service-worker';
+import { provideIonicAngular } from '@ionic/angular';
 
-export const appConfig: ApplicationConfig = {
-  providers: [provideZonelessChangeDetection()],
-};
+import type { TeskInfo } from '../engine/dictionary-store';
+import { TESK_INFO } from './tesk-info';
+
+export function appConfig(info: TeskInfo): ApplicationConfig {
+  return {
+    providers: [
+      provideZonelessChangeDetection(),
+      // Without the set-input API, componentProps of a modal never reach signal inputs.
+      provideIonicAngular({ useSetInputAPI: true }),
+      { provide: TESK_INFO, useValue: info },
+      provideServiceWorker('ngsw-worker.js', {
+        enabled: !isDevMode(),
+        registrationStrategy: 'registerWhenStable:30000',
+      }),
+    ],
+  };
+}

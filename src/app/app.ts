@@ -1,12 +1,98 @@
-import { Component, signal } from '@angular/core';
-import { RouterOutlet } from '@angular/router';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  type Type,
+  inject,
+  viewChild,
+} from '@angular/core';
+import {
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonMenuToggle,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
 
+import { About } from '../pages/about/about';
+import { Bookmarks } from '../pages/bookmarks/bookmarks';
+import { Browse } from '../pages/browse/browse';
+import { Flashcards } from '../pages/flashcards/flashcards';
+import { Random } from '../pages/random/random';
+import { Search } from '../pages/search/search';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { PLATFORM_INFO } from './platform/platform-info';
+import { SPLASH_SCREEN } from './platform/splash-screen';
+import { STATUS_BAR } from './platform/status-bar';
+import { TeskService } from './tesk.service';
+
+export interface MenuPage {
+  readonly title: string;
+  readonly component: Type<unknown>;
+}
+
+/**
+ * The shell: the side menu and the one navigation area. Choosing a menu entry
+ * makes that page the only page, so there is never a way back between pages.
+ */
 @Component({
   selector: 'app-root',
-  imports: [RouterOutlet],
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonMenuToggle,
+    IonNav,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
-  styleUrl: './app.scss'
+  styleUrl: './app.scss',
 })
-export class App {
-  protected readonly title = signal('tesk-dict');
+export class MyApp implements OnInit {
+  private readonly tesk = inject(TeskService);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+
+  protected readonly rootPage: Type<unknown> = Search;
+  protected readonly pages: readonly MenuPage[] = [
+    { title: 'Search', component: Search },
+    { title: 'Browse', component: Browse },
+    { title: 'Random', component: Random },
+    { title: 'Bookmarks', component: Bookmarks },
+    { title: 'Flashcards', component: Flashcards },
+    { title: 'About', component: About },
+  ];
+
+  private readonly nav = viewChild.required(IonNav);
+
+  ngOnInit(): void {
+    void this.startPlatform();
+  }
+
+  protected openPage(page: MenuPage): void {
+    void this.nav().setRoot(page.component);
+  }
+
+  /** Runs after the first page is up; nothing waits for it. */
+  private async startPlatform(): Promise<void> {
+    await this.platform.ready();
+    await this.statusBar.setDefaultStyle().catch(() => undefined);
+    await this.splashScreen.hide().catch(() => undefined);
+    await this.keyValueStore.ready();
+    await this.tesk.restoreBookmarks();
+  }
 }

@@ -1,0 +1,79 @@
+import { expect, test } from '@playwright/test';
+
+import { currentPage, openApp, openFromMenu } from './app';
+
+const MENU = ['Search', 'Browse', 'Random', 'Bookmarks', 'Flashcards', 'About'];
+
+test.describe('app shell', () => {
+  test('starts on Search with the menu button and no back button', async ({ page }) => {
+    await openApp(page);
+    const shown = currentPage(page);
+    await expect(shown.locator('ion-menu-button')).toBeVisible();
+    await expect(page.locator('ion-back-button')).toHaveCount(0);
+    await expect(page.locator('ion-menu ion-title')).toHaveText('Menu');
+    await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
+  });
+
+  test('each menu entry opens its page and closes the menu', async ({ page }) => {
+    await openApp(page);
+    for (const title of [...MENU.slice(1), 'Search']) {
+      await openFromMenu(page, title);
+    }
+  });
+
+  test('pages replace each other: no way back, one page in the navigation area', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await openFromMenu(page, 'Browse');
+    await openFromMenu(page, 'Random');
+    await openFromMenu(page, 'About');
+    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    await expect(page.locator('ion-back-button')).toHaveCount(0);
+    const urlBefore = page.url();
+    await page.goBack().catch(() => undefined);
+    // History holds nothing of the earlier pages: going back leaves the app or changes nothing.
+    expect([urlBefore, 'about:blank']).toContain(page.url());
+  });
+
+  test('a reload starts again at Search', async ({ page }) => {
+    await openApp(page);
+    await openFromMenu(page, 'About');
+    const url = page.url();
+    await page.reload();
+    expect(page.url()).toBe(url);
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  });
+});
+
+test.describe('broken data files', () => {
+  const cases = [
+    {
+      file: 'dict_cached.js',
+      body: 'var dataDict = [\n  {"word": "a",\n   "definition": }\n];',
+      message: 'dict_cached.js: not valid JSON at line 3 column 18',
+    },
+    {
+      file: 'config.js',
+      body: 'config = {}',
+      message: 'config.js: does not start with "var config ="',
+    },
+  ];
+  for (const { file, body, message } of cases) {
+    test(`a broken ${file} shows what is wrong`, async ({ page }) => {
+      await page.route(`**/assets/data/${file}`, (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', body }),
+      );
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toContainText(message);
+    });
+  }
+
+  test('a missing data file is named', async ({ page }) => {
+    await page.route('**/assets/data/config.js', (route) =>
+      route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toContainText('config.js: file not found');
+  });
+});

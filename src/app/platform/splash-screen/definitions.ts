@@ -1,0 +1,4 @@
+export interface SplashScreenPort {
+  /** Hides the launch splash screen; nothing in a browser. */
+  hide(): Promise<void>;
+}

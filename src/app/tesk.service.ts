@@ -1,0 +1,37 @@
+import { Injectable, inject } from '@angular/core';
+
+import type { EntryRecord } from '../engine/data-files';
+import { BookmarkList } from './bookmark-list';
+import { buildCategories, type CategoryMap } from './categories';
+import { KEY_VALUE_STORE } from './platform/key-value-store';
+import { TESK_INFO } from './tesk-info';
+
+/** The app-wide dictionary service: the category map and the bookmark list. */
+@Injectable({ providedIn: 'root' })
+export class TeskService {
+  private readonly info = inject(TESK_INFO);
+  private readonly bookmarkList = new BookmarkList(this.info, inject(KEY_VALUE_STORE));
+
+  /** Category name to the store's records; built once, read-only. */
+  readonly categories: CategoryMap = buildCategories(this.info);
+
+  /** The observable bookmark list. */
+  readonly bookmarks = this.bookmarkList.bookmarks;
+
+  setBookmarks(list: EntryRecord[]): void {
+    this.bookmarkList.setBookmarks(list);
+  }
+
+  toggleBookmark(entry: EntryRecord): void {
+    this.bookmarkList.toggleBookmark(entry);
+  }
+
+  /** Whether the current bookmark list holds this very record. */
+  isBookmarked(entry: EntryRecord): boolean {
+    return this.bookmarks.value.includes(entry);
+  }
+
+  restoreBookmarks(): Promise<void> {
+    return this.bookmarkList.restoreBookmarks();
+  }
+}
