@@ -15,7 +15,9 @@ function chromiumPath(): string {
   }
 }
 
-const PORT = 4300;
+// Several checkouts or builds may be tested side by side: each can pick its own port and build.
+const PORT = Number(process.env['E2E_PORT'] ?? 4300);
+const DIST = process.env['E2E_DIST'] ?? 'dist/dictionary/browser';
 const launchOptions = {
   executablePath: chromiumPath(),
   args: [
@@ -47,7 +49,7 @@ export default defineConfig({
     { name: 'phone', use: { ...devices['Pixel 7'], launchOptions } },
   ],
   webServer: {
-    command: `npx tsx tools/serve.ts --port ${PORT}`,
+    command: `npx tsx tools/serve.ts --port ${PORT} --dir ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env['CI'],
     stdout: 'ignore',
