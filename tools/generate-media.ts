@@ -1,0 +1,64 @@
+/**
+ * Writes the pictures and recordings that ship with the app:
+ *
+ *   npx tsx tools/generate-media.ts
+ *
+ * public/assets/img/{default,splash,logo}.png, the entry pictures in
+ * public/assets/img/pictures/ and short recordings (8 kHz mono WAV chirps) in
+ * public/assets/recordings/. Run once; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import type { Canvas } from './media/canvas';
+import { ENTRY_PICTURES, logo, placeholder, splash } from './media/pictures';
+import { encodePng } from './media/png';
+import { chirp, encodeWav } from './media/wav';
+import { RECORDINGS } from './sample/lexicon';
+
+const ASSETS = resolve(import.meta.dirname, '..', 'public', 'assets');
+const SAMPLE_RATE = 8000;
+
+// Pitch contours in Hz and lengths in seconds, one per recording.
+const CONTOURS: readonly (readonly [number, readonly number[]])[] = [
+  [0.45, [420, 620]],
+  [0.6, [660, 440]],
+  [0.5, [380, 520, 400]],
+  [0.7, [300, 300, 450]],
+  [0.4, [700, 560]],
+  [0.55, [480, 360, 540]],
+  [0.65, [350, 600, 350]],
+  [0.5, [520, 520]],
+  [0.75, [440, 330, 500, 420]],
+  [0.45, [600, 760]],
+];
+
+function writePng(path: string, canvas: Canvas): number {
+  const bytes = encodePng(canvas.width, canvas.height, canvas.pixels());
+  writeFileSync(path, bytes);
+  return bytes.length;
+}
+
+function main(): void {
+  const img = join(ASSETS, 'img');
+  const pictures = join(img, 'pictures');
+  const recordings = join(ASSETS, 'recordings');
+  for (const dir of [pictures, recordings]) mkdirSync(dir, { recursive: true });
+
+  let total = 0;
+  total += writePng(join(img, 'default.png'), placeholder());
+  total += writePng(join(img, 'splash.png'), splash());
+  total += writePng(join(img, 'logo.png'), logo());
+  for (const [name, draw] of Object.entries(ENTRY_PICTURES)) {
+    total += writePng(join(pictures, `${name}.png`), draw());
+  }
+  RECORDINGS.forEach((name, i) => {
+    const [seconds, pitches] = CONTOURS[i % CONTOURS.length];
+    const bytes = encodeWav(chirp(SAMPLE_RATE, seconds, pitches), SAMPLE_RATE);
+    writeFileSync(join(recordings, name), bytes);
+    total += bytes.length;
+  });
+  process.stdout.write(`wrote media to ${ASSETS} (${(total / 1024).toFixed(0)} KiB)\n`);
+}
+
+main();

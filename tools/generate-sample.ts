@@ -1,0 +1,57 @@
+/**
+ * Writes the sample dictionary (`config.js` and `dict_cached.js`):
+ *
+ *   npx tsx tools/generate-sample.ts [--entries N] [--seed S] [--out DIR]
+ *
+ * Without options it rewrites the app's own data folder with the committed
+ * sample; `--entries 100000 --out bench-data/100k` makes a large one for
+ * benchmarks. The same options always give the same bytes.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { CONFIG_FILE, DICT_FILE } from '../src/engine/data-files';
+import { DEFAULT_DATA_DIR, UsageError, parseArgs } from './cli-args';
+import { DEFAULT_SEED, generateSample } from './sample/generate';
+
+const DEFAULT_ENTRIES = 3000;
+const USAGE = 'usage: generate-sample [--entries N] [--seed S] [--out DIR] [--help]';
+
+function main(argv: string[]): number {
+  const { flags, positional } = parseArgs(argv, ['entries', 'seed', 'out'], ['help']);
+  if (flags.has('help')) {
+    process.stdout.write(
+      `${USAGE}\n  --entries N  number of entries (default ${DEFAULT_ENTRIES})\n` +
+        `  --seed S     seed of the generator (default ${DEFAULT_SEED})\n` +
+        `  --out DIR    folder to write ${CONFIG_FILE} and ${DICT_FILE} to (default the app's data folder)\n`,
+    );
+    return 0;
+  }
+  if (positional.length > 0) throw new UsageError(`unexpected argument "${positional[0]}"`);
+  const entries = integerFlag(flags.get('entries'), DEFAULT_ENTRIES, 'entries');
+  const seed = integerFlag(flags.get('seed'), DEFAULT_SEED, 'seed');
+  const out = resolve(String(flags.get('out') ?? DEFAULT_DATA_DIR));
+
+  const files = generateSample({ entries, seed });
+  mkdirSync(out, { recursive: true });
+  writeFileSync(join(out, CONFIG_FILE), files.configText);
+  writeFileSync(join(out, DICT_FILE), files.dictText);
+  process.stdout.write(`wrote ${entries} entries to ${out}\n`);
+  return 0;
+}
+
+function integerFlag(value: string | true | undefined, fallback: number, name: string): number {
+  if (value === undefined) return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new UsageError(`--${name} needs a positive integer`);
+  return n;
+}
+
+try {
+  process.exitCode = main(process.argv.slice(2));
+} catch (err) {
+  process.stderr.write(
+    `generate-sample: ${err instanceof Error ? err.message : String(err)}; ${USAGE}\n`,
+  );
+  process.exitCode = 2;
+}
