@@ -1,13 +1,16 @@
 /**
  * A small static server for the production build, bound to 127.0.0.1 only:
  *
- *   npx tsx tools/serve.ts [--port 4300] [--dir dist/dictionary/browser]
+ *   npx tsx tools/serve.ts [--port 4300] [--dir dist/dictionary/browser] [--data DIR]
  *
  * Used by the end-to-end tests and the start-up benchmark. Unknown paths without
- * an extension get index.html, as a single-page app expects.
+ * an extension get index.html, as a single-page app expects. `--data` serves the
+ * data files from another folder (a large synthetic dictionary, say). Text is
+ * gzipped for clients that accept it, as any real host would.
  */
 import { createReadStream, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createGzip } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -31,6 +34,18 @@ function option(name: string, fallback: string): string {
 
 const root = resolve(option('dir', 'dist/dictionary/browser'));
 const port = Number(option('port', '4300'));
+const dataDir = process.argv.includes('--data') ? resolve(option('data', '')) : undefined;
+const DATA_PREFIX = '/assets/data/';
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.txt',
+]);
 
 function fileFor(urlPath: string): string | undefined {
   let decoded: string;
@@ -39,8 +54,12 @@ function fileFor(urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
-  const path = normalize(join(root, decoded));
-  if (path !== root && !path.startsWith(root + sep)) return undefined;
+  const [base, rest] =
+    dataDir && decoded.startsWith(DATA_PREFIX)
+      ? [dataDir, decoded.slice(DATA_PREFIX.length)]
+      : [root, decoded];
+  const path = normalize(join(base, rest));
+  if (path !== base && !path.startsWith(base + sep)) return undefined;
   try {
     if (statSync(path).isFile()) return path;
   } catch {
@@ -56,11 +75,16 @@ createServer((req, res) => {
     res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain' }).end('not found');
     return;
   }
+  const gzip =
+    COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
+    vary: 'accept-encoding',
+    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
   });
   if (req.method === 'HEAD') res.end();
+  else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
   else createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => {
   console.log(`serving ${root} at http://127.0.0.1:${port}/`);

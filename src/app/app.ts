@@ -26,6 +26,7 @@ import { Browse } from '../pages/browse/browse';
 import { Flashcards } from '../pages/flashcards/flashcards';
 import { Random } from '../pages/random/random';
 import { Search } from '../pages/search/search';
+import { AppUpdates } from './app-updates';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SPLASH_SCREEN } from './platform/splash-screen';
@@ -66,6 +67,7 @@ export class MyApp implements OnInit {
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly appUpdates = inject(AppUpdates);
 
   protected readonly rootPage: Type<unknown> = Search;
   protected readonly pages: readonly MenuPage[] = [
@@ -81,6 +83,7 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     void this.startPlatform();
+    this.appUpdates.watch();
   }
 
   protected openPage(page: MenuPage): void {

@@ -1,0 +1,65 @@
+/**
+ * What the browser benchmarks share: the local static server of the production
+ * build and Debian's Chromium with the flags that keep it quiet on a closed network.
+ */
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { type Browser, chromium } from '@playwright/test';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function launchChromium(): Promise<Browser> {
+  const executablePath =
+    process.env['CHROMIUM_PATH'] ??
+    execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+}
+
+export interface LocalServer {
+  readonly url: string;
+  stop(): void;
+}
+
+/** Starts `tools/serve.ts` on 127.0.0.1 and resolves once it listens. */
+export function startServer(
+  port: number,
+  options: { dir?: string; data?: string } = {},
+): Promise<LocalServer> {
+  const args = ['tsx', 'tools/serve.ts', '--port', String(port)];
+  if (options.dir) args.push('--dir', options.dir);
+  if (options.data) args.push('--data', options.data);
+  const child: ChildProcess = spawn('npx', args, {
+    cwd: ROOT,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((resolveStart, reject) => {
+    child.once('exit', (code) => reject(new Error(`the server exited early (${code})`)));
+    child.stdout?.on('data', (chunk: Buffer) => {
+      if (chunk.toString().includes('serving')) {
+        resolveStart({
+          url: `http://127.0.0.1:${port}/`,
+          stop: () => {
+            child.removeAllListeners('exit');
+            child.kill();
+          },
+        });
+      }
+    });
+  });
+}
+
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const at = Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1);
+  return sorted[Math.max(0, at)];
+}
