@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { EntryRecord } from '../engine/data-files';
 import { BookmarkList } from './bookmark-list';
-import { buildCategories, type CategoryMap } from './categories';
+import { buildCategories, type CategoryMap, formatSecondaryTheme, formatTheme } from './categories';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { TESK_INFO } from './tesk-info';
 
@@ -14,6 +14,17 @@ export class TeskService {
 
   /** Category name to the store's records; built once, read-only. */
   readonly categories: CategoryMap = buildCategories(this.info);
+
+  formatTheme(theme: string | null | undefined): string {
+    return formatTheme(theme);
+  }
+
+  formatSecondaryTheme(
+    theme: string | null | undefined,
+    secondaryTheme: string | null | undefined,
+  ): string {
+    return formatSecondaryTheme(theme, secondaryTheme);
+  }
 
   /** The observable bookmark list. */
   readonly bookmarks = this.bookmarkList.bookmarks;
