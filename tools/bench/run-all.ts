@@ -1,0 +1,58 @@
+/**
+ * Every benchmark, one after the other, each printing its own figures:
+ *
+ *   npm run bench [-- --skip-browser]
+ *
+ * Engine figures come from the dictionary tool's `bench` command on the shipped
+ * sample and on a 100,000-entry synthetic dictionary (generated into bench-data/
+ * on first use); browser figures from the keystroke and start-up scripts against
+ * the production build (built first when missing).
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const LARGE = 'bench-data/100k';
+const skipBrowser = process.argv.includes('--skip-browser');
+
+function step(title: string, command: string, args: string[]): void {
+  console.log(`\n== ${title}`);
+  const result = spawnSync(command, args, { cwd: ROOT, stdio: 'inherit' });
+  if (result.status !== 0) {
+    console.log(`(${title} failed with status ${result.status ?? result.signal})`);
+    process.exitCode = 1;
+  }
+}
+
+if (!existsSync(resolve(ROOT, LARGE, 'dict_cached.js'))) {
+  step('generating a 100,000-entry synthetic dictionary', 'npx', [
+    'tsx',
+    'tools/generate-sample.ts',
+    '--entries',
+    '100000',
+    '--out',
+    LARGE,
+  ]);
+}
+
+step('load: shipped sample', 'npx', ['tsx', 'tools/bench/load.ts']);
+step('load: 100,000 entries', 'npx', ['tsx', 'tools/bench/load.ts', '--data', LARGE]);
+step('search engine: shipped sample', 'npx', ['tsx', 'tools/dict.ts', 'bench']);
+step('search engine: 100,000 entries', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', LARGE]);
+
+if (!skipBrowser) {
+  if (!existsSync(resolve(ROOT, 'dist/dictionary/browser/index.html'))) {
+    step('production build', 'npx', ['ng', 'build']);
+  }
+  step('keystroke to painted results: shipped sample', 'npx', ['tsx', 'tools/bench/keystroke.ts']);
+  step('start-up: shipped sample', 'npx', ['tsx', 'tools/bench/startup.ts']);
+  step('start-up: 100,000 entries', 'npx', [
+    'tsx',
+    'tools/bench/startup.ts',
+    '--runs',
+    '5',
+    '--data',
+    LARGE,
+  ]);
+}
