@@ -1,0 +1,163 @@
+import fc from 'fast-check';
+
+import { OsaMatcher, type Candidate } from './osa-matcher';
+
+/** Textbook optimal string alignment distance over a full table. */
+function osaDistance(q: string, k: string): number {
+  const d: number[][] = [];
+  for (let i = 0; i <= q.length; i++) {
+    d.push([]);
+    for (let j = 0; j <= k.length; j++) {
+      if (i === 0 || j === 0) {
+        d[i][j] = i + j;
+        continue;
+      }
+      const cost = q[i - 1] === k[j - 1] ? 0 : 1;
+      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
+      if (i > 1 && j > 1 && q[i - 1] === k[j - 2] && q[i - 2] === k[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[q.length][k.length];
+}
+
+const collator = new Intl.Collator();
+
+/** Every key scored, sorted by (distance, collation, code units), first ten. */
+function bruteForce(keys: string[], query: string, maxDistance: number): Candidate[] {
+  return [...new Set(keys)]
+    .filter((key) => key !== '')
+    .map((key) => ({ key, distance: osaDistance(query, key) }))
+    .filter((c) => c.distance <= maxDistance)
+    .sort(
+      (a, b) =>
+        a.distance - b.distance ||
+        collator.compare(a.key, b.key) ||
+        (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
+    )
+    .slice(0, 10);
+}
+
+const WORDS = [
+  'camelo',
+  'acmelo',
+  'abcmelo',
+  'camel',
+  'came',
+  'cam',
+  'kat',
+  'katu',
+  'k\u00e1ti',
+  'kati',
+  'katila',
+  'sila',
+  'silan',
+  'isla',
+  'ab',
+  'ba',
+  'a',
+  'abc',
+  'bca',
+  'tesikaya',
+  'tesikayan',
+  'kaʔa',
+  'ka\u0331ta',
+  'kat\u2019i',
+  'Kat',
+  'ma mali',
+  'mamali',
+  'olomoso',
+  'olomosolo',
+  '',
+];
+const QUERIES = [
+  'camelo',
+  'kati',
+  'kat',
+  'ab',
+  'a',
+  '',
+  'kta',
+  'sial',
+  'tesikayn',
+  'ma',
+  'olomoso',
+  'xyz',
+  'KAT',
+];
+
+describe('OsaMatcher.lookup', () => {
+  const matcher = new OsaMatcher([...WORDS]);
+
+  it.each([0, 1, 2, 3, 4])('agrees with a brute-force scan at maximum distance %i', (max) => {
+    for (const query of QUERIES) {
+      expect(matcher.lookup(query, max), `query "${query}"`).toEqual(bruteForce(WORDS, query, max));
+    }
+  });
+
+  it.each([
+    ['acmelo', 'camelo', 1],
+    ['abcmelo', 'camelo', 3],
+    ['kta', 'kat', 1],
+    ['Kat', 'kat', 1],
+  ])(
+    'scores %s against %s at %i (swaps cost 1, a swapped stretch is not edited again)',
+    (q, key, d) => {
+      const found = matcher.lookup(q, 4).find((c) => c.key === key);
+      expect(found?.distance).toBe(d);
+      expect(osaDistance(q, key)).toBe(d);
+    },
+  );
+
+  it('orders equal distances by locale collation, not code units', () => {
+    const m = new OsaMatcher(['katu', 'k\u00e1ti', 'kat']);
+    expect(m.lookup('kati', 1).map((c) => c.key)).toEqual(['kat', 'k\u00e1ti', 'katu']);
+  });
+
+  it('keeps the best ten when more keys are within reach', () => {
+    const keys = Array.from(
+      { length: 30 },
+      (_, i) => `ka${String.fromCharCode(97 + (i % 26))}${i >= 26 ? 'x' : ''}`,
+    );
+    const found = new OsaMatcher([...keys]).lookup('kaa', 1);
+    expect(found).toHaveLength(10);
+    expect(found).toEqual(bruteForce(keys, 'kaa', 1));
+  });
+
+  it('never returns the empty key, even for the empty query', () => {
+    expect(new OsaMatcher(['', 'a']).lookup('', 0)).toEqual([]);
+  });
+
+  it('gives the same candidates in the same order as brute force on random input', () => {
+    // Letters with and without case, a precomposed and a combining accent, spaces.
+    const unit = fc.constantFrom(
+      'a',
+      'b',
+      'k',
+      'A',
+      'K',
+      '\u00e1',
+      '\u0301',
+      '\u0331',
+      ' ',
+      'ʔ',
+      '\u2019',
+      'ß',
+    );
+    const text = (max: number) => fc.array(unit, { maxLength: max }).map((u) => u.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(text(7), { maxLength: 40 }),
+        text(7),
+        fc.integer({ min: 0, max: 3 }),
+        (keys, query, max) => {
+          expect(new OsaMatcher([...keys]).lookup(query, max)).toEqual(
+            bruteForce(keys, query, max),
+          );
+        },
+      ),
+      { numRuns: 400 },
+    );
+  });
+});

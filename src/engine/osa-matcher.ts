@@ -1,0 +1,240 @@
+/**
+ * Approximate lookup over a fixed key set under the optimal string alignment
+ * distance (restricted Damerau-Levenshtein: insert, delete, substitute one code
+ * unit, or swap two adjacent ones, each costing 1, no stretch edited twice).
+ *
+ * The keys are sorted by code unit and laid out as a prefix tree in preorder over
+ * flat typed arrays: node v has the code unit `label[v]` at depth `depth[v]`, its
+ * first child (if any) is v + 1, and `skip[v]` is the first node after its
+ * subtree.
+ *
+ *       root            preorder: 0 root, 1 k, 2 a, 3 t*, 4 u*, 5 s, 6 i
+ *       /  \             skip:     7       5    5    4    5    7    7
+ *      k    s
+ *      |     \
+ *      a      i          (* = end of a key: "kat", "katu", "si")
+ *     / \
+ *    t*  u*   (u under t: "katu")
+ *
+ * The walk goes through the array in order and keeps one dynamic-programming row
+ * per depth of the current path: row j holds d(i, j) for the query prefix of
+ * length i (0..m) against the path of length j. Row j is computed from rows j-1
+ * and j-2 (the latter for transpositions), which in preorder are always the rows
+ * of the current node's ancestors.
+ *
+ * Pruning: every cell of row j+1 is at least the minimum of row j. Insertions and
+ * substitutions come from row j directly; a transposition d(i-2, j-1) + 1 is never
+ * below d(i-1, j), which the diagonal step from the same cell bounds. So once the
+ * minimum of a row exceeds the current limit, no key below that node can come
+ * within it and the walk jumps to `skip[v]`. The limit starts at the maximum
+ * distance and drops to the worst held distance once ten candidates are held,
+ * since a key must then rank strictly before the worst to get in.
+ *
+ * Candidates are ranked by (distance, locale collation of the key, code-unit
+ * order of the key) and the best ten kept in a bounded max-heap. The last tie
+ * break makes the ranking total, so the result does not depend on walk order.
+ */
+
+/** A key within reach of the query and its distance. */
+export interface Candidate {
+  readonly key: string;
+  readonly distance: number;
+}
+
+export const MAX_CANDIDATES = 10;
+
+const collator = new Intl.Collator();
+
+/** Ranking of candidates: distance, then locale collation, then code units. */
+export function compareCandidates(a: Candidate, b: Candidate): number {
+  return (
+    a.distance - b.distance ||
+    collator.compare(a.key, b.key) ||
+    (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)
+  );
+}
+
+let scratchRows = new Int32Array(0);
+let scratchPath = new Uint16Array(0);
+
+export class OsaMatcher {
+  /** The distinct keys in code-unit order; node `keyOf[v]` indexes this list. */
+  private readonly keys: string[];
+  private readonly label: Uint16Array;
+  private readonly depth: Uint16Array;
+  private readonly skip: Int32Array;
+  private readonly keyOf: Int32Array;
+
+  /** Sorts `keys` in place into code-unit order and builds the tree; duplicates are dropped. */
+  constructor(keys: string[]) {
+    keys.sort();
+    let capacity = 1;
+    for (const k of keys) capacity += k.length;
+    const label = new Uint16Array(capacity);
+    const depth = new Uint16Array(capacity);
+    const skip = new Int32Array(capacity);
+    const keyOf = new Int32Array(capacity).fill(-1);
+    const distinct: string[] = [];
+    // stack[d] is the node at depth d on the path of the previous key.
+    const stack: number[] = [0];
+    let count = 1;
+    let prev = '';
+    for (const key of keys) {
+      if (distinct.length > 0 && key === prev) continue;
+      let lcp = 0;
+      const limit = Math.min(key.length, prev.length);
+      while (lcp < limit && key.charCodeAt(lcp) === prev.charCodeAt(lcp)) lcp++;
+      while (stack.length > lcp + 1) skip[stack.pop()!] = count;
+      for (let d = lcp; d < key.length; d++) {
+        label[count] = key.charCodeAt(d);
+        depth[count] = d + 1;
+        stack.push(count);
+        count++;
+      }
+      keyOf[stack[stack.length - 1]] = distinct.length;
+      distinct.push(key);
+      prev = key;
+    }
+    while (stack.length > 0) skip[stack.pop()!] = count;
+    this.keys = distinct;
+    this.label = label.slice(0, count);
+    this.depth = depth.slice(0, count);
+    this.skip = skip.slice(0, count);
+    this.keyOf = keyOf.slice(0, count);
+  }
+
+  /** Number of distinct keys, the empty key included when present. */
+  get size(): number {
+    return this.keys.length;
+  }
+
+  /**
+   * The non-empty keys within `maxDistance` of `query`, best first by (distance,
+   * collation), at most ten.
+   */
+  lookup(query: string, maxDistance: number): Candidate[] {
+    const m = query.length;
+    const width = m + 1;
+    const maxDepth = m + maxDistance + 1;
+    if (scratchRows.length < (maxDepth + 1) * width) {
+      scratchRows = new Int32Array((maxDepth + 1) * width * 2);
+    }
+    if (scratchPath.length < maxDepth + 1) scratchPath = new Uint16Array((maxDepth + 1) * 2);
+    const rows = scratchRows;
+    const path = scratchPath;
+    for (let i = 0; i <= m; i++) rows[i] = i;
+
+    const heap = new CandidateHeap(this.keys);
+    const { label, depth, skip, keyOf } = this;
+    const n = label.length;
+    let limit = maxDistance;
+    let v = 1;
+    while (v < n) {
+      const j = depth[v];
+      const c = label[v];
+      path[j] = c;
+      const row = j * width;
+      const up = row - width;
+      const up2 = up - width;
+      const prevChar = j > 1 ? path[j - 1] : -1;
+      rows[row] = j;
+      let rowMin = j;
+      for (let i = 1; i <= m; i++) {
+        const qc = query.charCodeAt(i - 1);
+        let best = rows[up + i - 1] + (qc === c ? 0 : 1);
+        const del = rows[up + i] + 1;
+        if (del < best) best = del;
+        const ins = rows[row + i - 1] + 1;
+        if (ins < best) best = ins;
+        if (i > 1 && qc === prevChar && query.charCodeAt(i - 2) === c) {
+          const swap = rows[up2 + i - 2] + 1;
+          if (swap < best) best = swap;
+        }
+        rows[row + i] = best;
+        if (best < rowMin) rowMin = best;
+      }
+      const k = keyOf[v];
+      if (k >= 0 && rows[row + m] <= limit) {
+        if (heap.offer(k, rows[row + m])) limit = heap.limit(maxDistance);
+      }
+      v = rowMin > limit || j >= maxDepth ? skip[v] : v + 1;
+    }
+    return heap.sorted();
+  }
+}
+
+/** Max-heap of at most ten key indices, the worst candidate at the top. */
+class CandidateHeap {
+  private readonly key: number[] = [];
+  private readonly dist: number[] = [];
+
+  constructor(private readonly keys: string[]) {}
+
+  /** Adds a candidate when there is room or it ranks strictly before the worst; true if taken. */
+  offer(key: number, distance: number): boolean {
+    const size = this.key.length;
+    if (size < MAX_CANDIDATES) {
+      this.key.push(key);
+      this.dist.push(distance);
+      this.siftUp(size);
+      return true;
+    }
+    if (this.compare(key, distance, this.key[0], this.dist[0]) >= 0) return false;
+    this.key[0] = key;
+    this.dist[0] = distance;
+    this.siftDown(0);
+    return true;
+  }
+
+  /** The distance a new candidate may still have. */
+  limit(maxDistance: number): number {
+    return this.key.length < MAX_CANDIDATES ? maxDistance : this.dist[0];
+  }
+
+  sorted(): Candidate[] {
+    const out: Candidate[] = [];
+    for (let i = 0; i < this.key.length; i++) {
+      out.push({ key: this.keys[this.key[i]], distance: this.dist[i] });
+    }
+    return out.sort(compareCandidates);
+  }
+
+  /** Keys are indices into the code-unit-sorted list, so the index settles the last tie. */
+  private compare(ka: number, da: number, kb: number, db: number): number {
+    return da - db || collator.compare(this.keys[ka], this.keys[kb]) || ka - kb;
+  }
+
+  private siftUp(i: number): void {
+    while (i > 0) {
+      const parent = (i - 1) >> 1;
+      if (this.compare(this.key[i], this.dist[i], this.key[parent], this.dist[parent]) <= 0) return;
+      this.swap(i, parent);
+      i = parent;
+    }
+  }
+
+  private siftDown(i: number): void {
+    const size = this.key.length;
+    for (;;) {
+      const l = 2 * i + 1;
+      const r = l + 1;
+      let top = i;
+      if (l < size && this.compare(this.key[l], this.dist[l], this.key[top], this.dist[top]) > 0)
+        top = l;
+      if (r < size && this.compare(this.key[r], this.dist[r], this.key[top], this.dist[top]) > 0)
+        top = r;
+      if (top === i) return;
+      this.swap(i, top);
+      i = top;
+    }
+  }
+
+  private swap(a: number, b: number): void {
+    const k = this.key[a];
+    this.key[a] = this.key[b];
+    this.key[b] = k;
+    const d = this.dist[a];
+    this.dist[a] = this.dist[b];
+    this.dist[b] = d;
+  }
+}

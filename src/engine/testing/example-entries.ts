@@ -1,0 +1,58 @@
+/** Small hand-made dictionaries for the engine and search tests. */
+import type { DictConfig, EntryRecord, TransducerConfig } from '../data-files';
+import { initStore } from '../dictionary-store';
+import { tesk } from '../tesk';
+
+let nextId = 1;
+
+/** A record with the fields the search reads; `compare_form` only when given. */
+export function makeEntry(word: string, definition = 'gloss', compareForm?: string): EntryRecord {
+  const entry: EntryRecord = {
+    source: 'words',
+    entryID: String(nextId++),
+    word,
+    definition,
+    sorting_form: [0],
+  };
+  if (compareForm !== undefined) entry.compare_form = compareForm;
+  return entry;
+}
+
+export function testConfig(transducers?: TransducerConfig): DictConfig {
+  return {
+    L1: { name: 'Testish', lettersInLanguage: ['a'], ...(transducers ? { transducers } : {}) },
+    L2: { name: 'English' },
+  };
+}
+
+/** Configures the transducer registry and fills the store with `entries`, as start-up does. */
+export function loadEntries(entries: EntryRecord[], transducers?: TransducerConfig): EntryRecord[] {
+  const config = testConfig(transducers);
+  tesk.configure(config);
+  initStore(config, entries);
+  return entries;
+}
+
+/**
+ * The six entries of the search examples, in dictionary order:
+ * A kat, B katu sila, C káti (compare form kati), D katila, E sila, F (kama).
+ */
+export function exampleEntries(): Record<'A' | 'B' | 'C' | 'D' | 'E' | 'F', EntryRecord> {
+  return {
+    A: makeEntry('kat', 'kettle', 'kat'),
+    B: makeEntry('katu sila', 'copper kettle; pot', 'katu sila'),
+    C: makeEntry('k\u00e1ti', 'tin kettle', 'kati'),
+    D: makeEntry('katila', 'to boil water', 'katila'),
+    E: makeEntry('sila', 'copper', 'sila'),
+    F: makeEntry('(kama)', 'lid', 'kama'),
+  };
+}
+
+/** Names the given records by their letter in `named`, for readable expectations. */
+export function letters(
+  named: Record<string, EntryRecord>,
+  records: readonly EntryRecord[],
+): string[] {
+  const byRecord = new Map(Object.entries(named).map(([k, v]) => [v, k]));
+  return records.map((r) => byRecord.get(r) ?? `?${r.word}`);
+}

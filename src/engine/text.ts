@@ -1,0 +1,103 @@
+/**
+ * Text primitives shared by the search and the highlighter. Every position and
+ * length is in UTF-16 code units; nothing is Unicode-normalised.
+ *
+ * Case-insensitive comparison maps each code unit to its "upper form": its
+ * upper-case mapping when that is a single code unit, except that a non-ASCII
+ * unit never takes an ASCII form (so dotless ı does not meet I, nor ſ meet S);
+ * any other unit is its own upper form. Two units are equal when their upper
+ * forms are. Because the map is one unit to one unit, folding a whole text keeps
+ * every position, and a case-insensitive search becomes a plain `indexOf` over
+ * folded texts.
+ */
+import { slugify } from 'transliteration';
+
+/** Lower-cases a text with the locale-independent Unicode default mapping (length may change). */
+export function lowerCase(text: string): string {
+  return text.toLowerCase();
+}
+
+/**
+ * Whitespace of the search tests: the space separators (Zs), U+0009 to U+000D,
+ * U+2028, U+2029 and U+FEFF.
+ */
+export function isWhitespace(c: number): boolean {
+  if (c <= 0x20) return c === 0x20 || (c >= 0x09 && c <= 0x0d);
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** 0 marks a unit whose upper form is not computed yet (unit 0 is its own form either way). */
+const upperForms = new Uint16Array(0x10000);
+
+/** The upper form of one UTF-16 code unit under the case-insensitive comparison rule. */
+export function upperForm(c: number): number {
+  const known = upperForms[c];
+  if (known !== 0 || c === 0) return known;
+  const upper = String.fromCharCode(c).toUpperCase();
+  let form = c;
+  if (upper.length === 1) {
+    const u = upper.charCodeAt(0);
+    if (c < 0x80 || u >= 0x80) form = u;
+  }
+  upperForms[c] = form;
+  return form;
+}
+
+/** The text with every code unit replaced by its upper form; same length, same positions. */
+export function foldCase(text: string): string {
+  let plain = true;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (upperForm(c) !== c) {
+      plain = false;
+      break;
+    }
+  }
+  if (plain) return text;
+  // Chunked so that long texts do not build one huge argument list.
+  let out = '';
+  const chunk: number[] = [];
+  for (let i = 0; i < text.length; i++) {
+    chunk.push(upperForm(text.charCodeAt(i)));
+    if (chunk.length === 4096) {
+      out += String.fromCharCode(...chunk);
+      chunk.length = 0;
+    }
+  }
+  return out + String.fromCharCode(...chunk);
+}
+
+/**
+ * Start positions of the occurrences of `term` in `text` under case-insensitive
+ * comparison, left to right, each starting at or after the end of the previous
+ * one (so they never overlap). An empty term has no occurrences.
+ */
+export function findOccurrences(text: string, term: string): number[] {
+  const found: number[] = [];
+  if (term.length === 0) return found;
+  const t = foldCase(text);
+  const q = foldCase(term);
+  for (let p = t.indexOf(q); p !== -1; p = t.indexOf(q, p + q.length)) found.push(p);
+  return found;
+}
+
+/** Whether `term` occurs in `text` under case-insensitive comparison. */
+export function occursIn(text: string, term: string): boolean {
+  return foldCase(text).includes(foldCase(term));
+}
+
+/** The one slug maker: lower-case ASCII without diacritics, the same slug for the same text. */
+export function slug(text: string): string {
+  return slugify(text);
+}
