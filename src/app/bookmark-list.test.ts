@@ -1,0 +1,231 @@
+import type { DictConfig, EntryRecord } from '../engine/data-files';
+import { parseDictFile } from '../engine/data-files';
+import type { TeskInfo } from '../engine/dictionary-store';
+import { BookmarkList } from './bookmark-list';
+import { FakeKeyValueStore } from './platform/key-value-store/fake';
+
+const KEY = 'abc202003251941';
+
+// Loaded through the data-file reader, so field order and NaN are as in a real file.
+const DICT = `var dataDict = [
+{"source":"words","audio":[],"definition":"one","entryID":"1","img":NaN,"optional":[{"Pronunciation":""}],"secondary_theme":null,"theme":"t","word":"a","compare_form":"a","sort_form":"a","sorting_form":[0]},
+{"source":"words","audio":[],"definition":"two","entryID":"2","img":"http://x/p.png","optional":[],"secondary_theme":null,"theme":"t","word":"bé","compare_form":"be","sort_form":"be","sorting_form":[1]},
+{"source":"words","audio":[],"definition":"two","entryID":"3","img":NaN,"optional":[],"secondary_theme":null,"theme":"t","word":"bé","compare_form":"be","sort_form":"be","sorting_form":[1]},
+{"source":"phrases","audio":[],"definition":"four","entryID":"1","img":NaN,"optional":[],"secondary_theme":null,"theme":null,"word":"d \\"q\\"","sorting_form":[2]}
+];`;
+
+function setup(stored: Record<string, string> = {}, delayMs = 0, build = '202003251941') {
+  const entries = parseDictFile(DICT);
+  const config: DictConfig = {
+    L1: { name: 'abc', lettersInLanguage: [] },
+    L2: { name: 'x' },
+    build,
+  };
+  const info: TeskInfo = {
+    allEntries: entries,
+    allAudioEntries: entries,
+    config,
+    dataDict: entries,
+    dataKeys: ['words', 'phrases'],
+  };
+  const store = new FakeKeyValueStore(stored, delayMs);
+  const logged: string[] = [];
+  const list = new BookmarkList(info, store, (m) => logged.push(m));
+  const [a, b, c, d] = entries;
+  return { list, store, logged, a, b, c, d };
+}
+
+const ids = (records: EntryRecord[]) => records.map((r) => `${r.source}:${r.entryID}`);
+
+async function settle(list: BookmarkList, store: FakeKeyValueStore) {
+  await list.settled();
+  await store.settled();
+}
+
+describe('BookmarkList changes', () => {
+  it('toggling A, B, C then B twice gives A, C, B, with the same records', async () => {
+    const { list, store, a, b, c } = setup();
+    await list.restoreBookmarks();
+    for (const e of [a, b, c, b]) list.toggleBookmark(e);
+    expect(list.bookmarks.value).toEqual([a, c]);
+    list.toggleBookmark(b);
+    expect(list.bookmarks.value).toEqual([a, c, b]);
+    expect(list.bookmarks.value[2]).toBe(b);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1', 'words:3', 'words:2']);
+  });
+
+  it('tells apart records with the same word and definition', async () => {
+    const { list, b, c } = setup();
+    await list.restoreBookmarks();
+    list.toggleBookmark(b);
+    expect(list.isBookmarked(b)).toBe(true);
+    expect(list.isBookmarked(c)).toBe(false);
+  });
+
+  it('publishes synchronously, to a late subscriber too, and leaves "[]" after add and remove', async () => {
+    const { list, store, a } = setup();
+    await list.restoreBookmarks();
+    const seen: number[] = [];
+    list.bookmarks.subscribe((l) => seen.push(l.length));
+    list.toggleBookmark(a);
+    expect(seen).toEqual([0, 1]);
+    list.toggleBookmark(a);
+    await settle(list, store);
+    expect(store.values.get(KEY)).toBe('[]');
+    expect(store.writes.map(([, v]) => v.length > 2)).toEqual([true, false]);
+  });
+
+  it('writes the record in data-file order, then marks in the order set, NaN as null', async () => {
+    const { list, store, a, d } = setup();
+    await list.restoreBookmarks();
+    a.checked = false;
+    a.firstWordIndex = 0;
+    list.setBookmarks([a, d]);
+    await settle(list, store);
+    expect(store.values.get(KEY)).toBe(
+      '[{"source":"words","audio":[],"definition":"one","entryID":"1","img":null,' +
+        '"optional":[{"Pronunciation":""}],"secondary_theme":null,"theme":"t","word":"a",' +
+        '"compare_form":"a","sort_form":"a","sorting_form":[0],"checked":false,"firstWordIndex":0},' +
+        '{"source":"phrases","audio":[],"definition":"four","entryID":"1","img":null,' +
+        '"optional":[],"secondary_theme":null,"theme":null,"word":"d \\"q\\"","sorting_form":[2]}]',
+    );
+  });
+
+  it('keeps the order of writes on a slow store, a failed write logged and not retried', async () => {
+    const { list, store, a, b } = setup({}, 5);
+    await list.restoreBookmarks();
+    const set = store.set.bind(store);
+    let calls = 0;
+    store.set = (k, v) => (++calls === 1 ? Promise.reject(new Error('full')) : set(k, v));
+    list.toggleBookmark(a);
+    list.toggleBookmark(b);
+    list.toggleBookmark(a);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
+    expect(store.writes).toHaveLength(2);
+    expect(list.bookmarks.value).toEqual([b]);
+  });
+});
+
+describe('BookmarkList.restoreBookmarks', () => {
+  it('restores by source and entryID in stored order, drops unknown elements and rewrites', async () => {
+    const stored = JSON.stringify([
+      { source: 'phrases', entryID: '1', word: 'stale copy', checked: true },
+      { source: 'words', entryID: '99' },
+      { source: 'words', entryID: 1 }, // a number is not the text "1"
+      [1, 2],
+      'text',
+      { source: 'words', entryID: '1' },
+    ]);
+    const { list, store, a, d } = setup({ [KEY]: stored });
+    await list.restoreBookmarks();
+    expect(list.bookmarks.value).toEqual([d, a]);
+    expect(list.bookmarks.value[0]).toBe(d);
+    expect(d.checked).toBeUndefined();
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['phrases:1', 'words:1']);
+  });
+
+  it.each([
+    ['a JSON object', '{"source":"words","entryID":"1"}'],
+    ['a number', '3'],
+    ['true', 'true'],
+  ])('publishes the empty list and writes "[]" for %s', async (_, stored) => {
+    const { list, store } = setup({ [KEY]: stored });
+    let published = 0;
+    list.bookmarks.subscribe(() => published++);
+    await list.restoreBookmarks();
+    await settle(list, store);
+    expect(published).toBe(2);
+    expect(store.values.get(KEY)).toBe('[]');
+  });
+
+  it.each([
+    ['no value', undefined],
+    ['the empty text', ''],
+    ['text that is not JSON', '[{"source":'],
+    ['null', 'null'],
+    ['an array with a null element', '[{"source":"words","entryID":"1"},null]'],
+  ])('with %s publishes nothing and leaves the store untouched', async (_, stored) => {
+    const { list, store } = setup(stored === undefined ? {} : { [KEY]: stored });
+    let published = 0;
+    list.bookmarks.subscribe(() => published++);
+    await list.restoreBookmarks();
+    await settle(list, store);
+    expect(published).toBe(1);
+    expect(store.writes).toEqual([]);
+    expect(store.values.get(KEY)).toBe(stored);
+  });
+
+  it('replaces an unreadable value at the first change after the restore', async () => {
+    const { list, store, b } = setup({ [KEY]: 'garbage' });
+    await list.restoreBookmarks();
+    list.toggleBookmark(b);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
+  });
+
+  it('reads only the key of the current build', async () => {
+    const old = JSON.stringify([{ source: 'words', entryID: '1' }]);
+    const { list, store } = setup({ abc202001010000: old }, 0, '202003251941');
+    await list.restoreBookmarks();
+    await settle(list, store);
+    expect(list.bookmarks.value).toEqual([]);
+    expect(store.values.get('abc202001010000')).toBe(old);
+  });
+});
+
+describe('BookmarkList changes before the restore has read the store', () => {
+  it('are shown at once, not written early, then applied on top of the restored list', async () => {
+    const stored = JSON.stringify([
+      { source: 'words', entryID: '1' },
+      { source: 'words', entryID: '2' },
+    ]);
+    const { list, store, a, b, c, d } = setup({ [KEY]: stored }, 20);
+    const restoring = list.restoreBookmarks();
+    list.toggleBookmark(c); // added early
+    list.toggleBookmark(a); // not shown as bookmarked yet: meant as "bookmark a"
+    list.toggleBookmark(d);
+    list.toggleBookmark(d); // added and removed again
+    expect(list.bookmarks.value).toEqual([c, a]);
+    expect(store.writes).toEqual([]);
+    await restoring;
+    expect(list.bookmarks.value).toEqual([b, c, a]);
+    await settle(list, store);
+    expect(store.writes).toHaveLength(1);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2', 'words:3', 'words:1']);
+  });
+
+  it('applies an early removal to a stored bookmark of the same record', async () => {
+    const stored = JSON.stringify([
+      { source: 'words', entryID: '1' },
+      { source: 'words', entryID: '2' },
+    ]);
+    const { list, a, b } = setup({ [KEY]: stored }, 20);
+    list.toggleBookmark(a);
+    list.setBookmarks([]); // e.g. the bookmarks page removing its ticked entries
+    await list.restoreBookmarks();
+    expect(list.bookmarks.value).toEqual([b]);
+  });
+
+  it('are written once over an unreadable stored value, and kept when there was none', async () => {
+    for (const stored of [{ [KEY]: 'null' }, {}]) {
+      const { list, store, b } = setup(stored, 20);
+      const restoring = list.restoreBookmarks();
+      list.toggleBookmark(b);
+      await restoring;
+      await settle(list, store);
+      expect(list.bookmarks.value).toEqual([b]);
+      expect(store.writes.map(([, v]) => ids(JSON.parse(v)))).toEqual([['words:2']]);
+    }
+  });
+
+  it('are held while the store is not ready at all', async () => {
+    const { list, store, a } = setup();
+    list.toggleBookmark(a);
+    await settle(list, store);
+    expect(store.writes).toEqual([]);
+    expect(list.bookmarks.value).toEqual([a]);
+  });
+});
