@@ -1,14 +1,35 @@
 /**
  * Start-up loading: the configuration first (the transducer registry is built
  * from it at once), then the dictionary, then the store and `TeskInfo`.
+ *
+ * Data the app cannot run with (a missing `L1`, a record without a word, a
+ * `sorting_form` outside the alphabet) stops the start with a `DataFileError`
+ * naming the first such problem; records out of order or a repeated `entryID`
+ * are left for the dictionary tool's `validate` to report.
  */
-import { parseConfigFile, parseDictFile } from './data-files';
+import { DataFileError, parseConfigFile, parseDictFile } from './data-files';
+import {
+  describeProblem,
+  firstFatalConfigProblem,
+  firstFatalEntryProblem,
+  type DataProblem,
+} from './data-validation';
 import { initStore, type TeskInfo } from './dictionary-store';
 import { tesk } from './tesk';
 
+/**
+ * Reads both data files and builds the store. Throws `DataFileError` when a file
+ * cannot be parsed or holds data the app cannot run with.
+ */
 export function loadDictionary(configText: string, dictText: string): TeskInfo {
   const config = parseConfigFile(configText);
+  refuse(firstFatalConfigProblem(config));
   tesk.configure(config);
   const entries = parseDictFile(dictText);
+  refuse(firstFatalEntryProblem(config, entries));
   return initStore(config, entries);
+}
+
+function refuse(problem: DataProblem | undefined): void {
+  if (problem) throw new DataFileError(problem.file, describeProblem(problem));
 }

@@ -1,0 +1,273 @@
+/**
+ * Checks a configuration and its entry list against what the rest of the app
+ * relies on: required keys and their types, letter numbers within the alphabet,
+ * records in dictionary order and `entryID` unique per source.
+ *
+ * Problems the app cannot run with (a missing or mistyped field) are fatal;
+ * records out of order, a repeated `entryID` or a `compare_form` with another
+ * number of words than `word` make the app behave oddly but not fail, and are not.
+ * Reading the envelope and the JSON is the reader's job (data-files.ts).
+ */
+import { CONFIG_FILE, DICT_FILE } from './data-files';
+import { compareSortingForms } from './dictionary-order';
+
+export interface DataProblem {
+  /** The data file the problem is in. */
+  file: string;
+  /** 1-based position of the record in the entry list; absent for the configuration. */
+  position?: number;
+  entryID?: string;
+  message: string;
+  /** The app cannot run with this problem. */
+  fatal: boolean;
+}
+
+type Json = Record<string, unknown>;
+
+/** Every problem of the pair, configuration first, records in file order. */
+export function validateData(config: unknown, entries: readonly unknown[]): DataProblem[] {
+  const checker = new Checker(false);
+  checker.config(config);
+  checker.entries(entries, letterCount(config));
+  return checker.problems;
+}
+
+/** The first fatal problem of the configuration alone, if any. */
+export function firstFatalConfigProblem(config: unknown): DataProblem | undefined {
+  const checker = new Checker(true);
+  checker.config(config);
+  return checker.problems.find((p) => p.fatal);
+}
+
+/** The first fatal problem of the entry list, if any; stops looking at it. */
+export function firstFatalEntryProblem(
+  config: unknown,
+  entries: readonly unknown[],
+): DataProblem | undefined {
+  const checker = new Checker(true);
+  checker.entries(entries, letterCount(config));
+  return checker.problems.find((p) => p.fatal);
+}
+
+/** `record 12 (entryID 1234): message`, or the message alone for the configuration. */
+export function describeProblem(problem: DataProblem): string {
+  if (problem.position === undefined) return problem.message;
+  const id = problem.entryID === undefined ? 'no entryID' : `entryID ${problem.entryID}`;
+  return `record ${problem.position} (${id}): ${problem.message}`;
+}
+
+/** One line naming the file, the record and what is wrong. */
+export function formatProblem(problem: DataProblem): string {
+  return `${problem.file}: ${describeProblem(problem)}`;
+}
+
+function letterCount(config: unknown): number | undefined {
+  const letters =
+    isObject(config) && isObject(config['L1']) ? config['L1']['lettersInLanguage'] : undefined;
+  return Array.isArray(letters) && letters.length > 0 ? letters.length : undefined;
+}
+
+class Checker {
+  readonly problems: DataProblem[] = [];
+  private fatalCount = 0;
+  private stopped = false;
+  private file = CONFIG_FILE;
+  private position: number | undefined;
+  private entryID: string | undefined;
+
+  constructor(private readonly stopAtFatal: boolean) {}
+
+  config(config: unknown): void {
+    this.file = CONFIG_FILE;
+    this.position = undefined;
+    this.entryID = undefined;
+    if (!isObject(config)) {
+      this.fatal('the configuration is not a JSON object');
+      return;
+    }
+    const l1 = this.object(config, 'L1');
+    if (l1) {
+      this.requiredText(l1, 'name', 'L1.name');
+      this.letters(l1['lettersInLanguage']);
+    }
+    const l2 = this.object(config, 'L2');
+    if (l2) this.requiredText(l2, 'name', 'L2.name');
+    this.optionalText(config, 'build', false);
+    this.optionalText(config, 'audio_path', false);
+  }
+
+  entries(entries: readonly unknown[], letters: number | undefined): void {
+    this.file = DICT_FILE;
+    const seen = new Map<string, Map<string, number>>();
+    let previous: { form: readonly number[]; position: number; entryID?: string } | undefined;
+    for (let i = 0; i < entries.length && !this.stopped; i++) {
+      const record = entries[i];
+      this.position = i + 1;
+      this.entryID = undefined;
+      if (!isObject(record)) {
+        this.fatal('the record is not a JSON object');
+        continue;
+      }
+      const id = record['entryID'];
+      if (typeof id === 'string' || typeof id === 'number') this.entryID = String(id);
+      const before = this.fatalCount;
+      this.record(record, letters);
+      if (this.fatalCount > before) continue;
+
+      const form = record['sorting_form'] as number[];
+      if (previous && compareSortingForms(form, previous.form) < 0) {
+        const at = previous.entryID === undefined ? '' : ` (entryID ${previous.entryID})`;
+        this.minor(
+          `out of order: its sorting_form sorts before that of record ${previous.position}${at}`,
+        );
+      }
+      previous = { form, position: i + 1, entryID: this.entryID };
+
+      const source = record['source'] as string;
+      let ids = seen.get(source);
+      if (!ids) seen.set(source, (ids = new Map()));
+      const first = ids.get(id as string);
+      if (first === undefined) ids.set(id as string, i + 1);
+      else
+        this.minor(`entryID ${String(id)} of source "${source}" is also used by record ${first}`);
+    }
+  }
+
+  private record(record: Json, letters: number | undefined): void {
+    for (const key of ['source', 'entryID', 'word', 'definition'])
+      this.requiredText(record, key, key);
+    this.sortingForm(record['sorting_form'], letters);
+    this.optionalText(record, 'compare_form', false);
+    this.optionalText(record, 'sort_form', false);
+    this.optionalText(record, 'theme', true);
+    this.optionalText(record, 'secondary_theme', true);
+    this.optionalText(record, 'img', true);
+    this.list(record, 'audio', (track, at) => this.track(track, `audio[${at}]`));
+    this.list(record, 'optional', (label, at) => this.label(label, `optional[${at}]`));
+    this.list(record, 'example_sentence', (s, at) => this.textOrNull(s, `example_sentence[${at}]`));
+    this.list(record, 'example_sentence_definition', (s, at) =>
+      this.textOrNull(s, `example_sentence_definition[${at}]`),
+    );
+    this.list(record, 'example_sentence_audio', (tracks, at) => {
+      if (tracks === null) return;
+      if (!Array.isArray(tracks)) {
+        this.fatal(`example_sentence_audio[${at}] must be a list of tracks`);
+        return;
+      }
+      tracks.forEach((track, k) => this.track(track, `example_sentence_audio[${at}][${k}]`));
+    });
+    const word = record['word'];
+    const compare = record['compare_form'];
+    if (typeof word === 'string' && typeof compare === 'string') {
+      const spaces = countSpaces(word);
+      if (countSpaces(compare) !== spaces) {
+        this.minor(`compare_form "${compare}" has not the same number of spaces as word "${word}"`);
+      }
+    }
+  }
+
+  private letters(letters: unknown): void {
+    if (letters === undefined) this.fatal('L1.lettersInLanguage is missing');
+    else if (!Array.isArray(letters)) this.fatal('L1.lettersInLanguage must be a list of letters');
+    else if (letters.length === 0) this.fatal('L1.lettersInLanguage is empty');
+    else {
+      const bad = letters.findIndex((l) => typeof l !== 'string' || l === '');
+      if (bad >= 0) this.fatal(`L1.lettersInLanguage[${bad}] must be a non-empty text`);
+    }
+  }
+
+  private sortingForm(form: unknown, letters: number | undefined): void {
+    if (form === undefined) return this.fatal('sorting_form is missing');
+    if (!Array.isArray(form)) return this.fatal('sorting_form must be a list of letter numbers');
+    if (form.length === 0) return this.fatal('sorting_form is empty');
+    for (let k = 0; k < form.length; k++) {
+      const n: unknown = form[k];
+      if (typeof n !== 'number' || !Number.isInteger(n)) {
+        return this.fatal(`sorting_form[${k}] is ${JSON.stringify(n)}, not a letter number`);
+      }
+      if (n < 0 || (letters !== undefined && n >= letters)) {
+        const range = letters === undefined ? '' : ` (0 to ${letters - 1})`;
+        return this.fatal(`sorting_form[${k}] is ${n}, outside the alphabet${range}`);
+      }
+    }
+  }
+
+  private track(track: unknown, name: string): void {
+    if (!isObject(track)) return this.fatal(`${name} must be a track record`);
+    this.optionalText(track, 'speaker', true, name);
+    this.optionalText(track, 'filename', true, name);
+  }
+
+  private label(label: unknown, name: string): void {
+    if (!isObject(label)) return this.fatal(`${name} must be an object of labelled texts`);
+    for (const key of Object.keys(label)) this.textOrNull(label[key], `${name}.${key}`);
+  }
+
+  private textOrNull(value: unknown, name: string): void {
+    if (value !== null && typeof value !== 'string') this.fatal(`${name} must be a text or null`);
+  }
+
+  /** A key holding a list (or null, or nothing); `each` checks the elements. */
+  private list(record: Json, key: string, each: (value: unknown, at: number) => void): void {
+    const value = record[key];
+    if (value === undefined || value === null) return;
+    if (!Array.isArray(value)) return this.fatal(`${key} must be a list`);
+    value.forEach(each);
+  }
+
+  private object(parent: Json, key: string): Json | undefined {
+    const value = parent[key];
+    if (value === undefined) this.fatal(`${key} is missing`);
+    else if (!isObject(value)) this.fatal(`${key} must be an object`);
+    else return value;
+    return undefined;
+  }
+
+  private requiredText(parent: Json, key: string, name: string): void {
+    const value = parent[key];
+    if (value === undefined) this.fatal(`${name} is missing`);
+    else if (typeof value !== 'string') this.fatal(`${name} must be a text, not ${kind(value)}`);
+    else if (value === '') this.fatal(`${name} is empty`);
+  }
+
+  private optionalText(parent: Json, key: string, nullable: boolean, owner?: string): void {
+    const value = parent[key];
+    if (value === undefined || typeof value === 'string' || (nullable && value === null)) return;
+    const name = owner ? `${owner}.${key}` : key;
+    this.fatal(`${name} must be a text${nullable ? ' or null' : ''}, not ${kind(value)}`);
+  }
+
+  private fatal(message: string): void {
+    this.add(message, true);
+  }
+
+  private minor(message: string): void {
+    this.add(message, false);
+  }
+
+  private add(message: string, fatal: boolean): void {
+    if (this.stopped) return;
+    const problem: DataProblem = { file: this.file, message, fatal };
+    if (this.position !== undefined) problem.position = this.position;
+    if (this.entryID !== undefined) problem.entryID = this.entryID;
+    this.problems.push(problem);
+    if (fatal) this.fatalCount++;
+    if (fatal && this.stopAtFatal) this.stopped = true;
+  }
+}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function kind(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'a list';
+  return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+function countSpaces(text: string): number {
+  let n = 0;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) === 0x20) n++;
+  return n;
+}
