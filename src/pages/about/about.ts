@@ -1,7 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
+import { LINKS } from '../../app/platform/links';
+import { MAKER_PAGE_URL } from '../../app/maker-page';
 import { PageHeader } from '../../app/page-header';
+import { TESK_INFO } from '../../app/tesk-info';
+import { buildToString } from './build-stamp';
 
 @Component({
   selector: 'page-about',
@@ -10,4 +14,18 @@ import { PageHeader } from '../../app/page-header';
   templateUrl: './about.html',
   styleUrl: './about.scss',
 })
-export class About {}
+export class About {
+  private readonly links = inject(LINKS);
+  private readonly config = inject(TESK_INFO).config;
+
+  protected readonly version = '3.3.0';
+  protected readonly build =
+    this.config.build !== undefined ? buildToString(this.config.build) : '';
+  protected readonly makerPage = MAKER_PAGE_URL;
+
+  protected openMakerPage(event: Event): void {
+    // The link keeps its address for assistive tools and "copy link"; the port decides how it opens.
+    event.preventDefault();
+    void this.links.open(this.makerPage);
+  }
+}

@@ -1,0 +1,13 @@
+/**
+ * The data build line of the About page. The stamp is cut by position
+ * (yyyymmddhhmm) without checks: a short stamp leaves its missing pieces empty
+ * and characters past the twelfth are ignored.
+ */
+export function buildToString(stamp: string): string {
+  const year = stamp.slice(0, 4);
+  const month = stamp.slice(4, 6);
+  const day = stamp.slice(6, 8);
+  const hour = stamp.slice(8, 10);
+  const minute = stamp.slice(10, 12);
+  return `The data in this app was compiled at ${hour}:${minute} on ${year}/${month}/${day}`;
+}
