@@ -44,7 +44,10 @@ export interface EntryRecord {
 export type CorrespondenceList = Record<string, string>[] | null;
 
 /** Transducer declarations: plain names map to a list, "...composite" names to their members. */
-export type TransducerConfig = Record<string, CorrespondenceList | Record<string, CorrespondenceList>>;
+export type TransducerConfig = Record<
+  string,
+  CorrespondenceList | Record<string, CorrespondenceList>
+>;
 
 export interface LanguageConfig {
   name: string;
@@ -95,9 +98,12 @@ export function parseDataFile(text: string, fileName: string, varName: string): 
   try {
     return JSON.parse(replaceBareNaN(body));
   } catch {
-    const offset = start + findSyntaxError(body);
-    const { line, column } = lineAndColumn(text, offset);
-    throw new DataFileError(fileName, `not valid JSON at line ${line} column ${column}`);
+    const error = findSyntaxError(body);
+    const { line, column } = lineAndColumn(text, start + error.offset);
+    throw new DataFileError(
+      fileName,
+      `not valid JSON at line ${line} column ${column}${describeRecord(error)}`,
+    );
   }
 }
 
@@ -145,13 +151,32 @@ function replaceBareNaN(body: string): string {
   return out + body.slice(copied);
 }
 
+interface SyntaxErrorAt {
+  offset: number;
+  /** 1-based position of the element of a top-level list the error is in. */
+  record?: number;
+  /** The `entryID` text of that element, when it was read before the error. */
+  entryID?: string;
+}
+
+function describeRecord({ record, entryID }: SyntaxErrorAt): string {
+  if (record === undefined) return '';
+  return entryID === undefined
+    ? ` (in record ${record})`
+    : ` (in record ${record}, entryID ${entryID})`;
+}
+
 /**
  * Finds the offset of the first syntax error of a JSON text in which `NaN` is a
- * value. Only run after `JSON.parse` has failed, to say where the file is wrong;
- * it checks the grammar without building values.
+ * value, and the record of a top-level list it is in. Only run after
+ * `JSON.parse` has failed, to say where the file is wrong; it checks the
+ * grammar without building values.
  */
-function findSyntaxError(s: string): number {
+function findSyntaxError(s: string): SyntaxErrorAt {
   let i = 0;
+  let depth = 0;
+  let record: number | undefined;
+  let entryID: string | undefined;
   const fail = (): never => {
     throw i;
   };
@@ -162,13 +187,14 @@ function findSyntaxError(s: string): number {
     if (!s.startsWith(word, i)) fail();
     i += word.length;
   };
-  const string = () => {
+  const string = (): string => {
+    const from = i + 1;
     i++; // opening quote
     while (i < s.length) {
       const c = s.charCodeAt(i);
       if (c === 0x22) {
         i++;
-        return;
+        return s.slice(from, i - 1);
       }
       if (c < 0x20) fail();
       if (c === 0x5c) {
@@ -201,39 +227,55 @@ function findSyntaxError(s: string): number {
     const c = s[i];
     if (c === '{') {
       i++;
+      depth++;
       space();
       if (s[i] === '}') {
         i++;
+        depth--;
         return;
       }
       for (;;) {
         space();
         if (s[i] !== '"') fail();
-        string();
+        const key = string();
         space();
         if (s[i] !== ':') fail();
         i++;
-        value();
+        space();
+        // Remember the entryID of a record of the top-level list, to name it in the message.
+        if (depth === 2 && record !== undefined && key === 'entryID' && s[i] === '"') {
+          entryID = string();
+        } else {
+          value();
+        }
         space();
         if (s[i] === ',') i++;
         else if (s[i] === '}') {
           i++;
+          depth--;
           return;
         } else fail();
       }
     } else if (c === '[') {
       i++;
+      depth++;
       space();
       if (s[i] === ']') {
         i++;
+        depth--;
         return;
       }
       for (;;) {
+        if (depth === 1) {
+          record = (record ?? 0) + 1;
+          entryID = undefined;
+        }
         value();
         space();
         if (s[i] === ',') i++;
         else if (s[i] === ']') {
           i++;
+          depth--;
           return;
         } else fail();
       }
@@ -250,10 +292,10 @@ function findSyntaxError(s: string): number {
     space();
     if (i < s.length) fail();
   } catch (at) {
-    if (typeof at === 'number') return at;
+    if (typeof at === 'number') return { offset: at, record, entryID };
     throw at;
   }
-  return s.length;
+  return { offset: s.length };
 }
 
 function lineAndColumn(text: string, offset: number): { line: number; column: number } {
