@@ -211,7 +211,7 @@ describe('BookmarkList changes before the restore has read the store', () => {
 
   it('are written once over an unreadable stored value, and kept when there was none', async () => {
     for (const stored of [{ [KEY]: 'null' }, {}]) {
-      const { list, store, b } = setup(stored, 20);
+      const { list, store, b } = setup(stored as Record<string, string>, 20);
       const restoring = list.restoreBookmarks();
       list.toggleBookmark(b);
       await restoring;
