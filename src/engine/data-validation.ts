@@ -114,6 +114,7 @@ class Checker {
       this.record(record, letters);
       if (this.fatalCount > before) continue;
 
+      this.wordCount(record['word'] as string, record['compare_form']);
       const form = record['sorting_form'] as number[];
       if (previous && compareSortingForms(form, previous.form) < 0) {
         const at = previous.entryID === undefined ? '' : ` (entryID ${previous.entryID})`;
@@ -156,13 +157,11 @@ class Checker {
       }
       tracks.forEach((track, k) => this.track(track, `example_sentence_audio[${at}][${k}]`));
     });
-    const word = record['word'];
-    const compare = record['compare_form'];
-    if (typeof word === 'string' && typeof compare === 'string') {
-      const spaces = countSpaces(word);
-      if (countSpaces(compare) !== spaces) {
-        this.minor(`compare_form "${compare}" has not the same number of spaces as word "${word}"`);
-      }
+  }
+
+  private wordCount(word: string, compare: unknown): void {
+    if (typeof compare === 'string' && countSpaces(compare) !== countSpaces(word)) {
+      this.minor(`compare_form "${compare}" has not the same number of spaces as word "${word}"`);
     }
   }
 

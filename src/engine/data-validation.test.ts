@@ -1,0 +1,276 @@
+import { DataFileError } from './data-files';
+import { formatProblem, validateData, type DataProblem } from './data-validation';
+import { loadDictionary } from './load-dictionary';
+
+type Json = Record<string, unknown>;
+
+function config(): Json {
+  return {
+    L1: { name: 'Testish', lettersInLanguage: ['a', 'b', 'ch', 'ch\u2019', '\u0294'] },
+    L2: { name: 'English' },
+    build: '202003251941',
+  };
+}
+
+/** Three valid records in order; the first starts with letter 1 (no word starts with letter 0). */
+function records(): Json[] {
+  const record = (entryID: string, word: string, sorting_form: number[]): Json => ({
+    source: 'words',
+    audio: [{ speaker: null, filename: 'r01.wav' }],
+    definition: 'gloss, other gloss.',
+    entryID,
+    img: null,
+    optional: [{ Pronunciation: '' }, { Reference: '' }, { 'Part of Speech': '' }],
+    secondary_theme: null,
+    theme: 'sky',
+    word,
+    compare_form: word.replace(/[\u2019\u0294]/g, ''),
+    sort_form: word,
+    sorting_form,
+  });
+  return [
+    record('10', 'ba', [1, 0]),
+    record('11', 'ba cha', [1, 0, 2, 0]),
+    record('12', 'ch\u2019a\u0294', [3, 0, 4]),
+  ];
+}
+
+type Case = [name: string, change: (c: Json, r: Json[]) => void, expected: Partial<DataProblem>];
+const l1 = (c: Json) => c['L1'] as Json;
+
+const broken: Case[] = [
+  [
+    'a missing L1',
+    (c) => delete c['L1'],
+    { file: 'config.js', message: 'L1 is missing', fatal: true },
+  ],
+  [
+    'an L1 that is a text',
+    (c) => (c['L1'] = 'Testish'),
+    { message: 'L1 must be an object', fatal: true },
+  ],
+  [
+    'a missing L1 name',
+    (c) => delete l1(c)['name'],
+    { message: 'L1.name is missing', fatal: true },
+  ],
+  [
+    'an empty letter',
+    (c) => ((l1(c)['lettersInLanguage'] as string[])[2] = ''),
+    { file: 'config.js', message: 'L1.lettersInLanguage[2] must be a non-empty text', fatal: true },
+  ],
+  [
+    'no letters',
+    (c) => (l1(c)['lettersInLanguage'] = []),
+    { message: 'L1.lettersInLanguage is empty' },
+  ],
+  ['a missing L2', (c) => delete c['L2'], { message: 'L2 is missing', fatal: true }],
+  [
+    'a numeric build',
+    (c) => (c['build'] = 202003251941),
+    { message: /^build must be a text/, fatal: true },
+  ],
+  [
+    'a record out of order',
+    (_, r) => ([r[1], r[2]] = [r[2], r[1]]),
+    {
+      file: 'dict_cached.js',
+      position: 3,
+      entryID: '11',
+      message: 'out of order: its sorting_form sorts before that of record 2 (entryID 12)',
+      fatal: false,
+    },
+  ],
+  [
+    'a proper prefix after the longer form',
+    (_, r) => ([r[0], r[1]] = [r[1], r[0]]),
+    { position: 2, entryID: '10', message: /^out of order/, fatal: false },
+  ],
+  [
+    'a duplicate entryID',
+    (_, r) => (r[2]['entryID'] = '10'),
+    {
+      file: 'dict_cached.js',
+      position: 3,
+      entryID: '10',
+      message: 'entryID 10 of source "words" is also used by record 1',
+      fatal: false,
+    },
+  ],
+  [
+    'an empty sorting_form',
+    (_, r) => (r[1]['sorting_form'] = []),
+    {
+      file: 'dict_cached.js',
+      position: 2,
+      entryID: '11',
+      message: 'sorting_form is empty',
+      fatal: true,
+    },
+  ],
+  [
+    'a letter number past the alphabet',
+    (_, r) => (r[2]['sorting_form'] = [3, 0, 5]),
+    { position: 3, message: 'sorting_form[2] is 5, outside the alphabet (0 to 4)', fatal: true },
+  ],
+  [
+    'a letter number that is not an integer',
+    (_, r) => (r[0]['sorting_form'] = [1, 0.5]),
+    { position: 1, message: 'sorting_form[1] is 0.5, not a letter number', fatal: true },
+  ],
+  [
+    'a missing sorting_form',
+    (_, r) => delete r[0]['sorting_form'],
+    { message: 'sorting_form is missing' },
+  ],
+  [
+    'an empty word',
+    (_, r) => (r[1]['word'] = ''),
+    { position: 2, message: 'word is empty', fatal: true },
+  ],
+  [
+    'a missing definition',
+    (_, r) => delete r[0]['definition'],
+    { position: 1, entryID: '10', message: 'definition is missing', fatal: true },
+  ],
+  [
+    'a numeric entryID',
+    (_, r) => (r[0]['entryID'] = 10),
+    {
+      position: 1,
+      entryID: '10',
+      message: 'entryID must be a text, not the number 10',
+      fatal: true,
+    },
+  ],
+  [
+    'a record that is not an object',
+    (_, r) => (r[1] = null as unknown as Json),
+    { position: 2, entryID: undefined, message: 'the record is not a JSON object', fatal: true },
+  ],
+  [
+    'an audio that is not a list',
+    (_, r) => (r[0]['audio'] = 'r01.wav'),
+    { message: 'audio must be a list' },
+  ],
+  [
+    'a track whose filename is a number',
+    (_, r) => (r[0]['audio'] = [{ filename: 3 }]),
+    { message: 'audio[0].filename must be a text or null, not the number 3', fatal: true },
+  ],
+  [
+    'a label whose value is a list',
+    (_, r) => (r[0]['optional'] = [{ Reference: [] }]),
+    { message: 'optional[0].Reference must be a text or null', fatal: true },
+  ],
+  [
+    'sentence recordings that are not lists of tracks',
+    (_, r) =>
+      Object.assign(r[0], { example_sentence: ['ba.'], example_sentence_audio: ['r01.wav'] }),
+    { message: 'example_sentence_audio[0] must be a list of tracks', fatal: true },
+  ],
+  [
+    'a compare_form with another number of words',
+    (_, r) => (r[1]['compare_form'] = 'bacha'),
+    { position: 2, message: /same number of spaces/, fatal: false },
+  ],
+];
+
+describe('validateData', () => {
+  it('finds nothing wrong with a valid pair', () => {
+    expect(validateData(config(), records())).toEqual([]);
+  });
+
+  it.each<[string, (c: Json, r: Json[]) => void]>([
+    [
+      'no img, audio, optional or themes',
+      (_, r) => {
+        for (const k of ['img', 'audio', 'optional', 'theme', 'secondary_theme']) delete r[0][k];
+      },
+    ],
+    [
+      'null audio, themes and sentences',
+      (_, r) => Object.assign(r[0], { audio: null, theme: null, example_sentence: null }),
+    ],
+    [
+      'two records sharing word and definition',
+      (_, r) => r.splice(1, 0, { ...r[0], entryID: '99' }),
+    ],
+    [
+      'one entryID in two sources',
+      (_, r) => (r[1] = { ...r[1], entryID: '10', source: 'phrases' }),
+    ],
+    [
+      'sentences with a null sentence and no recordings',
+      (_, r) =>
+        Object.assign(r[0], {
+          example_sentence: ['Ba cha.', null],
+          example_sentence_definition: ['The sky.', ''],
+          example_sentence_audio: [[{ speaker: 'A', filename: 'r02.wav' }], null],
+        }),
+    ],
+    ['no build and no transducers', (c) => delete c['build']],
+  ])('accepts %s', (_, change) => {
+    const c = config();
+    const r = records();
+    change(c, r);
+    expect(validateData(c, r)).toEqual([]);
+  });
+
+  it.each(broken)('reports %s', (_, change, expected) => {
+    const c = config();
+    const r = records();
+    change(c, r);
+    const problems = validateData(c, r);
+    expect(problems).toHaveLength(1);
+    const { message, entryID, ...rest } = expected;
+    expect(problems[0]).toMatchObject(rest);
+    expect(problems[0].entryID).toBe(entryID ?? problems[0].entryID);
+    if (typeof message === 'string') expect(problems[0].message).toBe(message);
+    else if (message) expect(problems[0].message).toMatch(message);
+    if ('entryID' in expected && entryID === undefined) {
+      expect(problems[0]).not.toHaveProperty('entryID');
+    }
+  });
+
+  it('reports every problem, in file order, with the file, record and entryID', () => {
+    const r = records();
+    r[0]['word'] = '';
+    r[2]['entryID'] = '11';
+    r.push({ ...r[0], word: 'ba', entryID: '13', sorting_form: [1] });
+    expect(validateData(config(), r).map(formatProblem)).toEqual([
+      'dict_cached.js: record 1 (entryID 10): word is empty',
+      'dict_cached.js: record 3 (entryID 11): entryID 11 of source "words" is also used by record 2',
+      'dict_cached.js: record 4 (entryID 13): out of order: its sorting_form sorts before that of record 3 (entryID 11)',
+    ]);
+  });
+});
+
+describe('loadDictionary', () => {
+  const configText = (c: Json) => `var config = ${JSON.stringify(c)};`;
+  const dictText = (r: Json[]) => `var dataDict = ${JSON.stringify(r)};`;
+
+  it('refuses to start on the first fatal problem, naming its record and entryID', () => {
+    const r = records();
+    r[1]['sorting_form'] = [];
+    r[2]['word'] = 7;
+    expect(() => loadDictionary(configText(config()), dictText(r))).toThrow(
+      new DataFileError('dict_cached.js', 'record 2 (entryID 11): sorting_form is empty'),
+    );
+  });
+
+  it('refuses a configuration without L1 before reading the dictionary', () => {
+    const c = config();
+    delete c['L1'];
+    expect(() => loadDictionary(configText(c), 'not even a dictionary')).toThrow(
+      'config.js: L1 is missing',
+    );
+  });
+
+  it('starts with problems that are not fatal', () => {
+    const r = records().reverse();
+    r[0]['entryID'] = '10';
+    const info = loadDictionary(configText(config()), dictText(r));
+    expect(info.allEntries.map((e) => e.entryID)).toEqual(['10', '11', '10']);
+  });
+});

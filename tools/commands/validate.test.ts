@@ -1,0 +1,164 @@
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { DataFileError } from '../../src/engine/data-files';
+import { UsageError } from '../cli-args';
+import { run } from './validate';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+const CONFIG = `var config = {
+  "L1": {"name": "Testish", "lettersInLanguage": ["a", "b", "k\u2019"]},
+  "L2": {"name": "English"},
+  "build": "202003251941"
+};
+`;
+const record = (id: string, word: string, form: string) =>
+  `{"source":"words","audio":[],"definition":"gloss","entryID":"${id}","img":NaN,` +
+  `"word":"${word}","sorting_form":${form}}`;
+const DICT = `var dataDict = [
+${record('1', 'ba', '[1,0]')},
+${record('2', 'bak\u2019a', '[1,0,2,0]')},
+${record('3', 'k\u2019a', '[2,0]')}
+];
+`;
+
+let root: string;
+let count = 0;
+
+/** A data folder holding the two texts (a file left out when its text is undefined). */
+function folder(config: string | undefined, dict: string | undefined): string {
+  const dir = join(root, String(count++));
+  mkdirSync(dir);
+  if (config !== undefined) writeFileSync(join(dir, 'config.js'), config);
+  if (dict !== undefined) writeFileSync(join(dir, 'dict_cached.js'), dict);
+  return dir;
+}
+
+function validate(dir: string): { status: number; lines: string[] } {
+  const lines: string[] = [];
+  const status = run(['--data', dir], (line) => lines.push(line));
+  return { status, lines };
+}
+
+function cli(...args: string[]) {
+  const result = spawnSync(process.execPath, [TSX, 'tools/dict.ts', 'validate', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return { status: result.status, stdout: result.stdout, stderr: result.stderr };
+}
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'validate-'));
+});
+
+afterAll(() => {
+  rmSync(root, { recursive: true, force: true });
+});
+
+describe('dict validate', () => {
+  it('passes the shipped sample with one ok line', () => {
+    const { status, lines } = validate(resolve(ROOT, 'public', 'assets', 'data'));
+    expect(lines).toEqual(['ok: 3000 entries, 35 letters, 1 source']);
+    expect(status).toBe(0);
+  });
+
+  it('passes a small valid folder', () => {
+    expect(validate(folder(CONFIG, DICT))).toEqual({
+      status: 0,
+      lines: ['ok: 3 entries, 3 letters, 1 source'],
+    });
+  });
+
+  it.each([
+    ['a missing L1', CONFIG.replace(/"L1": \{.*\},\n/, ''), DICT, ['config.js: L1 is missing']],
+    [
+      'a record out of order',
+      CONFIG,
+      DICT.replace('"entryID":"3"', '"entryID":"3","x":0').replace('[2,0]', '[1]'),
+      [
+        'dict_cached.js: record 3 (entryID 3): out of order: its sorting_form sorts before that of record 2 (entryID 2) (warning)',
+      ],
+    ],
+    [
+      'a duplicate entryID',
+      CONFIG,
+      DICT.replace('"entryID":"3"', '"entryID":"1"'),
+      [
+        'dict_cached.js: record 3 (entryID 1): entryID 1 of source "words" is also used by record 1 (warning)',
+      ],
+    ],
+    [
+      'an empty sorting_form',
+      CONFIG,
+      DICT.replace('[1,0,2,0]', '[]'),
+      ['dict_cached.js: record 2 (entryID 2): sorting_form is empty'],
+    ],
+  ])('reports %s with the file, record and entryID, and exits 1', (_, config, dict, expected) => {
+    const { status, lines } = validate(folder(config, dict));
+    expect(lines.slice(0, -1)).toEqual(expected);
+    expect(lines.at(-1)).toMatch(/^1 problem \([01] the app cannot run with\)$/);
+    expect(status).toBe(1);
+  });
+
+  it.each([
+    [
+      'a truncated file',
+      DICT.slice(0, DICT.indexOf('"word":"bak')),
+      'dict_cached.js: not valid JSON at line 3 column 75 (in record 2, entryID 2)',
+    ],
+    [
+      'a wrong envelope',
+      DICT.replace('var dataDict', 'let dataDict'),
+      'dict_cached.js: does not start with "var dataDict ="',
+    ],
+    [
+      'NaN outside a value',
+      DICT.replace('"img":NaN,', '"img":null,NaN,'),
+      'dict_cached.js: not valid JSON at line 2 column 76 (in record 1, entryID 1)',
+    ],
+  ])('refuses %s, naming where it is', (_, dict, message) => {
+    const dir = folder(CONFIG, dict);
+    expect(() => validate(dir)).toThrow(DataFileError);
+    expect(() => validate(dir)).toThrow(message);
+  });
+
+  it('refuses an unknown option', () => {
+    expect(() => run(['--date', 'x'], () => {})).toThrow(UsageError);
+  });
+
+  describe('as a command', () => {
+    it('exits 0 on a valid folder and 1 on a broken one', () => {
+      expect(cli('--data', folder(CONFIG, DICT))).toMatchObject({ status: 0, stderr: '' });
+      const broken = cli('--data', folder(CONFIG, DICT.replace('"word":"ba"', '"word":""')));
+      expect(broken.status).toBe(1);
+      expect(broken.stdout).toContain('dict_cached.js: record 1 (entryID 1): word is empty\n');
+    });
+
+    it.each([
+      [
+        'an unreadable file',
+        () => ['--data', folder(CONFIG, undefined)],
+        /dict_cached\.js: file not found$/,
+      ],
+      [
+        'a truncated file',
+        () => ['--data', folder(CONFIG, DICT.slice(0, 40))],
+        /not valid JSON at line 2/,
+      ],
+      ['bad usage', () => ['--data'], /--data needs a value/],
+    ])('exits 2 with one line on stderr for %s', (_, args, message) => {
+      const { status, stdout, stderr } = cli(...args());
+      expect(status).toBe(2);
+      expect(stdout).toBe('');
+      const lines = stderr.trimEnd().split('\n');
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toMatch(/^dict validate: /);
+      expect(lines[0].replace(/; usage: .*$/, '')).toMatch(message);
+    });
+  });
+});
