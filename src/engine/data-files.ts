@@ -215,7 +215,7 @@ function findSyntaxError(s: string): SyntaxErrorAt {
         i++;
       }
     }
-    fail();
+    return fail();
   };
   const number = () => {
     const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(s.slice(i, i + 64));

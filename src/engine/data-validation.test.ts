@@ -35,7 +35,8 @@ function records(): Json[] {
   ];
 }
 
-type Case = [name: string, change: (c: Json, r: Json[]) => void, expected: Partial<DataProblem>];
+type Expected = Omit<Partial<DataProblem>, 'message'> & { message?: string | RegExp };
+type Case = [name: string, change: (c: Json, r: Json[]) => void, expected: Expected];
 const l1 = (c: Json) => c['L1'] as Json;
 
 const broken: Case[] = [
