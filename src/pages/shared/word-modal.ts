@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, bookmarks, bookmarksOutline, copy } from 'ionicons/icons';
+
+import { TeskService } from '../../app/tesk.service';
+import type { EntryRecord } from '../../engine/data-files';
+import { NoNullValuesPipe } from '../../pipes/no-null-values';
+import { AudioCard } from './audio-card';
+import { Copier } from './copy';
+import { checkOptionTruth, optionalLines } from './entry-details';
+import { SentencesCard } from './sentences-card';
+import { TrackPlayer, provideTrackPlayer } from './track-player';
+
+export const DEFAULT_PICTURE = 'assets/img/default.png';
+
+/** The details of one entry, opened over the current page with the record itself. */
+@Component({
+  selector: 'app-word-modal',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    IonToggle,
+    AudioCard,
+    SentencesCard,
+    NoNullValuesPipe,
+  ],
+  providers: [provideTrackPlayer("We couldn't find the audio for this.")],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './word-modal.html',
+  styleUrl: './word-modal.scss',
+})
+export class WordModal {
+  private readonly modals = inject(ModalController);
+  private readonly tesk = inject(TeskService);
+  private readonly copier = inject(Copier);
+  private readonly player = inject(TrackPlayer);
+
+  readonly entry = input.required<EntryRecord>();
+
+  /** The footer toggle: off each time the screen opens. */
+  protected readonly optional = signal(false);
+
+  private readonly bookmarkList = toSignal(this.tesk.bookmarks, { requireSync: true });
+  protected readonly favourited = computed(() => this.bookmarkList().includes(this.entry()));
+  protected readonly hasOptions = computed(() => checkOptionTruth(this.entry().optional));
+  protected readonly optionalLines = computed(() => optionalLines(this.entry().optional));
+  protected readonly picture = computed(() => {
+    const img = this.entry().img;
+    return typeof img === 'string' && img !== '' ? img : undefined;
+  });
+
+  constructor() {
+    addIcons({ arrowBack, bookmarks, bookmarksOutline, copy });
+  }
+
+  async dismiss(): Promise<void> {
+    this.player.stopAllAudio();
+    await this.modals.dismiss();
+  }
+
+  protected playAudio(track: Parameters<TrackPlayer['playAudio']>[0]): void {
+    this.player.playAudio(track);
+  }
+
+  protected toggleFav(entry: EntryRecord): void {
+    this.tesk.toggleBookmark(entry);
+  }
+
+  protected copyToClipboard(text: string): void {
+    this.copier.copyToClipboard(text);
+  }
+
+  protected pictureFailed(event: Event): void {
+    const img = event.target as HTMLImageElement;
+    // Only once: should the default picture fail too, it stays broken rather than looping.
+    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
+  }
+}
