@@ -88,5 +88,5 @@ export function sortForm(word: string): string {
  * Spaces are kept, so the form has as many words as `word`.
  */
 export function compareForm(word: string): string {
-  return word.toLowerCase().replace(/[\u2019\u0315\u0331\u0294()]/g, '');
+  return word.toLowerCase().replace(/\u2019|\u0315|\u0331|\u0294|[()]/g, '');
 }
