@@ -22,13 +22,17 @@
  * and j-2 (the latter for transpositions), which in preorder are always the rows
  * of the current node's ancestors.
  *
- * Pruning: every cell of row j+1 is at least the minimum of row j. Insertions and
- * substitutions come from row j directly; a transposition d(i-2, j-1) + 1 is never
- * below d(i-1, j), which the diagonal step from the same cell bounds. So once the
- * minimum of a row exceeds the current limit, no key below that node can come
- * within it and the walk jumps to `skip[v]`. The limit starts at the maximum
- * distance and drops to the worst held distance once ten candidates are held,
- * since a key must then rank strictly before the worst to get in.
+ * Pruning: every alignment of the query with a key below node v (length L) passes
+ * through some cell (i, j) of row j, or jumps over the row by a transposition
+ * from (i-2, j-1) to (i, j+1); in that case the cell (i-1, j) is no dearer, since
+ * d(i-1, j) <= d(i-2, j-1) + 1. What is left after the cell costs at least the
+ * difference of the remaining lengths, |(m - i) - (L - j)|. So
+ *     min over i of  d(i, j) + gap(m - i, L - j)
+ * bounds the distance of every key below v, with L ranging over the shortest and
+ * longest key of the subtree (kept per node). Once that bound exceeds the current
+ * limit the walk jumps to `skip[v]`. The limit starts at the maximum distance and
+ * drops to the worst held distance once ten candidates are held, since a key must
+ * then rank strictly before the worst to get in.
  *
  * Candidates are ranked by (distance, locale collation of the key, code-unit
  * order of the key) and the best ten kept in a bounded max-heap. The last tie
@@ -64,6 +68,9 @@ export class OsaMatcher {
   private readonly depth: Uint16Array;
   private readonly skip: Int32Array;
   private readonly keyOf: Int32Array;
+  /** Shortest and longest key below each node (the node's own key included). */
+  private readonly minLen: Uint16Array;
+  private readonly maxLen: Uint16Array;
 
   /** Sorts `keys` in place into code-unit order and builds the tree; duplicates are dropped. */
   constructor(keys: string[]) {
@@ -74,6 +81,8 @@ export class OsaMatcher {
     const depth = new Uint16Array(capacity);
     const skip = new Int32Array(capacity);
     const keyOf = new Int32Array(capacity).fill(-1);
+    const minLen = new Uint16Array(capacity).fill(0xffff);
+    const maxLen = new Uint16Array(capacity);
     const distinct: string[] = [];
     // stack[d] is the node at depth d on the path of the previous key.
     const stack: number[] = [0];
@@ -92,6 +101,10 @@ export class OsaMatcher {
         count++;
       }
       keyOf[stack[stack.length - 1]] = distinct.length;
+      for (const node of stack) {
+        if (key.length < minLen[node]) minLen[node] = key.length;
+        if (key.length > maxLen[node]) maxLen[node] = key.length;
+      }
       distinct.push(key);
       prev = key;
     }
@@ -101,6 +114,8 @@ export class OsaMatcher {
     this.depth = depth.slice(0, count);
     this.skip = skip.slice(0, count);
     this.keyOf = keyOf.slice(0, count);
+    this.minLen = minLen.slice(0, count);
+    this.maxLen = maxLen.slice(0, count);
   }
 
   /** Number of distinct keys, the empty key included when present. */
@@ -125,7 +140,7 @@ export class OsaMatcher {
     for (let i = 0; i <= m; i++) rows[i] = i;
 
     const heap = new CandidateHeap(this.keys);
-    const { label, depth, skip, keyOf } = this;
+    const { label, depth, skip, keyOf, minLen, maxLen } = this;
     const n = label.length;
     let limit = maxDistance;
     let v = 1;
@@ -138,7 +153,10 @@ export class OsaMatcher {
       const up2 = up - width;
       const prevChar = j > 1 ? path[j - 1] : -1;
       rows[row] = j;
-      let rowMin = j;
+      // Lower bound of every key below: a cell of this row plus the length gap left.
+      const shortest = minLen[v] - j;
+      const longest = maxLen[v] - j;
+      let bound = j + lengthGap(m, shortest, longest);
       for (let i = 1; i <= m; i++) {
         const qc = query.charCodeAt(i - 1);
         let best = rows[up + i - 1] + (qc === c ? 0 : 1);
@@ -151,16 +169,24 @@ export class OsaMatcher {
           if (swap < best) best = swap;
         }
         rows[row + i] = best;
-        if (best < rowMin) rowMin = best;
+        if (best < bound) {
+          const b = best + lengthGap(m - i, shortest, longest);
+          if (b < bound) bound = b;
+        }
       }
       const k = keyOf[v];
       if (k >= 0 && rows[row + m] <= limit) {
         if (heap.offer(k, rows[row + m])) limit = heap.limit(maxDistance);
       }
-      v = rowMin > limit || j >= maxDepth ? skip[v] : v + 1;
+      v = bound > limit || j >= maxDepth ? skip[v] : v + 1;
     }
     return heap.sorted();
   }
+}
+
+/** Edits needed at least to align `left` more query units with between `shortest` and `longest` key units. */
+function lengthGap(left: number, shortest: number, longest: number): number {
+  return left > longest ? left - longest : shortest > left ? shortest - left : 0;
 }
 
 /** Max-heap of at most ten key indices, the worst candidate at the top. */

@@ -101,3 +101,33 @@ export function occursIn(text: string, term: string): boolean {
 export function slug(text: string): string {
   return slugify(text);
 }
+
+/** Kept by the slug maker and never produced from other characters than itself. */
+const SLUG_BATCH_SEPARATOR = '~';
+const SLUG_BATCH_SIZE = 256;
+const EDGE_DASHES = /^-+|-+$/g;
+
+/**
+ * `texts.map(slug)`, computed a few hundred texts per call of the slug maker:
+ * each call costs far more than the characters it converts. The texts are joined
+ * by a character the slug maker keeps as it is; each piece then only needs the
+ * edge dashes that a slug of its own would not have. A batch whose pieces do not
+ * come back one per text, and any text holding the separator, is made one by one.
+ */
+export function slugs(texts: readonly string[]): string[] {
+  const out: string[] = new Array<string>(texts.length);
+  for (let from = 0; from < texts.length; from += SLUG_BATCH_SIZE) {
+    const to = Math.min(from + SLUG_BATCH_SIZE, texts.length);
+    const batch = texts.slice(from, to);
+    const pieces = batch.some((t) => t.includes(SLUG_BATCH_SEPARATOR))
+      ? undefined
+      : slugify(batch.join(SLUG_BATCH_SEPARATOR)).split(SLUG_BATCH_SEPARATOR);
+    for (let i = from; i < to; i++) {
+      out[i] =
+        pieces && pieces.length === batch.length
+          ? pieces[i - from].replace(EDGE_DASHES, '')
+          : slugify(texts[i]);
+    }
+  }
+  return out;
+}

@@ -1,0 +1,184 @@
+/**
+ * The three result tiers of the search screen: exact, partial and slug matches on
+ * every entry, merged with the approximate results of the fuzzy search, given a
+ * distance each, de-duplicated by word and definition and split by distance.
+ *
+ * Everything proportional to the dictionary that does not depend on the query
+ * (case-folded words and definitions, slugs of the words) is computed once per
+ * entry list and kept; a computation then costs a few `indexOf` walks and two or
+ * so key-index lookups.
+ */
+import type { EntryRecord } from '../../engine/data-files';
+import { searchL1 } from '../../engine/fuzzy-search';
+import { tesk } from '../../engine/tesk';
+import { slugs } from '../../engine/text';
+import { foldTexts, scan, type FoldedTexts, type TextTest } from './text-tests';
+
+export { exactTest, partialTest, type TextTest } from './text-tests';
+
+export interface Tiers {
+  matches: EntryRecord[];
+  partMatches: EntryRecord[];
+  maybeMatches: EntryRecord[];
+}
+
+export interface TierSettings {
+  matchThreshold: number;
+  partialThreshold: number;
+  maybeThreshold: number;
+  approxWeight: number;
+}
+
+export const DEFAULT_TIER_SETTINGS: TierSettings = Object.freeze({
+  matchThreshold: 0,
+  partialThreshold: 1,
+  maybeThreshold: 2,
+  approxWeight: 1,
+});
+
+export type TestedField = 'word' | 'definition';
+
+/** Each text test lists at most this many entries. */
+export const TEST_LIST_LIMIT = 9;
+
+interface FieldForms {
+  readonly folded: FoldedTexts;
+  /** Length of the field itself (also for slugs), the sort key of a test list. */
+  readonly lengths: Int32Array;
+}
+
+interface ListForms {
+  readonly count: number;
+  readonly fields: Map<string, FieldForms>;
+}
+
+const formsByList = new WeakMap<readonly EntryRecord[], ListForms>();
+
+function fieldForms(
+  entries: readonly EntryRecord[],
+  key: TestedField,
+  slugged: boolean,
+): FieldForms {
+  let forms = formsByList.get(entries);
+  if (!forms || forms.count !== entries.length) {
+    forms = { count: entries.length, fields: new Map() };
+    formsByList.set(entries, forms);
+  }
+  const name = slugged ? `slug:${key}` : key;
+  let field = forms.fields.get(name);
+  if (!field) {
+    const texts = entries.map((e) => e[key] ?? '');
+    const lengths = Int32Array.from(texts, (t) => t.length);
+    field = { folded: foldTexts(slugged ? slugs(texts) : texts), lengths };
+    forms.fields.set(name, field);
+  }
+  return field;
+}
+
+/** The nine shortest passing fields, equal lengths in list order. */
+function shortestPassing(
+  entries: readonly EntryRecord[],
+  field: FieldForms,
+  test: TextTest,
+): EntryRecord[] {
+  const { lengths } = field;
+  // Kept sorted by (length, index); an index offered twice is taken once.
+  const chosen: number[] = [];
+  scan(field.folded, test, (index) => {
+    const len = lengths[index];
+    let at = chosen.length;
+    while (at > 0) {
+      const other = chosen[at - 1];
+      const d = lengths[other] - len || other - index;
+      if (d === 0) return;
+      if (d < 0) break;
+      at--;
+    }
+    if (at >= TEST_LIST_LIMIT) return;
+    chosen.splice(at, 0, index);
+    if (chosen.length > TEST_LIST_LIMIT) chosen.pop();
+  });
+  return chosen.map((i) => entries[i]);
+}
+
+/** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
+export function getRegex(
+  entries: readonly EntryRecord[],
+  test: TextTest,
+  key: TestedField = 'definition',
+): EntryRecord[] {
+  return shortestPassing(entries, fieldForms(entries, key, false), test);
+}
+
+/** As `getRegex`, testing the slug of the field (default `word`), still sorted by the field's length. */
+export function getRegexFromSlug(
+  entries: readonly EntryRecord[],
+  test: TextTest,
+  key: TestedField = 'word',
+): EntryRecord[] {
+  return shortestPassing(entries, fieldForms(entries, key, true), test);
+}
+
+/** Word and definition, unambiguously joined. */
+function sameTextKey(entry: EntryRecord): string {
+  return `${entry.word.length}:${entry.word}${entry.definition}`;
+}
+
+/**
+ * The tiers for a query as typed. Undefined when it has fewer than two UTF-16
+ * code units (the caller keeps its previous tiers).
+ */
+export function getResults(
+  entries: EntryRecord[],
+  searchQuery: string,
+  settings: TierSettings = DEFAULT_TIER_SETTINGS,
+): Tiers | undefined {
+  if (searchQuery.length < 2) return undefined;
+  const raw = searchQuery;
+  const q = tesk.convertQuery(raw);
+
+  const merged: EntryRecord[] = [];
+  const distances: number[] = [];
+  const add = (list: EntryRecord[], distance: number) => {
+    for (const entry of list) {
+      merged.push(entry);
+      distances.push(distance);
+    }
+  };
+  add(getRegex(entries, { exact: q }, 'word'), settings.matchThreshold);
+  add(getRegex(entries, { exact: q }, 'definition'), settings.matchThreshold);
+  add(getRegex(entries, { partial: raw }, 'word'), settings.partialThreshold);
+  add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
+  add(getRegex(entries, { partial: raw }, 'definition'), settings.partialThreshold);
+
+  // First record of each word + definition.
+  const first = new Map<string, number>();
+  const keys: string[] = [];
+  for (let i = 0; i < merged.length; i++) {
+    const key = sameTextKey(merged[i]);
+    keys.push(key);
+    if (!first.has(key)) first.set(key, i);
+  }
+  for (const r of searchL1(q)) {
+    const key = sameTextKey(r.entry);
+    const at = first.get(key);
+    if (at === undefined) {
+      first.set(key, merged.length);
+      keys.push(key);
+      merged.push(r.entry);
+      distances.push(r.weightedDistance);
+    } else if (distances[at] > r.distance) {
+      distances[at] = r.distance + settings.approxWeight;
+    }
+  }
+
+  const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
+  for (let i = 0; i < merged.length; i++) {
+    if (first.get(keys[i]) !== i) continue;
+    const d = distances[i];
+    if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
+    else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
+    else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+  }
+  return tiers;
+}

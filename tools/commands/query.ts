@@ -1,0 +1,45 @@
+/**
+ * `dict query [--data DIR] QUERY` or `dict query [--data DIR] --stdin`: the search
+ * screen's three tiers for each query as typed, one JSON object per line, with the
+ * emphasised ranges of each row's word and definition (UTF-16 code units, end
+ * excluded).
+ */
+import type { EntryRecord } from '../../src/engine/data-files';
+import { getResults, type Tiers } from '../../src/pages/search/search-tiers';
+import { highlight } from '../../src/pages/shared/highlight';
+import { readQueryCommand } from '../query-input';
+
+/** Highlight thresholds of the three tiers, as the search screen passes them. */
+const TIER_THRESHOLDS: Record<keyof Tiers, number> = {
+  matches: 0,
+  partMatches: 1,
+  maybeMatches: 2,
+};
+
+export function run(
+  args: string[],
+  out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
+  readStdin?: () => string,
+): number {
+  const { info, queries } = readQueryCommand('query', args, readStdin);
+  for (const query of queries) out(JSON.stringify(queryResult(info.allEntries, query)));
+  return 0;
+}
+
+export function queryResult(entries: EntryRecord[], query: string) {
+  const tiers = getResults(entries, query) ?? { matches: [], partMatches: [], maybeMatches: [] };
+  const row = (entry: EntryRecord, threshold: number) => ({
+    source: entry.source,
+    entryID: entry.entryID,
+    word: entry.word,
+    definition: entry.definition,
+    wordRanges: highlight(entry, 'L1', query, threshold).ranges,
+    definitionRanges: highlight(entry, 'L2', query, threshold).ranges,
+  });
+  return {
+    query,
+    matches: tiers.matches.map((e) => row(e, TIER_THRESHOLDS.matches)),
+    partMatches: tiers.partMatches.map((e) => row(e, TIER_THRESHOLDS.partMatches)),
+    maybeMatches: tiers.maybeMatches.map((e) => row(e, TIER_THRESHOLDS.maybeMatches)),
+  };
+}
