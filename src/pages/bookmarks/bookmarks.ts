@@ -1,13 +1,40 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
 
 import { PageHeader } from '../../app/page-header';
+import { TeskService } from '../../app/tesk.service';
+import type { EntryRecord } from '../../engine/data-files';
+import { EntryList } from '../shared/entry-list';
 
 @Component({
   selector: 'page-bookmarks',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar, PageHeader, EntryList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bookmarks.html',
   styleUrl: './bookmarks.scss',
 })
-export class Bookmarks {}
+export class Bookmarks {
+  private readonly tesk = inject(TeskService);
+
+  /** Follows every list the service publishes, whichever screen changed it. */
+  protected readonly bookmarks = signal<EntryRecord[]>([]);
+  protected readonly edit = signal(false);
+
+  constructor() {
+    addIcons({ trash });
+    const subscription = this.tesk.bookmarks.subscribe((list) => this.bookmarks.set(list));
+    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
+  }
+
+  /** Keeps the bookmarks whose box is not ticked; the marks stay on the records. */
+  removeEntries(list: readonly EntryRecord[]): void {
+    this.tesk.setBookmarks(list.filter((e) => e.checked !== true));
+    this.toggleEdit();
+  }
+
+  toggleEdit(): void {
+    this.edit.update((edit) => !edit);
+  }
+}

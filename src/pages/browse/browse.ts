@@ -1,13 +1,95 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonSelect,
+  IonSelectOption,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
 
 import { PageHeader } from '../../app/page-header';
+import { TESK_INFO } from '../../app/tesk-info';
+import { TeskService } from '../../app/tesk.service';
+import type { EntryRecord } from '../../engine/data-files';
+import { get10 } from '../../engine/dictionary-store';
+import { EntryList } from '../shared/entry-list';
+import { letterInit, next10, prev10, scrollTo } from './browse-paging';
 
 @Component({
   selector: 'page-browse',
-  imports: [IonContent, PageHeader],
+  imports: [
+    IonContent,
+    IonList,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonFooter,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    EntryList,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './browse.html',
   styleUrl: './browse.scss',
 })
-export class Browse {}
+export class Browse {
+  private readonly tesk = inject(TeskService);
+  private readonly info = inject(TESK_INFO);
+
+  // The whole dictionary at first, while the picker names its "words" category.
+  protected readonly currentEntries = signal<EntryRecord[]>(this.info.allEntries);
+  protected readonly startIndex = signal(0);
+  protected readonly currentTen = computed(() => get10(this.currentEntries(), this.startIndex()));
+  protected readonly letters: readonly string[] = this.info.config.L1.lettersInLanguage;
+  protected displayCategories: string[] = [];
+  protected readonly selectedCategory = signal('words');
+  protected readonly displayLetters = signal<string[]>([]);
+  protected readonly selectedLetter = signal<string | undefined>(undefined);
+  protected readonly categorySelectOptions = { header: 'Select a Category' };
+  protected readonly letterSelectOptions = { header: 'Select a Letter' };
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward });
+    this.initializeEntries(this.tesk);
+  }
+
+  initializeEntries(service: TeskService): void {
+    this.displayCategories = [...service.categories.keys()];
+    this.letterInit();
+  }
+
+  letterInit(): void {
+    this.displayLetters.set(letterInit(this.currentEntries(), this.letters));
+  }
+
+  selectCategory(name: string): void {
+    this.selectedCategory.set(name);
+    this.currentEntries.set(this.tesk.categories.get(name) ?? []);
+    this.startIndex.set(0);
+    this.letterInit();
+  }
+
+  scrollTo(letter: string): void {
+    this.selectedLetter.set(letter);
+    const start = scrollTo(this.currentEntries(), this.letters, letter);
+    if (start !== undefined) this.startIndex.set(start);
+  }
+
+  prev10(): void {
+    this.startIndex.set(prev10(this.startIndex()));
+  }
+
+  next10(): void {
+    this.startIndex.set(next10(this.startIndex(), this.currentEntries().length));
+  }
+}

@@ -102,9 +102,9 @@ describe('what a card shows', () => {
     ['passive', false, 'translation'],
     ['active', true, 'translation'],
     ['active', false, 'sentence'],
-    ['audio', true, undefined],
-    ['audio', false, undefined],
-  ])('%s style, front %s: sentence rows show the %s', (style, front, text) => {
+    ['audio', true, 'neither'],
+    ['audio', false, 'neither'],
+  ])('%s style, front %s: sentence rows show %s', (style, front, text) => {
     expect(sentenceText(style, front)).toBe(text);
   });
 

@@ -72,10 +72,10 @@ export function cardTitle(card: EntryRecord, style: string, front: boolean): str
 export function sentenceText(
   style: string,
   front: boolean,
-): 'sentence' | 'translation' | undefined {
+): 'sentence' | 'translation' | 'neither' {
   if (style === 'passive') return front ? 'sentence' : 'translation';
   if (style === 'active') return front ? 'translation' : 'sentence';
-  return undefined;
+  return 'neither';
 }
 
 /**

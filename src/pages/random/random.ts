@@ -1,13 +1,23 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonButton, IonContent } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
+import type { EntryRecord } from '../../engine/data-files';
+import { getRandom10 } from '../../engine/dictionary-store';
+import { EntryList } from '../shared/entry-list';
 
 @Component({
   selector: 'page-random',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonButton, PageHeader, EntryList],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './random.html',
   styleUrl: './random.scss',
 })
-export class Random {}
+export class Random {
+  /** The ten entries last drawn; none before the first tap. */
+  protected readonly entries = signal<EntryRecord[] | undefined>(undefined);
+
+  protected getRandom(): void {
+    this.entries.set(getRandom10());
+  }
+}

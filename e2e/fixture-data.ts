@@ -1,0 +1,58 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type Locator, type Page, expect } from '@playwright/test';
+
+import { parseDictFile } from '../src/engine/data-files';
+import type { EntryRecord } from '../src/engine/data-files';
+
+const FIXTURES = resolve(__dirname, 'fixtures');
+
+function fixture(name: string): string {
+  return readFileSync(resolve(FIXTURES, name), 'utf8');
+}
+
+/** The records of a fixture dictionary, as the app reads them. */
+export function fixtureEntries(dictFile: string): EntryRecord[] {
+  return parseDictFile(fixture(dictFile), dictFile);
+}
+
+/** Makes the app load a small fixture dictionary (language "abc", build 202003251941). */
+export async function serveFixture(page: Page, dictFile: string): Promise<void> {
+  const serve = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
+  await page.route('**/assets/data/config.js', (route) =>
+    route.fulfill(serve(fixture('small-config.js'))),
+  );
+  await page.route('**/assets/data/dict_cached.js', (route) =>
+    route.fulfill(serve(fixture(dictFile))),
+  );
+}
+
+/** The storage key of the fixtures' bookmark record in the browser's key-value store. */
+export const FIXTURE_BOOKMARK_KEY = 'CapacitorStorage.abc202003251941';
+
+/** The alert that a select opens, once it is up. */
+export function openAlert(page: Page): Locator {
+  return page.locator('ion-alert:not(.overlay-hidden)');
+}
+
+/** Opens the select labelled `label` on `scope` and returns its alert. */
+export async function openSelect(page: Page, scope: Locator, label: string): Promise<Locator> {
+  await scope.locator(`ion-select[label="${label}"]`).click();
+  const alert = openAlert(page);
+  await expect(alert).toBeVisible();
+  return alert;
+}
+
+/** Chooses `option` in the select labelled `label` and confirms. */
+export async function choose(page: Page, scope: Locator, label: string, option: string) {
+  const alert = await openSelect(page, scope, label);
+  await alert.getByRole('radio', { name: option, exact: true }).click();
+  await closeAlert(page, 'OK');
+}
+
+/** Taps a button of the alert shown and waits until the alert has gone. */
+export async function closeAlert(page: Page, button: string): Promise<void> {
+  await openAlert(page).locator('button.alert-button', { hasText: button }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}

@@ -1,0 +1,185 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import {
+  GestureController,
+  IonButton,
+  IonButtons,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import {
+  arrowBack,
+  arrowForward,
+  bookmarks,
+  bookmarksOutline,
+  copy,
+  refresh,
+} from 'ionicons/icons';
+
+import { TeskService } from '../../app/tesk.service';
+import type { EntryRecord, TrackRecord } from '../../engine/data-files';
+import { NoNullValuesPipe } from '../../pipes/no-null-values';
+import { AudioCard } from '../shared/audio-card';
+import { Copier } from '../shared/copy';
+import { SentencesCard } from '../shared/sentences-card';
+import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
+import {
+  buildDeck,
+  cardImage,
+  cardTitle,
+  firstTrack,
+  next1,
+  prev1,
+  sentenceText,
+} from './flashcard-deck';
+
+const FALLBACK_PICTURE = 'assets/img/default.png';
+
+/** The flashcard quiz: the deck's cards one at a time, each with a front and a back. */
+@Component({
+  selector: 'page-flashcard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    AudioCard,
+    SentencesCard,
+    NoNullValuesPipe,
+  ],
+  providers: [
+    provideTrackPlayer(
+      "We couldn't find the audio for this. Are you sure you are connected to the internet?",
+    ),
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './flashcard.html',
+  styleUrl: './flashcard.scss',
+})
+export class Flashcard {
+  private readonly tesk = inject(TeskService);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly player = inject(TrackPlayer);
+  private readonly copier = inject(Copier);
+
+  /** The category name, passed as the modal parameter "deck"; `deck` itself holds the cards. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename
+  readonly deckName = input.required<string>({ alias: 'deck' });
+  readonly style = input.required<string>();
+
+  /** Built once from the parameters, which do not change while the quiz is open. */
+  protected readonly deck = computed(() =>
+    buildDeck(this.tesk.categories.get(this.deckName()) ?? [], this.style()),
+  );
+  protected readonly startIndex = signal(0);
+  protected readonly card = computed<EntryRecord | undefined>(() => this.deck()[this.startIndex()]);
+  protected readonly front = signal(true);
+  protected readonly image = computed(() => {
+    const img = this.card()?.img;
+    return img ? cardImage(img) : '';
+  });
+  protected readonly title = computed(() => {
+    const card = this.card();
+    return card ? cardTitle(card, this.style(), this.front()) : undefined;
+  });
+
+  protected readonly sentences = computed(() => sentenceText(this.style(), this.front()));
+
+  private readonly bookmarkList = toSignal(this.tesk.bookmarks, { requireSync: true });
+  private readonly content = viewChild.required(IonContent, { read: ElementRef });
+
+  constructor() {
+    addIcons({ arrowBack, arrowForward, bookmarks, bookmarksOutline, copy, refresh });
+    const gestures = inject(GestureController);
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      // An upward swipe over the card area turns the card, like the flip button.
+      const gesture = gestures.create({
+        el: this.content().nativeElement as HTMLElement,
+        gestureName: 'flip-card',
+        direction: 'y',
+        threshold: 15,
+        onEnd: (detail) => {
+          if (detail.deltaY < -60 && Math.abs(detail.deltaY) > Math.abs(detail.deltaX)) {
+            this.flip();
+          }
+        },
+      });
+      gesture.enable();
+      destroyRef.onDestroy(() => gesture.destroy());
+    });
+  }
+
+  prev1(): void {
+    this.startIndex.set(prev1(this.startIndex(), this.deck().length));
+  }
+
+  next1(): void {
+    this.startIndex.set(next1(this.startIndex(), this.deck().length));
+  }
+
+  flip(): void {
+    if (this.card()) this.front.update((front) => !front);
+  }
+
+  favourited(card: EntryRecord): boolean {
+    return this.bookmarkList().includes(card);
+  }
+
+  toggleFav(card: EntryRecord): void {
+    this.tesk.toggleBookmark(card);
+  }
+
+  copyToClipboard(word: string): void {
+    this.copier.copyToClipboard(word);
+  }
+
+  playAudio(track: TrackRecord | undefined): void {
+    this.player.playAudio(track);
+  }
+
+  /** A tap on the picture plays the card's first recording; a card without one stays silent. */
+  protected playPicture(card: EntryRecord): void {
+    const track = firstTrack(card);
+    if (track) this.playAudio(track);
+  }
+
+  protected pictureFailed(event: Event): void {
+    const picture = event.target as HTMLImageElement;
+    if (!picture.src.endsWith(FALLBACK_PICTURE)) picture.src = FALLBACK_PICTURE;
+  }
+
+  async dismiss(): Promise<void> {
+    this.player.stopAllAudio();
+    await this.modalCtrl.dismiss();
+  }
+}
