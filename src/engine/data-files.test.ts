@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+
 import { DataFileError, parseConfigFile, parseDictFile } from './data-files';
 
 const problemOf = (read: () => unknown): string => {
@@ -29,6 +31,18 @@ describe('parseDictFile', () => {
     expect(quoted['img']).toBe('NaN');
     expect(inside['img']).toBe('a NaN, b');
     expect(escaped['img']).toBe('say "NaN"');
+  });
+
+  it('reads NaN as null wherever it stands for a value, whatever the texts hold', () => {
+    // Texts made of the characters that could confuse the scan: quotes, backslashes, "NaN".
+    const text = fc.string({ unit: fc.constantFrom('N', 'a', '"', '\\', ' ', ',', ':', 'x') });
+    const record = fc.record({ word: text, img: fc.constantFrom(null, 'x'), note: text });
+    fc.assert(
+      fc.property(fc.array(record, { maxLength: 5 }), (records) => {
+        const body = JSON.stringify(records).replaceAll('"img":null', '"img":NaN');
+        expect(parseDictFile(`var dataDict = ${body};`)).toEqual(records);
+      }),
+    );
   });
 
   it('keeps every character of the texts as it is', () => {

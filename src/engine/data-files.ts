@@ -129,26 +129,45 @@ function isJsonSpace(c: number): boolean {
   return c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
 }
 
-/** Replaces every `NaN` token outside strings with `null`; the text is otherwise unchanged. */
+/**
+ * Replaces every `NaN` token outside strings with `null`; the text is otherwise
+ * unchanged. Jumps from quote to quote with `indexOf` rather than looking at
+ * every character: on a dictionary of a megabyte that is several times faster,
+ * most of all on the first (cold) load.
+ */
 function replaceBareNaN(body: string): string {
-  if (!body.includes('NaN')) return body;
+  let nan = body.indexOf('NaN');
+  if (nan < 0) return body;
   let out = '';
   let copied = 0;
-  let inString = false;
-  for (let i = 0; i < body.length; i++) {
-    const c = body.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c /* \ */) i++;
-      else if (c === 0x22 /* " */) inString = false;
-    } else if (c === 0x22) {
-      inString = true;
-    } else if (c === 0x4e /* N */ && body.startsWith('NaN', i)) {
-      out += body.slice(copied, i) + 'null';
-      i += 2;
-      copied = i + 1;
+  let at = 0; // always outside a string
+  while (nan >= 0) {
+    const quote = body.indexOf('"', at);
+    if (quote >= 0 && quote < nan) {
+      const end = closingQuote(body, quote);
+      // An unterminated string: JSON.parse will say where.
+      if (end < 0) break;
+      at = end + 1;
+      if (nan < at) nan = body.indexOf('NaN', at);
+      continue;
     }
+    out += body.slice(copied, nan) + 'null';
+    copied = at = nan + 3;
+    nan = body.indexOf('NaN', at);
   }
   return out + body.slice(copied);
+}
+
+/** The offset of the quote that closes the string opened at `open`, or -1. */
+function closingQuote(text: string, open: number): number {
+  let end = open;
+  for (;;) {
+    end = text.indexOf('"', end + 1);
+    if (end < 0) return -1;
+    let slashes = 0;
+    while (text.charCodeAt(end - 1 - slashes) === 0x5c /* \ */) slashes++;
+    if (slashes % 2 === 0) return end;
+  }
 }
 
 interface SyntaxErrorAt {

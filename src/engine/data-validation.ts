@@ -143,11 +143,13 @@ class Checker {
     this.optionalText(record, 'theme', true);
     this.optionalText(record, 'secondary_theme', true);
     this.optionalText(record, 'img', true);
-    this.list(record, 'audio', (track, at) => this.track(track, `audio[${at}]`));
-    this.list(record, 'optional', (label, at) => this.label(label, `optional[${at}]`));
-    this.list(record, 'example_sentence', (s, at) => this.textOrNull(s, `example_sentence[${at}]`));
-    this.list(record, 'example_sentence_definition', (s, at) =>
-      this.textOrNull(s, `example_sentence_definition[${at}]`),
+    this.list(record, 'audio', (track, at) => this.track(track, 'audio', at));
+    this.list(record, 'optional', (label, at) => this.label(label, at));
+    this.list(record, 'example_sentence', (text, at) =>
+      this.textOrNull(text, 'example_sentence', at),
+    );
+    this.list(record, 'example_sentence_definition', (text, at) =>
+      this.textOrNull(text, 'example_sentence_definition', at),
     );
     this.list(record, 'example_sentence_audio', (tracks, at) => {
       if (tracks === null) return;
@@ -155,7 +157,8 @@ class Checker {
         this.fatal(`example_sentence_audio[${at}] must be a list of tracks`);
         return;
       }
-      tracks.forEach((track, k) => this.track(track, `example_sentence_audio[${at}][${k}]`));
+      for (let k = 0; k < tracks.length; k++)
+        this.track(tracks[k], 'example_sentence_audio', at, k);
     });
   }
 
@@ -191,19 +194,31 @@ class Checker {
     }
   }
 
-  private track(track: unknown, name: string): void {
-    if (!isObject(track)) return this.fatal(`${name} must be a track record`);
-    this.optionalText(track, 'speaker', true, name);
-    this.optionalText(track, 'filename', true, name);
+  // Names such as "audio[2]" are only built for a problem: most records have none.
+  private track(track: unknown, list: string, at: number, inner?: number): void {
+    const name = () => `${list}[${at}]${inner === undefined ? '' : `[${inner}]`}`;
+    if (!isObject(track)) return this.fatal(`${name()} must be a track record`);
+    for (const key of ['speaker', 'filename']) {
+      const value = track[key];
+      if (value !== undefined && value !== null && typeof value !== 'string') {
+        this.fatal(`${name()}.${key} must be a text or null, not ${kind(value)}`);
+      }
+    }
   }
 
-  private label(label: unknown, name: string): void {
-    if (!isObject(label)) return this.fatal(`${name} must be an object of labelled texts`);
-    for (const key of Object.keys(label)) this.textOrNull(label[key], `${name}.${key}`);
+  private label(label: unknown, at: number): void {
+    if (!isObject(label)) return this.fatal(`optional[${at}] must be an object of labelled texts`);
+    for (const key in label) {
+      const value = label[key];
+      if (value !== null && typeof value !== 'string') {
+        this.fatal(`optional[${at}].${key} must be a text or null`);
+      }
+    }
   }
 
-  private textOrNull(value: unknown, name: string): void {
-    if (value !== null && typeof value !== 'string') this.fatal(`${name} must be a text or null`);
+  private textOrNull(value: unknown, list: string, at: number): void {
+    if (value !== null && typeof value !== 'string')
+      this.fatal(`${list}[${at}] must be a text or null`);
   }
 
   /** A key holding a list (or null, or nothing); `each` checks the elements. */
@@ -211,7 +226,7 @@ class Checker {
     const value = record[key];
     if (value === undefined || value === null) return;
     if (!Array.isArray(value)) return this.fatal(`${key} must be a list`);
-    value.forEach(each);
+    for (let i = 0; i < value.length; i++) each(value[i], i);
   }
 
   private object(parent: Json, key: string): Json | undefined {
@@ -229,11 +244,10 @@ class Checker {
     else if (value === '') this.fatal(`${name} is empty`);
   }
 
-  private optionalText(parent: Json, key: string, nullable: boolean, owner?: string): void {
+  private optionalText(parent: Json, key: string, nullable: boolean): void {
     const value = parent[key];
     if (value === undefined || typeof value === 'string' || (nullable && value === null)) return;
-    const name = owner ? `${owner}.${key}` : key;
-    this.fatal(`${name} must be a text${nullable ? ' or null' : ''}, not ${kind(value)}`);
+    this.fatal(`${key} must be a text${nullable ? ' or null' : ''}, not ${kind(value)}`);
   }
 
   private fatal(message: string): void {
