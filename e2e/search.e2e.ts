@@ -1,0 +1,106 @@
+import { expect, test } from '@playwright/test';
+
+import { currentPage, openApp, openFromMenu } from './app';
+import {
+  closeWordModal,
+  openWord,
+  searchInput,
+  serveLookupFixture,
+  tier,
+  tierHeadings,
+  typeQuery,
+} from './lookup';
+
+test.beforeEach(async ({ page }) => {
+  await serveLookupFixture(page);
+  await openApp(page);
+});
+
+const noResults = (q: string) =>
+  `Sorry, we couldn't find any words matching '${q}'. Please try something else.`;
+
+test.describe('search screen', () => {
+  test('one character shows nothing; the second shows the tiers; back to one hides them', async ({
+    page,
+  }) => {
+    const content = currentPage(page).locator('ion-content');
+    await typeQuery(page, 'b');
+    await expect(content.locator('.results')).toHaveCount(0);
+    await searchInput(page).press('a');
+    await expect(tierHeadings(page)).toHaveText(['Matches', 'Partial Matches']);
+    await searchInput(page).press('Backspace');
+    await expect(content.locator('.results')).toHaveCount(0);
+    await searchInput(page).press('z');
+    await expect(content.locator('.no-results')).toHaveText(noResults('bz'));
+  });
+
+  test('shows only the non-empty tiers, in order, with matched text emphasised', async ({
+    page,
+  }) => {
+    await typeQuery(page, 'badamo');
+    // Exact word, and "budimo" two edits away: no partial section between them.
+    await expect(tierHeadings(page)).toHaveText(['Matches', 'Maybe you meant this?']);
+    const matches = tier(page, 'Matches');
+    await expect(matches.locator('.entry-row')).toHaveCount(1);
+    await expect(matches.locator('.L1 .langMatched')).toHaveText('badamo');
+    await expect(matches.locator('.L2')).toHaveText('clam, beach');
+    await expect(tier(page, 'Maybe you meant this?').locator('.L1 .langMatched')).toHaveText(
+      'budimo',
+    );
+
+    await typeQuery(page, 'wolf');
+    await expect(tierHeadings(page)).toHaveText(['Matches', 'Partial Matches']);
+    const wolfRow = tier(page, 'Matches').locator('.entry-row');
+    await expect(wolfRow.locator('.L1')).toHaveText('ba');
+    await expect(wolfRow.locator('.L2 .langMatched')).toHaveText('wolf');
+    await expect(wolfRow.locator('.L1 .langMatched')).toHaveCount(0);
+    const heading = tier(page, 'Matches').locator('.tier-heading');
+    await expect(heading).toHaveCSS('text-align', 'center');
+    const emphasis = wolfRow.locator('.langMatched');
+    await expect(emphasis).toHaveCSS('font-weight', '900');
+  });
+
+  test('the no-results message repeats the query exactly as typed', async ({ page }) => {
+    await typeQuery(page, 'Zq  Xx');
+    await expect(currentPage(page).locator('.no-results')).toHaveText(noResults('Zq  Xx'));
+    await expect(tierHeadings(page)).toHaveCount(0);
+  });
+
+  test('a letter with a combining mark is already two characters and searches', async ({
+    page,
+  }) => {
+    await searchInput(page).fill('k̕');
+    await expect(tierHeadings(page).first()).toBeVisible();
+    await expect(currentPage(page).locator('.L1', { hasText: 'k̕e’q' })).toBeVisible();
+  });
+
+  test('the bar does not capitalise; rows are keyboard buttons that open the very entry', async ({
+    page,
+  }) => {
+    await expect(searchInput(page)).toHaveAttribute('autocapitalize', 'off');
+    await typeQuery(page, 'owl');
+    const rows = tier(page, 'Matches').locator('.entry-row');
+    // Two records share word and definition: the tiers list the first once.
+    await expect(rows).toHaveCount(1);
+    await rows.locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal .word')).toHaveText('kota');
+    await closeWordModal(page);
+  });
+
+  test('opening and closing the details keeps the query and the sections', async ({ page }) => {
+    await typeQuery(page, 'ba');
+    await expect(tierHeadings(page)).toHaveText(['Matches', 'Partial Matches']);
+    await openWord(page, tier(page, 'Matches'), 'ba');
+    await closeWordModal(page);
+    await expect(searchInput(page)).toHaveValue('ba');
+    await expect(tierHeadings(page)).toHaveText(['Matches', 'Partial Matches']);
+  });
+
+  test('choosing Search in the menu starts with an empty query', async ({ page }) => {
+    await typeQuery(page, 'ba');
+    await openFromMenu(page, 'Search');
+    await expect(searchInput(page)).toHaveValue('');
+    await expect(tierHeadings(page)).toHaveCount(0);
+  });
+});
