@@ -1,0 +1,88 @@
+import fc from 'fast-check';
+
+import { findOccurrences, foldCase, isWhitespace, lowerCase, slug, slugs, upperForm } from './text';
+
+describe('upperForm', () => {
+  it.each([
+    ['a', 'A'],
+    ['\u00e9', '\u00c9'],
+    ['\u00df', '\u00df'], // upper case is two units
+    ['\u0131', '\u0131'], // dotless i would become ASCII I
+    ['\u017f', '\u017f'], // long s would become ASCII S
+    ['\u0149', '\u0149'], // two units
+    ['\u0331', '\u0331'],
+    ['1', '1'],
+  ])('of %j is %j', (c, expected) => {
+    expect(String.fromCharCode(upperForm(c.charCodeAt(0)))).toBe(expected);
+  });
+
+  it('keeps positions when folding a whole text', () => {
+    expect(foldCase('\u00dfa\u0131b')).toBe('\u00dfA\u0131B');
+  });
+});
+
+describe('lowerCase', () => {
+  it('ignores the locale and may change the length', () => {
+    expect(lowerCase('I\u0130')).toBe('ii\u0307');
+  });
+});
+
+describe('isWhitespace', () => {
+  it.each([
+    0x20, 0x09, 0x0a, 0x0b, 0x0c, 0x0d, 0xa0, 0x1680, 0x2000, 0x200a, 0x2028, 0x2029, 0x202f,
+    0x205f, 0x3000, 0xfeff,
+  ])('counts U+%s', (c) => expect(isWhitespace(c)).toBe(true));
+  it.each([0x85, 0x180e, 0x200b, 0x2060, 0x41, 0x2d])('does not count U+%s', (c) => {
+    expect(isWhitespace(c)).toBe(false);
+  });
+});
+
+describe('findOccurrences', () => {
+  it.each([
+    ['aaaa', 'aa', [0, 2]],
+    ['aaa', 'aa', [0]],
+    ['Cat cAT', 'cat', [0, 4]],
+    ['I\u0131', 'i', [0]],
+    ['abc', '', []],
+  ])('in %j of %j are at %j', (text, term, expected) => {
+    expect(findOccurrences(text, term)).toEqual(expected);
+  });
+});
+
+describe('slugs', () => {
+  it('gives the slug of each text, as one call each would', () => {
+    const unit = fc.constantFrom(
+      'a',
+      'K',
+      '\u00e1',
+      '\u0331',
+      '\u0315',
+      '\u0294',
+      '\u2019',
+      "'",
+      '-',
+      ' ',
+      '.',
+      '_',
+      '(',
+      ',',
+      '\u00df',
+      '\u4e2d',
+      '\uff5e',
+      '~',
+      '\u0416',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(
+          fc.array(unit, { maxLength: 8 }).map((u) => u.join('')),
+          { maxLength: 600 },
+        ),
+        (texts) => {
+          expect(slugs(texts)).toEqual(texts.map(slug));
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+});

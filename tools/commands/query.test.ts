@@ -1,0 +1,122 @@
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { run as fuzzy } from './fuzzy';
+import { run as query } from './query';
+
+const TINY = resolve(import.meta.dirname, '..', 'fixtures', 'tiny');
+const ROOT = resolve(import.meta.dirname, '..', '..');
+
+function capture(
+  command: typeof query,
+  args: string[],
+  stdin?: string,
+): { status: number; lines: string[] } {
+  const lines: string[] = [];
+  const status = command(args, (l) => lines.push(l), stdin === undefined ? undefined : () => stdin);
+  return { status, lines };
+}
+
+/** The tool as a user runs it, for exit statuses and stderr. */
+async function dict(args: string[]): Promise<{ status: number; stdout: string; stderr: string }> {
+  try {
+    const { stdout, stderr } = await promisify(execFile)('npx', ['tsx', 'tools/dict.ts', ...args], {
+      cwd: ROOT,
+    });
+    return { status: 0, stdout, stderr };
+  } catch (err) {
+    const e = err as { code: number; stdout: string; stderr: string };
+    return { status: e.code, stdout: e.stdout, stderr: e.stderr };
+  }
+}
+
+describe('dict query', () => {
+  it('prints the three tiers with highlight ranges for one query', () => {
+    const { status, lines } = capture(query, ['--data', TINY, 'kettle']);
+    expect(status).toBe(0);
+    expect(lines).toHaveLength(1);
+    const result = JSON.parse(lines[0]);
+    expect(result.query).toBe('kettle');
+    expect(result.matches.map((e: { entryID: string }) => e.entryID)).toEqual(['1', '3', '2']);
+    expect(result.matches[2]).toEqual({
+      source: 'words',
+      entryID: '2',
+      word: 'katu sila',
+      definition: 'copper kettle; pot',
+      // The definition holds the query, so the word stays plain.
+      wordRanges: [],
+      definitionRanges: [[7, 13]],
+    });
+    expect(result.partMatches).toEqual([]);
+    expect(result.maybeMatches).toEqual([]);
+  });
+
+  it('reads one query per line, spaces kept, no query after a final newline', () => {
+    const { lines } = capture(query, ['--data', TINY, '--stdin'], 'kat\nk\nkaatuu sila\n\n');
+    const results = lines.map((l) => JSON.parse(l));
+    expect(results.map((r) => r.query)).toEqual(['kat', 'k', 'kaatuu sila', '']);
+    // A query under two units prints three empty lists.
+    expect(results[1]).toEqual({ query: 'k', matches: [], partMatches: [], maybeMatches: [] });
+    expect(results[2].matches.map((e: { word: string }) => e.word)).toEqual(['sila']);
+    expect(results[2].partMatches.map((e: { word: string }) => e.word)).toEqual(['katu sila']);
+  });
+
+  it('keeps a carriage return as part of its line', () => {
+    const { lines } = capture(query, ['--data', TINY, '--stdin'], 'kat\r\n');
+    expect(JSON.parse(lines[0]).query).toBe('kat\r');
+  });
+});
+
+describe('dict fuzzy', () => {
+  it('prints the approximate results of each query as one JSON array', () => {
+    const { status, lines } = capture(fuzzy, ['--data', TINY, '--stdin'], 'kat\nKati\n');
+    expect(status).toBe(0);
+    expect(lines.map((l) => JSON.parse(l))).toEqual([
+      [
+        { distance: 1, weightedDistance: 1.5, source: 'words', entryID: '3' },
+        { distance: 0, weightedDistance: 0, source: 'words', entryID: '1' },
+        { distance: 1, weightedDistance: 1, source: 'words', entryID: '2' },
+      ],
+      [
+        { distance: 1, weightedDistance: 1, source: 'words', entryID: '1' },
+        { distance: 1, weightedDistance: 1, source: 'words', entryID: '3' },
+        { distance: 1, weightedDistance: 1, source: 'words', entryID: '2' },
+      ],
+    ]);
+  });
+});
+
+describe('the dictionary tool', () => {
+  it('runs query and fuzzy from the command line with status 0', async () => {
+    const q = await dict(['query', '--data', TINY, 'sila']);
+    expect(q.status).toBe(0);
+    expect(Object.keys(JSON.parse(q.stdout))).toEqual([
+      'query',
+      'matches',
+      'partMatches',
+      'maybeMatches',
+    ]);
+    const f = await dict(['fuzzy', '--data', TINY, 'sila']);
+    expect(f.status).toBe(0);
+    expect(JSON.parse(f.stdout)).toHaveLength(2);
+  }, 30_000);
+
+  it.each([
+    [['query', '--data', TINY], 'needs a QUERY or --stdin'],
+    [['query', '--data', TINY, '--stdin', 'kat'], 'not both'],
+    [['fuzzy', '--data', TINY, 'a', 'b'], 'takes one QUERY'],
+    [['query', '--data', resolve(TINY, 'missing'), 'kat'], 'file not found'],
+    [['bench', '--data', TINY, '--queries', resolve(TINY, 'nope.txt')], 'cannot be read'],
+  ])(
+    'exits with status 2 and one line on stderr for %j',
+    async (args, message) => {
+      const r = await dict(args);
+      expect(r.status).toBe(2);
+      expect(r.stdout).toBe('');
+      expect(r.stderr.trim().split('\n')).toHaveLength(1);
+      expect(r.stderr).toContain(message);
+    },
+    30_000,
+  );
+});
