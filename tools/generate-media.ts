@@ -3,7 +3,8 @@
  *
  *   npx tsx tools/generate-media.ts
  *
- * public/assets/img/{default,splash,logo}.png, the entry pictures in
+ * public/assets/img/{default,splash,logo}.png, the install icons in
+ * public/assets/icons/, the entry pictures in
  * public/assets/img/pictures/ and short recordings (8 kHz mono WAV chirps) in
  * public/assets/recordings/. Run once; the output is committed.
  */
@@ -11,7 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import type { Canvas } from './media/canvas';
-import { ENTRY_PICTURES, logo, placeholder, splash } from './media/pictures';
+import { ENTRY_PICTURES, logo, maskableIcon, placeholder, splash } from './media/pictures';
 import { encodePng } from './media/png';
 import { chirp, encodeWav } from './media/wav';
 import { RECORDINGS } from './sample/lexicon';
@@ -43,12 +44,17 @@ function main(): void {
   const img = join(ASSETS, 'img');
   const pictures = join(img, 'pictures');
   const recordings = join(ASSETS, 'recordings');
-  for (const dir of [pictures, recordings]) mkdirSync(dir, { recursive: true });
+  const icons = join(ASSETS, 'icons');
+  for (const dir of [pictures, recordings, icons]) mkdirSync(dir, { recursive: true });
 
   let total = 0;
   total += writePng(join(img, 'default.png'), placeholder());
   total += writePng(join(img, 'splash.png'), splash());
   total += writePng(join(img, 'logo.png'), logo());
+  for (const size of [192, 512]) {
+    total += writePng(join(icons, `icon-${size}.png`), logo(size));
+    total += writePng(join(icons, `maskable-${size}.png`), maskableIcon(size));
+  }
   for (const [name, draw] of Object.entries(ENTRY_PICTURES)) {
     total += writePng(join(pictures, `${name}.png`), draw());
   }

@@ -222,19 +222,27 @@ export function splash(): Canvas {
     .fill(b.spine, TEAL);
 }
 
-export function logo(): Canvas {
-  const b = book(80, 80, 96);
-  const r = 28;
+/** The logo, also the app's icon: an open book on a rounded teal square, `size` pixels wide. */
+export function logo(size = 160): Canvas {
+  const k = size / 160;
+  const b = book(80 * k, 80 * k, 96 * k);
+  const r = 28 * k;
   const rounded = either(
-    rect(r, 0, 160 - r, 160),
-    rect(0, r, 160, 160 - r),
+    rect(r, 0, size - r, size),
+    rect(0, r, size, size - r),
     circle(r, r, r),
-    circle(160 - r, r, r),
-    circle(r, 160 - r, r),
-    circle(160 - r, 160 - r, r),
+    circle(size - r, r, r),
+    circle(r, size - r, r),
+    circle(size - r, size - r, r),
   );
-  return new Canvas(160, 160, () => [255, 255, 255])
-    .fill(rounded, gradient(TEAL, DEEP, 160))
+  return new Canvas(size, size, () => [255, 255, 255])
+    .fill(rounded, gradient(TEAL, DEEP, size))
     .fill(b.pages, PAPER)
     .fill(b.spine, TEAL);
+}
+
+/** The maskable install icon: the book on a full teal square, inside the safe zone. */
+export function maskableIcon(size: number): Canvas {
+  const b = book(size / 2, size / 2, size * 0.5);
+  return new Canvas(size, size, gradient(TEAL, DEEP, size)).fill(b.pages, PAPER).fill(b.spine, TEAL);
 }
