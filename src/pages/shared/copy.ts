@@ -45,8 +45,10 @@ function copyWithField(text: string): void {
   field.setAttribute('readonly', '');
   field.setAttribute('aria-hidden', 'true');
   Object.assign(field.style, { position: 'fixed', top: '0', left: '0', opacity: '0' });
-  document.body.appendChild(field);
   const focused = document.activeElement;
+  // An open modal keeps the focus inside itself: a field outside it would lose focus and selection.
+  const host = focused?.closest('ion-modal') ?? document.body;
+  host.appendChild(field);
   field.focus();
   field.select();
   try {
