@@ -60,6 +60,7 @@ export function compareCandidates(a: Candidate, b: Candidate): number {
 
 let scratchRows = new Int32Array(0);
 let scratchPath = new Uint16Array(0);
+let scratchQuery = new Int32Array(0);
 
 export class OsaMatcher {
   /** The distinct keys in code-unit order; node `keyOf[v]` indexes this list. */
@@ -135,9 +136,14 @@ export class OsaMatcher {
       scratchRows = new Int32Array((maxDepth + 1) * width * 2);
     }
     if (scratchPath.length < maxDepth + 1) scratchPath = new Uint16Array((maxDepth + 1) * 2);
+    if (scratchQuery.length < m + 1) scratchQuery = new Int32Array((m + 1) * 2);
     const rows = scratchRows;
     const path = scratchPath;
+    const q = scratchQuery;
     for (let i = 0; i <= m; i++) rows[i] = i;
+    // q[i] is the i-th unit (1-based), q[0] a value no unit has.
+    q[0] = -1;
+    for (let i = 1; i <= m; i++) q[i] = query.charCodeAt(i - 1);
 
     const heap = new CandidateHeap(this.keys);
     const { label, depth, skip, keyOf, minLen, maxLen } = this;
@@ -151,20 +157,28 @@ export class OsaMatcher {
       const row = j * width;
       const up = row - width;
       const up2 = up - width;
-      const prevChar = j > 1 ? path[j - 1] : -1;
-      rows[row] = j;
-      // Lower bound of every key below: a cell of this row plus the length gap left.
+      const prevChar = j > 1 ? path[j - 1] : -2;
+      // Only cells with |i - j| <= limit can be within the limit; the cells just
+      // outside the band get limit + 1, no more than their true value, for the
+      // next row to read.
+      const lo = j - limit > 1 ? j - limit : 1;
+      const hi = j + limit < m ? j + limit : m;
       const shortest = minLen[v] - j;
       const longest = maxLen[v] - j;
-      let bound = j + lengthGap(m, shortest, longest);
-      for (let i = 1; i <= m; i++) {
-        const qc = query.charCodeAt(i - 1);
+      // Lower bound of every key below: a cell of this row plus the length gap left.
+      let bound = maxDepth + m;
+      rows[row] = j;
+      if (lo === 1) bound = j + lengthGap(m, shortest, longest);
+      else rows[row + lo - 1] = limit + 1;
+      if (hi < m) rows[row + hi + 1] = limit + 1;
+      for (let i = lo; i <= hi; i++) {
+        const qc = q[i];
         let best = rows[up + i - 1] + (qc === c ? 0 : 1);
         const del = rows[up + i] + 1;
         if (del < best) best = del;
         const ins = rows[row + i - 1] + 1;
         if (ins < best) best = ins;
-        if (i > 1 && qc === prevChar && query.charCodeAt(i - 2) === c) {
+        if (qc === prevChar && q[i - 1] === c && i > 1) {
           const swap = rows[up2 + i - 2] + 1;
           if (swap < best) best = swap;
         }
@@ -175,7 +189,7 @@ export class OsaMatcher {
         }
       }
       const k = keyOf[v];
-      if (k >= 0 && rows[row + m] <= limit) {
+      if (k >= 0 && hi === m && rows[row + m] <= limit) {
         if (heap.offer(k, rows[row + m])) limit = heap.limit(maxDistance);
       }
       v = bound > limit || j >= maxDepth ? skip[v] : v + 1;

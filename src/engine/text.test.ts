@@ -86,3 +86,24 @@ describe('slugs', () => {
     );
   });
 });
+
+describe('foldCase', () => {
+  it('agrees with the upper form of each unit over the whole Basic Multilingual Plane', () => {
+    const units = Array.from({ length: 0x10000 }, (_, c) => c);
+    const all = String.fromCharCode(...units);
+    const expected = String.fromCharCode(...units.map(upperForm));
+    expect(foldCase(all)).toBe(expected);
+    // Each unit alone, so that no unit with a longer upper case hides another from the fast path.
+    for (const c of units) {
+      expect(foldCase(String.fromCharCode(c))).toBe(String.fromCharCode(upperForm(c)));
+    }
+  });
+
+  it('relies on upper-casing never shortening a character', () => {
+    for (let cp = 0; cp <= 0x10ffff; cp++) {
+      if (cp >= 0xd800 && cp <= 0xdfff) continue;
+      const ch = String.fromCodePoint(cp);
+      if (ch.toUpperCase().length < ch.length) throw new Error(`U+${cp.toString(16)} shortens`);
+    }
+  });
+});

@@ -54,18 +54,15 @@ export function upperForm(c: number): number {
   return form;
 }
 
+/** Units where the upper form is not what `toUpperCase` gives: ı and ſ (ASCII forms) and surrogates. */
+const NOT_PLAIN_UPPER = /[\u0131\u017f\ud800-\udfff]/;
+
 /** The text with every code unit replaced by its upper form; same length, same positions. */
 export function foldCase(text: string): string {
-  let plain = true;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (upperForm(c) !== c) {
-      plain = false;
-      break;
-    }
-  }
-  if (plain) return text;
-  // Chunked so that long texts do not build one huge argument list.
+  // Upper-casing never shortens a text, so an unchanged length means every unit
+  // mapped to one unit: then `toUpperCase` is the fold, at native speed.
+  const upper = text.toUpperCase();
+  if (upper.length === text.length && !NOT_PLAIN_UPPER.test(text)) return upper;
   let out = '';
   const chunk: number[] = [];
   for (let i = 0; i < text.length; i++) {

@@ -17,6 +17,7 @@ import {
   partialTest,
   type Tiers,
 } from './search-tiers';
+import { foldTexts, scanExactAndPartial } from './text-tests';
 
 const named = exampleEntries();
 const six = Object.values(named);
@@ -206,6 +207,17 @@ describe('getRegex and getRegexFromSlug', () => {
             .sort((a, b) => a.definition.length - b.definition.length)
             .slice(0, 9);
           expect(getRegex(entries, exact ? exactTest(q) : partialTest(q))).toEqual(expected);
+          // The single walk that serves both tests of a field at once.
+          const both: [number[], number[]] = [[], []];
+          scanExactAndPartial(
+            foldTexts(defs),
+            q,
+            (i) => both[0].push(i),
+            (i) => both[1].push(i),
+          );
+          expect(both[exact ? 0 : 1]).toEqual(
+            defs.flatMap((d, i) => (reference(d, q, exact) ? [i] : [])),
+          );
         },
       ),
       { numRuns: 500 },

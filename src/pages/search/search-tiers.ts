@@ -12,7 +12,13 @@ import type { EntryRecord } from '../../engine/data-files';
 import { searchL1 } from '../../engine/fuzzy-search';
 import { tesk } from '../../engine/tesk';
 import { slugs } from '../../engine/text';
-import { foldTexts, scan, type FoldedTexts, type TextTest } from './text-tests';
+import {
+  foldTexts,
+  scan,
+  scanExactAndPartial,
+  type FoldedTexts,
+  type TextTest,
+} from './text-tests';
 
 export { exactTest, partialTest, type TextTest } from './text-tests';
 
@@ -75,16 +81,17 @@ function fieldForms(
   return field;
 }
 
-/** The nine shortest passing fields, equal lengths in list order. */
-function shortestPassing(
-  entries: readonly EntryRecord[],
-  field: FieldForms,
-  test: TextTest,
-): EntryRecord[] {
-  const { lengths } = field;
-  // Kept sorted by (length, index); an index offered twice is taken once.
-  const chosen: number[] = [];
-  scan(field.folded, test, (index) => {
+/**
+ * Keeps the nine shortest fields offered, equal lengths in list order. Sorted by
+ * (length, index); an index offered twice is kept once.
+ */
+class ShortestNine {
+  private readonly chosen: number[] = [];
+
+  constructor(private readonly lengths: Int32Array) {}
+
+  readonly offer = (index: number): void => {
+    const { chosen, lengths } = this;
     const len = lengths[index];
     let at = chosen.length;
     while (at > 0) {
@@ -97,8 +104,34 @@ function shortestPassing(
     if (at >= TEST_LIST_LIMIT) return;
     chosen.splice(at, 0, index);
     if (chosen.length > TEST_LIST_LIMIT) chosen.pop();
-  });
-  return chosen.map((i) => entries[i]);
+  };
+
+  entries(entries: readonly EntryRecord[]): EntryRecord[] {
+    return this.chosen.map((i) => entries[i]);
+  }
+}
+
+function shortestPassing(
+  entries: readonly EntryRecord[],
+  field: FieldForms,
+  test: TextTest,
+): EntryRecord[] {
+  const shortest = new ShortestNine(field.lengths);
+  scan(field.folded, test, shortest.offer);
+  return shortest.entries(entries);
+}
+
+/** `getRegex` with E(q) and with P(q) on one field, from one walk over it. */
+function exactAndPartial(
+  entries: readonly EntryRecord[],
+  key: TestedField,
+  q: string,
+): [exact: EntryRecord[], partial: EntryRecord[]] {
+  const field = fieldForms(entries, key, false);
+  const exact = new ShortestNine(field.lengths);
+  const partial = new ShortestNine(field.lengths);
+  scanExactAndPartial(field.folded, q, exact.offer, partial.offer);
+  return [exact.entries(entries), partial.entries(entries)];
 }
 
 /** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
@@ -145,11 +178,20 @@ export function getResults(
       distances.push(distance);
     }
   };
-  add(getRegex(entries, { exact: q }, 'word'), settings.matchThreshold);
-  add(getRegex(entries, { exact: q }, 'definition'), settings.matchThreshold);
-  add(getRegex(entries, { partial: raw }, 'word'), settings.partialThreshold);
+  // Without a normalising transducer both tests of a field share one walk.
+  const [wordExact, wordPartial] =
+    q === raw
+      ? exactAndPartial(entries, 'word', q)
+      : [getRegex(entries, { exact: q }, 'word'), getRegex(entries, { partial: raw }, 'word')];
+  const [definitionExact, definitionPartial] =
+    q === raw
+      ? exactAndPartial(entries, 'definition', q)
+      : [getRegex(entries, { exact: q }), getRegex(entries, { partial: raw })];
+  add(wordExact, settings.matchThreshold);
+  add(definitionExact, settings.matchThreshold);
+  add(wordPartial, settings.partialThreshold);
   add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
-  add(getRegex(entries, { partial: raw }, 'definition'), settings.partialThreshold);
+  add(definitionPartial, settings.partialThreshold);
 
   // First record of each word + definition.
   const first = new Map<string, number>();

@@ -95,6 +95,50 @@ export function scan(texts: FoldedTexts, test: TextTest, found: (index: number) 
   if (test.partial !== undefined) scanQuery(texts, foldCase(test.partial), false, found);
 }
 
+/**
+ * One walk for E(q) and P(q) on the same query: `exact(i)` and `partial(i)` are
+ * called at most once per text, each for the texts that pass that test.
+ */
+export function scanExactAndPartial(
+  texts: FoldedTexts,
+  query: string,
+  exact: (index: number) => void,
+  partial: (index: number) => void,
+): void {
+  const q = foldCase(query);
+  const { joined, starts } = texts;
+  const count = starts.length - 1;
+  let entry = -1;
+  let passedExact = false;
+  let passedPartial = false;
+  let from = 0;
+  while (from <= joined.length) {
+    const pos = joined.indexOf(q, from);
+    if (pos === -1) return;
+    const at = entryAt(starts, pos, Math.max(entry, 0));
+    if (at >= count) return;
+    if (at !== entry) {
+      entry = at;
+      passedExact = false;
+      passedPartial = false;
+    }
+    const base = starts[entry];
+    const len = starts[entry + 1] - 1 - base;
+    const p = pos - base;
+    from = pos + 1;
+    if (p + q.length > len) continue;
+    if (!passedExact && holdsAt(joined, base, len, p, q.length, true)) {
+      passedExact = true;
+      exact(entry);
+    }
+    if (!passedPartial && holdsAt(joined, base, len, p, q.length, false)) {
+      passedPartial = true;
+      partial(entry);
+    }
+    if (passedExact && passedPartial) from = starts[entry + 1];
+  }
+}
+
 function scanQuery(
   texts: FoldedTexts,
   q: string,
