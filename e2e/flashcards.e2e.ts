@@ -45,7 +45,7 @@ function title(quiz: Locator) {
 }
 
 async function tap(quiz: Locator, name: string | RegExp) {
-  await quiz.getByRole('button', { name }).click();
+  await quiz.getByRole('button', { name, exact: true }).click();
 }
 
 test.describe('flashcard setup', () => {

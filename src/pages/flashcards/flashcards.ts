@@ -59,6 +59,7 @@ export class Flashcards {
     const modal = await this.modalCtrl.create({
       component: Flashcard,
       componentProps: { deck, style },
+      htmlAttributes: { 'aria-label': 'Flashcard Quiz' },
     });
     await modal.present();
   }
