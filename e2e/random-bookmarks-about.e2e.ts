@@ -81,6 +81,24 @@ test.describe('bookmarks', () => {
     await expect(words).toHaveText([WORDS[0], WORDS[2], WORDS[4]]);
     await expect(shown.locator('ion-checkbox')).toHaveCount(0);
     await expect.poll(() => storedIDs(page)).toEqual(['0', '2', '4']);
+
+    // The tick stays on a removed record: bookmarked again, it shows ticked in edit mode.
+    await openFromMenu(page, 'Browse');
+    await currentPage(page).locator('app-entry-list .entry-row', { hasText: WORDS[1] }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Bookmark' }).click();
+    await page.locator('ion-modal').getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await openFromMenu(page, 'Bookmarks');
+    const again = currentPage(page);
+    await expect(again.locator('app-entry-list .entry-row .L1')).toHaveText([
+      WORDS[0],
+      WORDS[2],
+      WORDS[4],
+      WORDS[1],
+    ]);
+    await again.getByRole('button', { name: 'Edit bookmarks' }).click();
+    await expect(again.getByRole('checkbox', { name: WORDS[1] })).toBeChecked();
+    await expect(again.getByRole('checkbox', { name: WORDS[0] })).not.toBeChecked();
   });
 
   test('"cancel" removes nothing, and ticks stay on the records', async ({ page }) => {
@@ -108,7 +126,7 @@ test.describe('bookmarks', () => {
     await shown.locator('app-entry-list .entry-row', { hasText: WORDS[0] }).click();
     const details = page.locator('ion-modal');
     await details.getByRole('button', { name: 'Bookmark' }).click();
-    await details.getByRole('button', { name: 'Back' }).click();
+    await details.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(shown.locator('app-entry-list .entry-row .L1')).toHaveText([WORDS[1]]);
     await expect.poll(() => storedIDs(page)).toEqual(['1']);
