@@ -32,13 +32,16 @@ export function buildKeyIndex(
   sourceText: (entry: EntryRecord) => string,
 ): KeySearch {
   const listing = new Map<string, EntryRecord[]>();
+  const list = (key: string, entry: EntryRecord) => {
+    const listed = listing.get(key);
+    if (listed === undefined) listing.set(key, [entry]);
+    // Entries come in list order, so a repeat within one phrase is always the last one listed.
+    else if (listed[listed.length - 1] !== entry) listed.push(entry);
+  };
   for (const entry of entries) {
-    for (const key of keysOf(sourceText(entry))) {
-      const listed = listing.get(key);
-      if (listed === undefined) listing.set(key, [entry]);
-      // Entries come in list order, so a repeat within one phrase is always the last one listed.
-      else if (listed[listed.length - 1] !== entry) listed.push(entry);
-    }
+    const text = lowerCase(sourceText(entry));
+    if (text.includes(' ')) for (const key of text.split(' ')) list(key, entry);
+    else list(text, entry);
   }
   const matcher = new OsaMatcher([...listing.keys()]);
   return (query) => {

@@ -89,27 +89,37 @@ export class OsaMatcher {
     const stack: number[] = [0];
     let count = 1;
     let prev = '';
+    // Popping a node closes its subtree: its skip is known and its key lengths
+    // pass to its parent.
+    const close = () => {
+      const node = stack.pop()!;
+      skip[node] = count;
+      const parent = stack[stack.length - 1];
+      if (parent !== undefined) {
+        if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
+        if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
+      }
+    };
     for (const key of keys) {
       if (distinct.length > 0 && key === prev) continue;
       let lcp = 0;
       const limit = Math.min(key.length, prev.length);
       while (lcp < limit && key.charCodeAt(lcp) === prev.charCodeAt(lcp)) lcp++;
-      while (stack.length > lcp + 1) skip[stack.pop()!] = count;
+      while (stack.length > lcp + 1) close();
       for (let d = lcp; d < key.length; d++) {
         label[count] = key.charCodeAt(d);
         depth[count] = d + 1;
         stack.push(count);
         count++;
       }
-      keyOf[stack[stack.length - 1]] = distinct.length;
-      for (const node of stack) {
-        if (key.length < minLen[node]) minLen[node] = key.length;
-        if (key.length > maxLen[node]) maxLen[node] = key.length;
-      }
+      const end = stack[stack.length - 1];
+      keyOf[end] = distinct.length;
+      minLen[end] = key.length;
+      if (key.length > maxLen[end]) maxLen[end] = key.length;
       distinct.push(key);
       prev = key;
     }
-    while (stack.length > 0) skip[stack.pop()!] = count;
+    while (stack.length > 0) close();
     this.keys = distinct;
     this.label = label.slice(0, count);
     this.depth = depth.slice(0, count);
