@@ -1,0 +1,52 @@
+import { expect, test } from '@playwright/test';
+
+import { currentPage, openApp } from './app';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app starts, searches and bookmarks with the network off', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  // Wait until the worker controls the page and holds every file it prefetches.
+  await expect
+    .poll(
+      () =>
+        page.evaluate(async () => {
+          if (!navigator.serviceWorker?.controller) return 'no worker yet';
+          const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
+          const urls: string[] = manifest.assetGroups
+            .filter((g: { installMode: string }) => g.installMode === 'prefetch')
+            .flatMap((g: { urls: string[] }) => g.urls);
+          const missing: string[] = [];
+          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
+          return missing.length === 0 ? 'cached' : `missing ${missing.join(', ')}`;
+        }),
+      { timeout: 30000 },
+    )
+    .toBe('cached');
+
+  await context.setOffline(true);
+  await page.reload();
+  const search = currentPage(page);
+  await expect(search.locator('ion-title')).toHaveText('Search');
+
+  const row = search.locator('app-entry-list .entry-row').first();
+  const field = search.locator('ion-searchbar input');
+  await field.fill('water');
+  await expect(row).toBeVisible();
+  await row.click();
+
+  const details = page.locator('ion-modal');
+  await expect(details.locator('ion-title')).toHaveText('Word Info');
+  await details.locator('ion-button.bookmark').click();
+  await expect(details.locator('ion-button.bookmark ion-icon')).toHaveAttribute(
+    'data-bookmarked',
+    'true',
+  );
+  const stored = await page.evaluate(() =>
+    Object.keys(localStorage).filter((k) => localStorage.getItem(k)?.startsWith('[{')),
+  );
+  expect(stored).toHaveLength(1);
+});
