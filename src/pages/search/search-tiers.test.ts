@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import fc from 'fast-check';
 
 import type { EntryRecord } from '../../engine/data-files';
 
-import { upperForm } from '../../engine/text';
+import { searchL1 } from '../../engine/fuzzy-search';
+import { loadDictionary } from '../../engine/load-dictionary';
+import { tesk } from '../../engine/tesk';
+import { slug, upperForm } from '../../engine/text';
 import {
   exampleEntries,
   letters,
@@ -18,6 +24,68 @@ import {
   type Tiers,
 } from './search-tiers';
 import { foldTexts, scanExactAndPartial } from './text-tests';
+
+// Independent reference: every position, the rule spelled out case by case.
+const ws = (c: string | undefined) => c !== undefined && /\s/.test(c);
+const same = (a: string, b: string) => upperForm(a.charCodeAt(0)) === upperForm(b.charCodeAt(0));
+function reference(text: string, q: string, exact: boolean): boolean {
+  for (let p = 0; p + q.length <= text.length; p++) {
+    if (![...q].every((c, i) => same(c, text[p + i]))) continue;
+    const before = p === 0 ? undefined : text[p - 1];
+    const after = text[p + q.length];
+    const opens = before === undefined || ws(before);
+    const ends = after === undefined || ws(after);
+    if (exact ? opens && (ends || ';.?!'.includes(after!)) : !(opens && ends)) return true;
+  }
+  return false;
+}
+
+/** The tiers computed the slow way: every test on every entry, the merge by linear search. */
+function referenceTiers(entries: EntryRecord[], raw: string): Tiers {
+  const q = tesk.convertQuery(raw);
+  const list = (pass: (e: EntryRecord) => boolean, length: (e: EntryRecord) => number) =>
+    entries
+      .filter(pass)
+      .sort((a, b) => length(a) - length(b))
+      .slice(0, 9);
+  const records: { entry: EntryRecord; d: number }[] = [];
+  const push = (es: EntryRecord[], d: number) => es.forEach((entry) => records.push({ entry, d }));
+  const w = (e: EntryRecord) => e.word.length;
+  const def = (e: EntryRecord) => e.definition.length;
+  push(
+    list((e) => reference(e.word, q, true), w),
+    0,
+  );
+  push(
+    list((e) => reference(e.definition, q, true), def),
+    0,
+  );
+  push(
+    list((e) => reference(e.word, raw, false), w),
+    1,
+  );
+  push(
+    list((e) => reference(slug(e.word), raw, false) || reference(slug(e.word), q, true), w),
+    1,
+  );
+  push(
+    list((e) => reference(e.definition, raw, false), def),
+    1,
+  );
+  const twin = (a: EntryRecord, b: EntryRecord) =>
+    a.word === b.word && a.definition === b.definition;
+  for (const r of searchL1(q)) {
+    const found = records.find((rec) => twin(rec.entry, r.entry));
+    if (!found) records.push({ entry: r.entry, d: r.weightedDistance });
+    else if (found.d > r.distance) found.d = r.distance + 1;
+  }
+  const kept = records.filter((rec, i) => records.findIndex((o) => twin(o.entry, rec.entry)) === i);
+  return {
+    matches: kept.filter((r) => r.d === 0).map((r) => r.entry),
+    partMatches: kept.filter((r) => r.d > 0 && r.d <= 1).map((r) => r.entry),
+    maybeMatches: kept.filter((r) => r.d > 1 && r.d <= 2).map((r) => r.entry),
+  };
+}
 
 const named = exampleEntries();
 const six = Object.values(named);
@@ -163,21 +231,6 @@ describe('getRegex and getRegexFromSlug', () => {
   });
 
   it('agrees with a direct reading of the tests on random texts', () => {
-    // Independent reference: every position, the rule spelled out case by case.
-    const ws = (c: string | undefined) => c !== undefined && /\s/.test(c);
-    const same = (a: string, b: string) =>
-      upperForm(a.charCodeAt(0)) === upperForm(b.charCodeAt(0));
-    const reference = (text: string, q: string, exact: boolean) => {
-      for (let p = 0; p + q.length <= text.length; p++) {
-        if (![...q].every((c, i) => same(c, text[p + i]))) continue;
-        const before = p === 0 ? undefined : text[p - 1];
-        const after = text[p + q.length];
-        const opens = before === undefined || ws(before);
-        const ends = after === undefined || ws(after);
-        if (exact ? opens && (ends || ';.?!'.includes(after!)) : !(opens && ends)) return true;
-      }
-      return false;
-    };
     const unit = fc.constantFrom(
       'a',
       'A',
@@ -223,4 +276,35 @@ describe('getRegex and getRegexFromSlug', () => {
       { numRuns: 500 },
     );
   });
+});
+
+describe('getResults on the shipped sample', () => {
+  it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', () => {
+    const dir = resolve(import.meta.dirname, '../../../public/assets/data');
+    const info = loadDictionary(
+      readFileSync(resolve(dir, 'config.js'), 'utf8'),
+      readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),
+    );
+    const entries = info.allEntries;
+    fc.assert(
+      fc.property(
+        fc.nat(entries.length - 1),
+        fc.boolean(),
+        fc.nat(6),
+        fc.nat(4),
+        fc.constantFrom('as is', 'upper', 'swap', 'drop', 'space'),
+        (at, fromDefinition, start, cut, change) => {
+          const text = fromDefinition ? entries[at].definition : entries[at].word;
+          let query = text.slice(Math.min(start, text.length - 2), text.length - cut);
+          if (change === 'upper') query = query.toUpperCase();
+          if (change === 'swap' && query.length > 3) query = query[1] + query[0] + query.slice(2);
+          if (change === 'drop') query = query.slice(0, 2) + query.slice(3);
+          if (change === 'space') query = `${query} ${entries[(at * 7) % entries.length].word}`;
+          if (query.length < 2) return;
+          expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+        },
+      ),
+      { numRuns: 100 },
+    );
+  }, 30_000);
 });
