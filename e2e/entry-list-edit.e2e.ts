@@ -13,7 +13,7 @@ async function bookmark(page: Page, query: string, word: string) {
 const checked = (page: Page) =>
   currentPage(page)
     .locator('ion-checkbox')
-    .evaluateAll((boxes) => boxes.map((b) => (b as HTMLIonCheckboxElement).checked));
+    .evaluateAll((boxes) => boxes.map((b) => (b as unknown as { checked: boolean }).checked));
 
 test('edit mode: checkboxes hold the records’ marks, taps tick instead of opening', async ({
   page,
