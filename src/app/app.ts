@@ -20,11 +20,6 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 
-import { About } from '../pages/about/about';
-import { Bookmarks } from '../pages/bookmarks/bookmarks';
-import { Browse } from '../pages/browse/browse';
-import { Flashcards } from '../pages/flashcards/flashcards';
-import { Random } from '../pages/random/random';
 import { Search } from '../pages/search/search';
 import { AppUpdates } from './app-updates';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
@@ -35,7 +30,8 @@ import { TeskService } from './tesk.service';
 
 export interface MenuPage {
   readonly title: string;
-  readonly component: Type<unknown>;
+  /** The page type; pages other than Search load on first use, to keep start-up small. */
+  readonly component: () => Promise<Type<unknown>>;
 }
 
 /**
@@ -71,12 +67,27 @@ export class MyApp implements OnInit {
 
   protected readonly rootPage: Type<unknown> = Search;
   protected readonly pages: readonly MenuPage[] = [
-    { title: 'Search', component: Search },
-    { title: 'Browse', component: Browse },
-    { title: 'Random', component: Random },
-    { title: 'Bookmarks', component: Bookmarks },
-    { title: 'Flashcards', component: Flashcards },
-    { title: 'About', component: About },
+    { title: 'Search', component: async () => Search },
+    {
+      title: 'Browse',
+      component: () => import('../pages/browse/browse').then((m) => m.Browse),
+    },
+    {
+      title: 'Random',
+      component: () => import('../pages/random/random').then((m) => m.Random),
+    },
+    {
+      title: 'Bookmarks',
+      component: () => import('../pages/bookmarks/bookmarks').then((m) => m.Bookmarks),
+    },
+    {
+      title: 'Flashcards',
+      component: () => import('../pages/flashcards/flashcards').then((m) => m.Flashcards),
+    },
+    {
+      title: 'About',
+      component: () => import('../pages/about/about').then((m) => m.About),
+    },
   ];
 
   private readonly nav = viewChild.required(IonNav);
@@ -84,10 +95,12 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     void this.startPlatform();
     this.appUpdates.watch();
+    // Fetch the other pages once the first one is up, so the first menu tap does not wait.
+    setTimeout(() => this.pages.forEach((page) => void page.component()), 1500);
   }
 
-  protected openPage(page: MenuPage): void {
-    void this.nav().setRoot(page.component);
+  protected async openPage(page: MenuPage): Promise<void> {
+    await this.nav().setRoot(await page.component());
   }
 
   /** Runs after the first page is up; nothing waits for it. */
