@@ -8,13 +8,15 @@
  * first child (if any) is v + 1, and `skip[v]` is the first node after its
  * subtree.
  *
- *       root            preorder: 0 root, 1 k, 2 a, 3 t*, 4 u*, 5 s, 6 i
- *       /  \             skip:     7       5    5    4    5    7    7
+ *       root          preorder  0 root  1 k  2 a  3 t*  4 u*  5 s  6 i*
+ *       /  \          skip      7       5    5    5     5     7    7
  *      k    s
- *      |     \
- *      a      i          (* = end of a key: "kat", "katu", "si")
- *     / \
- *    t*  u*   (u under t: "katu")
+ *      |    |         (* ends a key: "kat", "katu", "si")
+ *      a    i*
+ *      |
+ *      t*
+ *      |
+ *      u*
  *
  * The walk goes through the array in order and keeps one dynamic-programming row
  * per depth of the current path: row j holds d(i, j) for the query prefix of
@@ -89,23 +91,20 @@ export class OsaMatcher {
     const stack: number[] = [0];
     let count = 1;
     let prev = '';
-    // Popping a node closes its subtree: its skip is known and its key lengths
-    // pass to its parent.
-    const close = () => {
-      const node = stack.pop()!;
-      skip[node] = count;
-      const parent = stack[stack.length - 1];
-      if (parent !== undefined) {
-        if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
-        if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
-      }
-    };
     for (const key of keys) {
       if (distinct.length > 0 && key === prev) continue;
       let lcp = 0;
       const limit = Math.min(key.length, prev.length);
       while (lcp < limit && key.charCodeAt(lcp) === prev.charCodeAt(lcp)) lcp++;
-      while (stack.length > lcp + 1) close();
+      // Popping a node closes its subtree: its skip is known and its key lengths
+      // pass to its parent. (Inline: a closure over `count` slows this loop down.)
+      while (stack.length > lcp + 1) {
+        const node = stack.pop()!;
+        const parent = stack[stack.length - 1];
+        skip[node] = count;
+        if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
+        if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
+      }
       for (let d = lcp; d < key.length; d++) {
         label[count] = key.charCodeAt(d);
         depth[count] = d + 1;
@@ -119,7 +118,13 @@ export class OsaMatcher {
       distinct.push(key);
       prev = key;
     }
-    while (stack.length > 0) close();
+    for (const node of stack) skip[node] = count;
+    for (let d = stack.length - 1; d > 0; d--) {
+      const node = stack[d];
+      const parent = stack[d - 1];
+      if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
+      if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
+    }
     this.keys = distinct;
     this.label = label.slice(0, count);
     this.depth = depth.slice(0, count);
