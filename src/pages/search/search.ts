@@ -1,25 +1,40 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonContent, IonSearchbar } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import type { EntryRecord } from '../../engine/data-files';
 import { EntryList } from '../shared/entry-list';
-import { getResults } from './search-tiers';
+import { SpecialLetters, insertAt } from './special-letters';
+
+type SearchEngine = typeof import('./search-tiers');
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
  * the query as typed, once it is longer than one UTF-16 code unit.
+ *
+ * The search engine and the result lists load in their own chunk right after the
+ * page is shown, so the page is usable before they arrive; a query typed in the
+ * meantime is computed as soon as they do.
  */
 @Component({
   selector: 'page-search',
-  imports: [IonContent, IonSearchbar, PageHeader, EntryList],
+  imports: [IonContent, IonSearchbar, PageHeader, EntryList, SpecialLetters],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.html',
   styleUrl: './search.scss',
 })
 export class Search {
-  protected readonly entries: EntryRecord[] = inject(TESK_INFO).allEntries;
+  private readonly info = inject(TESK_INFO);
+  protected readonly entries: EntryRecord[] = this.info.allEntries;
+  protected readonly letters = this.info.config.L1.lettersInLanguage;
 
   protected readonly searchQuery = signal('');
   protected readonly matchThreshold = 0;
@@ -31,6 +46,18 @@ export class Search {
   protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
 
+  private readonly searchbar = viewChild.required(IonSearchbar);
+  private readonly searchbarElement = viewChild.required(IonSearchbar, { read: ElementRef });
+  private engine: SearchEngine | undefined;
+
+  constructor() {
+    void import('./search-tiers').then((engine) => {
+      this.engine = engine;
+      if (this.searchQuery().length > 1) this.getResults();
+      else warmUp(engine, this.entries);
+    });
+  }
+
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
@@ -38,7 +65,7 @@ export class Search {
   }
 
   getResults(): void {
-    const tiers = getResults(this.entries, this.searchQuery(), {
+    const tiers = this.engine?.getResults(this.entries, this.searchQuery(), {
       matchThreshold: this.matchThreshold,
       partialThreshold: this.partialThreshold,
       maybeThreshold: this.maybeThreshold,
@@ -49,4 +76,28 @@ export class Search {
     this.partMatches.set(tiers.partMatches);
     this.maybeMatches.set(tiers.maybeMatches);
   }
+
+  /** A special-letter button: the letter goes in at the caret, then the search runs as for typing. */
+  protected async insertLetter(letter: string): Promise<void> {
+    const input = await this.searchbar().getInputElement();
+    const { text, caret } = insertAt(input.value, letter, input.selectionStart, input.selectionEnd);
+    input.value = text;
+    (this.searchbarElement().nativeElement as HTMLIonSearchbarElement).value = text;
+    input.setSelectionRange(caret, caret);
+    input.focus();
+    this.searchQuery.set(text);
+    this.getResults();
+  }
+}
+
+/**
+ * Builds the key indexes and per-entry forms while the user has not typed yet, so
+ * the first keystroke on a slow phone does not pay for them. Results are the same.
+ */
+function warmUp(engine: SearchEngine, entries: EntryRecord[]): void {
+  const idle =
+    typeof requestIdleCallback === 'function'
+      ? (fn: () => void) => requestIdleCallback(fn, { timeout: 2000 })
+      : (fn: () => void) => setTimeout(fn, 200);
+  idle(() => engine.getResults(entries, 'aa'));
 }
