@@ -5,7 +5,7 @@
  */
 import type { EntryRecord } from './data-files';
 import { getAllEntries } from './dictionary-store';
-import { distanceCalculator, distanceCalculatorWord, type KeySearch } from './key-index';
+import { distanceCalculators, type KeyIndexes } from './key-index';
 import { tesk } from './tesk';
 import { lowerCase } from './text';
 
@@ -21,21 +21,19 @@ export interface FuzzyResult {
 const COMPARE_FORM_WEIGHT = 0.5;
 
 let indexedEntries: EntryRecord[] | undefined;
-let l1SearchAlg: KeySearch | undefined;
-let l1SearchAlgWord: KeySearch | undefined;
+let indexes: KeyIndexes | undefined;
 
 /**
  * Builds both indexes over the store's entry list on first use. They are kept
  * while the store holds the same list, and rebuilt only when it holds another.
  */
-function indexes(): { compare: KeySearch; word: KeySearch } {
+function keyIndexes(): KeyIndexes {
   const entries = getAllEntries();
-  if (entries !== indexedEntries || !l1SearchAlg || !l1SearchAlgWord) {
-    l1SearchAlg = distanceCalculator(entries);
-    l1SearchAlgWord = distanceCalculatorWord(entries);
+  if (entries !== indexedEntries || !indexes) {
+    indexes = distanceCalculators(entries);
     indexedEntries = entries;
   }
-  return { compare: l1SearchAlg, word: l1SearchAlgWord };
+  return indexes;
 }
 
 /**
@@ -43,26 +41,28 @@ function indexes(): { compare: KeySearch; word: KeySearch } {
  * for a query with spaces, of each of its words), with their distances.
  */
 export function searchL1(query: string): FuzzyResult[] {
-  const { compare, word } = indexes();
+  const { compare: l1SearchAlg, both } = keyIndexes();
   const q = lowerCase(query);
   if (q.includes(' ')) {
     const results: FuzzyResult[] = [];
     for (const token of q.split(' ')) {
-      for (const { distance, entry } of compare(tesk.convertQuery(token))) {
+      for (const { distance, entry } of l1SearchAlg(tesk.convertQuery(token))) {
         results.push({ distance, entry, weightedDistance: distance });
       }
     }
     return results;
   }
   const needle = tesk.convertQuery(q);
-  const byWord = word(needle).map(({ distance, entry }) => ({
+  // The compare-form (l1SearchAlg) and display-form (l1SearchAlgWord) lookups in one walk.
+  const [byCompare, byWordPairs] = both(needle);
+  const byWord = byWordPairs.map(({ distance, entry }) => ({
     distance,
     entry,
     weightedDistance: distance,
   }));
   const foundWords = new Set(byWord.map((r) => r.entry.word));
   const results: FuzzyResult[] = [];
-  for (const { distance, entry } of compare(needle)) {
+  for (const { distance, entry } of byCompare) {
     if (!foundWords.has(entry.word)) {
       results.push({ distance, entry, weightedDistance: distance + COMPARE_FORM_WEIGHT });
     }

@@ -1,4 +1,9 @@
-import { distanceCalculator, distanceCalculatorWord, type FuzzyPair } from './key-index';
+import {
+  distanceCalculator,
+  distanceCalculators,
+  distanceCalculatorWord,
+  type FuzzyPair,
+} from './key-index';
 import { exampleEntries, letters, makeEntry } from './testing/example-entries';
 
 const named = exampleEntries();
@@ -21,6 +26,11 @@ describe('distanceCalculator and distanceCalculatorWord', () => {
   ])('finds %s: compare form %j, word %j', (query, compare, word) => {
     expect(show(byCompare(query))).toEqual(compare);
     expect(show(byWord(query))).toEqual(word);
+    // The two indexes over one shared tree give the same, alone or together.
+    const shared = distanceCalculators(five);
+    expect(show(shared.compare(query))).toEqual(compare);
+    expect(show(shared.word(query))).toEqual(word);
+    expect(shared.both(query).map(show)).toEqual([compare, word]);
   });
 
   it.each([

@@ -160,4 +160,27 @@ describe('OsaMatcher.lookup', () => {
       { numRuns: 400 },
     );
   });
+
+  it('looks up each key set of a shared tree as if it stood alone, in one walk', () => {
+    const unit = fc.constantFrom('a', 'b', 'k', '\u00e1', '\u0301', ' ');
+    const text = (max: number) => fc.array(unit, { maxLength: max }).map((u) => u.join(''));
+    const keySet = fc.array(text(6), { maxLength: 30 });
+    fc.assert(
+      fc.property(
+        keySet,
+        keySet,
+        text(6),
+        fc.integer({ min: 0, max: 3 }),
+        (first, second, query, max) => {
+          const shared = OsaMatcher.ofSets([first, second]);
+          expect(shared.lookupSets(query, max, [0, 1])).toEqual([
+            bruteForce(first, query, max),
+            bruteForce(second, query, max),
+          ]);
+          expect(shared.lookup(query, max, 1)).toEqual(bruteForce(second, query, max));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
 });

@@ -75,8 +75,15 @@ export class OsaMatcher {
   private readonly minLen: Uint16Array;
   private readonly maxLen: Uint16Array;
 
-  /** Sorts `keys` in place into code-unit order and builds the tree; duplicates are dropped. */
-  constructor(keys: string[]) {
+  /** Bit s is set when the key belongs to key set s. */
+  private readonly setsOf: Uint8Array;
+
+  /**
+   * Sorts `keys` in place into code-unit order and builds the tree; duplicates
+   * are dropped. `sets` gives each key's membership bits (up to eight key sets
+   * sharing one tree); without it every key is in set 0.
+   */
+  constructor(keys: string[], sets?: ReadonlyMap<string, number>) {
     keys.sort();
     let capacity = 1;
     for (const k of keys) capacity += k.length;
@@ -126,6 +133,7 @@ export class OsaMatcher {
       if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
     }
     this.keys = distinct;
+    this.setsOf = Uint8Array.from(distinct, (key) => sets?.get(key) ?? 1);
     this.label = label.slice(0, count);
     this.depth = depth.slice(0, count);
     this.skip = skip.slice(0, count);
@@ -139,11 +147,25 @@ export class OsaMatcher {
     return this.keys.length;
   }
 
+  /** One matcher over the union of several key sets, each looked up on its own. */
+  static ofSets(keySets: readonly (readonly string[])[]): OsaMatcher {
+    const sets = new Map<string, number>();
+    keySets.forEach((keys, s) => {
+      for (const key of keys) sets.set(key, (sets.get(key) ?? 0) | (1 << s));
+    });
+    return new OsaMatcher([...sets.keys()], sets);
+  }
+
   /**
    * The non-empty keys within `maxDistance` of `query`, best first by (distance,
-   * collation), at most ten.
+   * collation), at most ten; from key set `set` when the matcher holds several.
    */
-  lookup(query: string, maxDistance: number): Candidate[] {
+  lookup(query: string, maxDistance: number, set = 0): Candidate[] {
+    return this.lookupSets(query, maxDistance, [set])[0];
+  }
+
+  /** `lookup` for each of the given key sets, in one walk of the tree. */
+  lookupSets(query: string, maxDistance: number, sets: readonly number[]): Candidate[][] {
     const m = query.length;
     const width = m + 1;
     const maxDepth = m + maxDistance + 1;
@@ -160,8 +182,11 @@ export class OsaMatcher {
     q[0] = -1;
     for (let i = 1; i <= m; i++) q[i] = query.charCodeAt(i - 1);
 
-    const heap = new CandidateHeap(this.keys);
-    const { label, depth, skip, keyOf, minLen, maxLen } = this;
+    const heaps = sets.map(() => new CandidateHeap(this.keys));
+    // Each set has its own limit; the walk prunes by the loosest.
+    const limits = sets.map(() => maxDistance);
+    const bits = sets.map((s) => 1 << s);
+    const { label, depth, skip, keyOf, minLen, maxLen, setsOf } = this;
     const n = label.length;
     let limit = maxDistance;
     let v = 1;
@@ -205,11 +230,19 @@ export class OsaMatcher {
       }
       const k = keyOf[v];
       if (k >= 0 && hi === m && rows[row + m] <= limit) {
-        if (heap.offer(k, rows[row + m])) limit = heap.limit(maxDistance);
+        const d = rows[row + m];
+        let changed = false;
+        for (let s = 0; s < heaps.length; s++) {
+          if ((setsOf[k] & bits[s]) !== 0 && d <= limits[s] && heaps[s].offer(k, d)) {
+            limits[s] = heaps[s].limit(maxDistance);
+            changed = true;
+          }
+        }
+        if (changed) limit = Math.max(...limits);
       }
       v = bound > limit || j >= maxDepth ? skip[v] : v + 1;
     }
-    return heap.sorted();
+    return heaps.map((heap) => heap.sorted());
   }
 }
 

@@ -9,12 +9,7 @@ import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
-import {
-  distanceCalculator,
-  distanceCalculatorWord,
-  keysOf,
-  maxDistanceFor,
-} from '../../src/engine/key-index';
+import { distanceCalculators, keysOf, maxDistanceFor } from '../../src/engine/key-index';
 import { OsaMatcher } from '../../src/engine/osa-matcher';
 import { tesk } from '../../src/engine/tesk';
 import { lowerCase } from '../../src/engine/text';
@@ -86,10 +81,8 @@ export function run(
   gc?.();
   const heapAfter = process.memoryUsage().heapUsed;
 
-  const [, buildMs] = timed(() => {
-    distanceCalculator(entries);
-    distanceCalculatorWord(entries);
-  });
+  // The shared tree of both indexes, as the fuzzy search builds it.
+  const [, buildMs] = timed(() => distanceCalculators(entries));
 
   for (const q of queries) getResults(entries, q);
   const perQuery = queries.map((q) => timed(() => getResults(entries, q))[1]).sort((a, b) => a - b);
