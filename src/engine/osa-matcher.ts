@@ -39,6 +39,10 @@
  * Candidates are ranked by (distance, locale collation of the key, code-unit
  * order of the key) and the best ten kept in a bounded max-heap. The last tie
  * break makes the ranking total, so the result does not depend on walk order.
+ *
+ * One tree may hold several key sets (each key carries membership bits). A walk
+ * for several sets keeps a heap and a limit per set and prunes by the loosest
+ * limit, so each set gets exactly what a tree of its own would give.
  */
 
 /** A key within reach of the query and its distance. */
