@@ -42,6 +42,7 @@ import type { EntryRecord, TrackRecord } from '../../engine/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from '../shared/audio-card';
 import { Copier } from '../shared/copy';
+import { closeThroughDismiss } from '../shared/modal-closing';
 import { SentencesCard } from '../shared/sentences-card';
 import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
 import {
@@ -119,8 +120,10 @@ export class Flashcard {
 
   constructor() {
     addIcons({ arrowBack, arrowForward, bookmarks, bookmarksOutline, copy, refresh });
+    closeThroughDismiss(() => this.dismiss());
     const gestures = inject(GestureController);
     const destroyRef = inject(DestroyRef);
+    const host = inject(ElementRef);
     afterNextRender(() => {
       // An upward swipe over the card area turns the card, like the flip button.
       const gesture = gestures.create({
@@ -136,6 +139,17 @@ export class Flashcard {
       });
       gesture.enable();
       destroyRef.onDestroy(() => gesture.destroy());
+
+      // The arrow buttons come last in the tab order: the arrow keys reach them from anywhere in
+      // the quiz. Listening on the modal also catches keys while its dialog frame has the focus.
+      const modal = (host.nativeElement as HTMLElement).closest('ion-modal');
+      const onKey = (event: KeyboardEvent) => {
+        if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+        if (event.key === 'ArrowLeft') this.prev1();
+        else if (event.key === 'ArrowRight') this.next1();
+      };
+      modal?.addEventListener('keydown', onKey);
+      destroyRef.onDestroy(() => modal?.removeEventListener('keydown', onKey));
     });
   }
 

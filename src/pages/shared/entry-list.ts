@@ -71,7 +71,11 @@ export class EntryList {
   }
 
   async showModal(entry: EntryRecord): Promise<void> {
-    const modal = await this.modals.create({ component: WordModal, componentProps: { entry } });
+    const modal = await this.modals.create({
+      component: WordModal,
+      componentProps: { entry },
+      htmlAttributes: { 'aria-label': 'Word Info' },
+    });
     await modal.present();
   }
 

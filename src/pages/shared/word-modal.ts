@@ -25,6 +25,7 @@ import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
 import { Copier } from './copy';
 import { checkOptionTruth, optionalLines } from './entry-details';
+import { closeThroughDismiss } from './modal-closing';
 import { SentencesCard } from './sentences-card';
 import { TrackPlayer, provideTrackPlayer } from './track-player';
 
@@ -78,6 +79,7 @@ export class WordModal {
 
   constructor() {
     addIcons({ arrowBack, bookmarks, bookmarksOutline, copy });
+    closeThroughDismiss(() => this.dismiss());
   }
 
   async dismiss(): Promise<void> {

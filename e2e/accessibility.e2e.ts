@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright';
+import { type Locator, type Page, expect, test } from '@playwright/test';
+
+import { currentPage, openApp, openFromMenu } from './app';
+import { closeAlert, openAlert, openSelect, serveFixture } from './fixture-data';
+import { closeWordModal, openWord, serveLookupFixture, tier, typeQuery } from './lookup';
+
+/** Serious and critical findings of axe on what is shown now. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  // Let Ionic's transitions settle so that axe sees the final colours.
+  await page.waitForTimeout(400);
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+}
+
+async function expectNoSeriousViolations(page: Page): Promise<void> {
+  expect(await seriousViolations(page)).toEqual([]);
+}
+
+test.describe('accessibility', () => {
+  for (const title of ['Search', 'Browse', 'Random', 'Bookmarks', 'Flashcards', 'About']) {
+    test(`the ${title} page has no serious violations`, async ({ page }) => {
+      await openApp(page);
+      if (title !== 'Search') await openFromMenu(page, title);
+      if (title === 'Random') {
+        await currentPage(page)
+          .getByRole('button', { name: 'Click here for 10 Random words' })
+          .click();
+      }
+      await expectNoSeriousViolations(page);
+    });
+  }
+
+  test('the side menu has no serious violations', async ({ page }) => {
+    await openApp(page);
+    await currentPage(page).locator('ion-menu-button').click();
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expectNoSeriousViolations(page);
+  });
+
+  test('search results and word details, in every state, have no serious violations', async ({
+    page,
+  }) => {
+    await serveLookupFixture(page);
+    await openApp(page);
+    await typeQuery(page, 'ba');
+    await expect(tier(page, 'Matches')).toBeVisible();
+    await expectNoSeriousViolations(page);
+
+    // Recordings with speakers and sentences with recordings.
+    await openWord(page, tier(page, 'Matches'), 'ba');
+    await expectNoSeriousViolations(page);
+    await closeWordModal(page);
+
+    // A picture, a recording without speaker, the optional block shown, and bookmarked.
+    await typeQuery(page, 'badamo');
+    const modal = await openWord(page, tier(page, 'Matches'), 'badamo');
+    await modal.locator('ion-toggle').click();
+    await expect(modal.locator('.optional-info')).toBeVisible();
+    await modal.getByRole('button', { name: 'Bookmark' }).click();
+    await expect(modal.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await expectNoSeriousViolations(page);
+  });
+
+  test('the Browse pickers have no serious violations', async ({ page }) => {
+    await openApp(page);
+    await openFromMenu(page, 'Browse');
+    for (const label of ['Select a Category', 'Select a Letter']) {
+      const alert = await openSelect(page, currentPage(page), label);
+      await expect(alert.locator('.alert-title')).toHaveText(label);
+      await expectNoSeriousViolations(page);
+      await closeAlert(page, 'Cancel');
+    }
+  });
+
+  test.describe('flashcards', () => {
+    async function setUp(page: Page): Promise<Locator> {
+      await serveFixture(page, 'flashcards-dict.js');
+      await openApp(page);
+      await openFromMenu(page, 'Flashcards');
+      return currentPage(page);
+    }
+
+    test('the deck picker and the Oops alerts have no serious violations', async ({ page }) => {
+      const setup = await setUp(page);
+      const start = setup.getByRole('button', { name: 'Click here to start!' });
+
+      await start.click();
+      await expect(openAlert(page).locator('.alert-sub-title')).toHaveText(
+        'Did you select a deck?',
+      );
+      await expectNoSeriousViolations(page);
+      await closeAlert(page, 'Try again');
+
+      const decks = await openSelect(page, setup, 'Select a Deck');
+      await expectNoSeriousViolations(page);
+      await decks.getByRole('radio', { name: 'Cards', exact: true }).click();
+      await closeAlert(page, 'OK');
+
+      await start.click();
+      await expect(openAlert(page).locator('.alert-sub-title')).toHaveText(
+        'Did you select a flashcard style?',
+      );
+      await expectNoSeriousViolations(page);
+      await closeAlert(page, 'Try again');
+    });
+
+    for (const style of ['Show abc', 'Show xyz', 'Audio Only']) {
+      test(`the quiz in the style "${style}" has no serious violations on either side`, async ({
+        page,
+      }) => {
+        const setup = await setUp(page);
+        const decks = await openSelect(page, setup, 'Select a Deck');
+        await decks.getByRole('radio', { name: 'Cards', exact: true }).click();
+        await closeAlert(page, 'OK');
+        await setup.locator('ion-radio', { hasText: style }).click();
+        await setup.getByRole('button', { name: 'Click here to start!' }).click();
+        const quiz = page.locator('ion-modal page-flashcard');
+        await expect(quiz.locator('ion-title')).toHaveText('Flashcard Quiz');
+        await expectNoSeriousViolations(page);
+
+        await quiz.getByRole('button', { name: 'Flip to back' }).click();
+        await quiz.getByRole('button', { name: 'Bookmark' }).click();
+        await expect(quiz.getByRole('button', { name: 'Bookmark' })).toHaveAttribute(
+          'aria-pressed',
+          'true',
+        );
+        await expectNoSeriousViolations(page);
+      });
+    }
+  });
+});
