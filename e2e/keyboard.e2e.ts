@@ -120,9 +120,9 @@ test.describe('keyboard only', () => {
     await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
     await tabTo(page, nativeButton(page.locator('ion-menu ion-item', { hasText: 'Flashcards' })));
     await page.keyboard.press('Enter');
-    await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
+    // Until the lazily loaded page has replaced Search, both are in the navigation area.
+    await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(['Flashcards']);
     const setup = currentPage(page);
-    await expect(setup.locator('ion-title')).toHaveText('Flashcards');
 
     // The deck picker: open it, move to "Cards" with the arrow keys, confirm.
     const deckSelect = setup.locator('ion-select[label="Select a Deck"]');
