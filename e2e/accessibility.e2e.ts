@@ -67,6 +67,50 @@ test.describe('accessibility', () => {
     await expectNoSeriousViolations(page);
   });
 
+  // axe cannot see the ground behind row texts (the row's button lies over them): measured here.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`matched text is bold, underlined and legible in the ${colorScheme} theme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await serveLookupFixture(page);
+      await openApp(page);
+      // "ba" emphasises words, "wolf" a definition.
+      for (const query of ['ba', 'wolf']) {
+        await typeQuery(page, query);
+        await expect(currentPage(page).locator('.langMatched').first()).toBeVisible();
+        const styles = await currentPage(page)
+          .locator('.langMatched')
+          .evaluateAll((spans) => {
+            const luminance = (colour: string) => {
+              const [r, g, b] = (colour.match(/[\d.]+/g) ?? []).slice(0, 3).map((v) => {
+                const c = Number(v) / 255;
+                return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+              });
+              return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+            };
+            return spans.map((span) => {
+              const style = getComputedStyle(span);
+              const [light, dark] = [luminance(style.color), luminance(style.backgroundColor)].sort(
+                (a, b) => b - a,
+              );
+              return {
+                text: span.textContent,
+                weight: style.fontWeight,
+                line: style.textDecorationLine,
+                contrast: (light! + 0.05) / (dark! + 0.05),
+              };
+            });
+          });
+        expect(styles.length).toBeGreaterThan(0);
+        for (const { text, weight, line, contrast } of styles) {
+          expect({ text, weight, line }).toEqual({ text, weight: '900', line: 'underline' });
+          expect(contrast, `contrast of "${text}"`).toBeGreaterThanOrEqual(4.5);
+        }
+      }
+    });
+  }
+
   test('the Browse pickers have no serious violations', async ({ page }) => {
     await openApp(page);
     await openFromMenu(page, 'Browse');
