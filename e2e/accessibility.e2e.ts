@@ -123,8 +123,9 @@ test.describe('accessibility', () => {
   });
 
   test.describe('flashcards', () => {
-    async function setUp(page: Page): Promise<Locator> {
-      await serveFixture(page, 'flashcards-dict.js');
+    async function setUp(page: Page, lookup = false): Promise<Locator> {
+      if (lookup) await serveLookupFixture(page);
+      else await serveFixture(page, 'flashcards-dict.js');
       await openApp(page);
       await openFromMenu(page, 'Flashcards');
       return currentPage(page);
@@ -154,13 +155,20 @@ test.describe('accessibility', () => {
       await closeAlert(page, 'Try again');
     });
 
-    for (const style of ['Show abc', 'Show xyz', 'Audio Only']) {
-      test(`the quiz in the style "${style}" has no serious violations on either side`, async ({
+    // "Cards" has pictures, recordings and a sentence without recordings; in "Animals" (the
+    // lookup fixture) the sentences have recordings, one of them by no named speaker.
+    for (const [deck, style] of [
+      ['Cards', 'Show abc'],
+      ['Cards', 'Show xyz'],
+      ['Cards', 'Audio Only'],
+      ['Animals', 'Audio Only'],
+    ]) {
+      test(`the quiz of "${deck}" in the style "${style}" has no serious violations on either side`, async ({
         page,
       }) => {
-        const setup = await setUp(page);
+        const setup = await setUp(page, deck === 'Animals');
         const decks = await openSelect(page, setup, 'Select a Deck');
-        await decks.getByRole('radio', { name: 'Cards', exact: true }).click();
+        await decks.getByRole('radio', { name: deck, exact: true }).click();
         await closeAlert(page, 'OK');
         await setup.locator('ion-radio', { hasText: style }).click();
         await setup.getByRole('button', { name: 'Click here to start!' }).click();

@@ -33,11 +33,13 @@ import { speakerOf } from './entry-details';
       <ion-list lines="none">
         @for (track of tracks() ?? []; track $index) {
           @let speaker = speakerOf(track);
+          <!-- Ionic moves a row's first label into its button and misses a later removal: an
+               empty label, not none, lets the visible text name the row again. -->
           <ion-item
             class="track"
             button
             detail="false"
-            [attr.aria-label]="speaker ? null : 'Play recording ' + ($index + 1)"
+            [attr.aria-label]="speaker ? '' : 'Play recording ' + ($index + 1)"
             (click)="play.emit(track)"
           >
             <ion-icon slot="start" name="musical-notes" aria-hidden="true" />

@@ -43,7 +43,16 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
         @for (row of rows(); track $index) {
           @if (row.track) {
             @let speaker = speakerOf(row.track);
-            <ion-item class="sentence" button detail="false" (click)="play.emit(row.track)">
+            <!-- A row that shows no text is named; an empty label otherwise (see the audio card). -->
+            @let textless =
+              !speaker && (shown === 'neither' || (shown === 'translation' && !row.translation));
+            <ion-item
+              class="sentence"
+              button
+              detail="false"
+              [attr.aria-label]="textless ? 'Play sentence recording ' + ($index + 1) : ''"
+              (click)="play.emit(row.track)"
+            >
               <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
               <ion-label class="ion-text-wrap">
                 @if (shown === 'both' || shown === 'sentence') {
