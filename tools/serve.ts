@@ -6,11 +6,11 @@
  * Used by the end-to-end tests and the start-up benchmark. Unknown paths without
  * an extension get index.html, as a single-page app expects. `--data` serves the
  * data files from another folder (a large synthetic dictionary, say). Text is
- * gzipped for clients that accept it, as any real host would.
+ * compressed (brotli, else gzip) for clients that accept it, as real hosts do.
  */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { createGzip } from 'node:zlib';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -47,6 +47,20 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
+/** Compressed once per file and encoding, at the highest level, as a host pre-compresses. */
+const compressedFiles = new Map<string, Buffer>();
+
+function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding}:${file}:${statSync(file).mtimeMs}`;
+  let bytes = compressedFiles.get(key);
+  if (!bytes) {
+    const raw = readFileSync(file);
+    bytes = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+    compressedFiles.set(key, bytes);
+  }
+  return bytes;
+}
+
 function fileFor(urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -75,16 +89,22 @@ createServer((req, res) => {
     res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain' }).end('not found');
     return;
   }
-  const gzip =
-    COMPRESSIBLE.has(extname(file)) && /\bgzip\b/.test(String(req.headers['accept-encoding']));
+  const accepted = String(req.headers['accept-encoding'] ?? '');
+  const encoding = !COMPRESSIBLE.has(extname(file))
+    ? undefined
+    : /\bbr\b/.test(accepted)
+      ? 'br'
+      : /\bgzip\b/.test(accepted)
+        ? 'gzip'
+        : undefined;
   res.writeHead(200, {
     'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
     'cache-control': 'no-cache',
     vary: 'accept-encoding',
-    ...(gzip ? { 'content-encoding': 'gzip' } : {}),
+    ...(encoding ? { 'content-encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') res.end();
-  else if (gzip) createReadStream(file).pipe(createGzip()).pipe(res);
+  else if (encoding) res.end(compressed(file, encoding));
   else createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => {
   console.log(`serving ${root} at http://127.0.0.1:${port}/`);

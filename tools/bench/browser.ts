@@ -38,9 +38,11 @@ export function startServer(
   const args = ['tsx', 'tools/serve.ts', '--port', String(port)];
   if (options.dir) args.push('--dir', options.dir);
   if (options.data) args.push('--data', options.data);
+  // A process group of its own, so that stopping it also ends the node process npx starts.
   const child: ChildProcess = spawn('npx', args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
+    detached: true,
   });
   return new Promise((resolveStart, reject) => {
     child.once('exit', (code) => reject(new Error(`the server exited early (${code})`)));
@@ -50,7 +52,7 @@ export function startServer(
           url: `http://127.0.0.1:${port}/`,
           stop: () => {
             child.removeAllListeners('exit');
-            child.kill();
+            if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
           },
         });
       }

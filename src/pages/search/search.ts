@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  afterNextRender,
   Component,
   ElementRef,
   inject,
@@ -20,9 +21,9 @@ type SearchEngine = typeof import('./search-tiers');
  * The Search page: every input event of the bar recomputes the three tiers for
  * the query as typed, once it is longer than one UTF-16 code unit.
  *
- * The search engine and the result lists load in their own chunk right after the
- * page is shown, so the page is usable before they arrive; a query typed in the
- * meantime is computed as soon as they do.
+ * The search engine and the result lists load in their own chunk once the page
+ * is shown and the browser is idle (or at the first keystroke), so the page is
+ * usable before they arrive; a query typed in the meantime is computed when they do.
  */
 @Component({
   selector: 'page-search',
@@ -49,18 +50,33 @@ export class Search {
   private readonly searchbar = viewChild.required(IonSearchbar);
   private readonly searchbarElement = viewChild.required(IonSearchbar, { read: ElementRef });
   private engine: SearchEngine | undefined;
+  private engineLoad: Promise<SearchEngine> | undefined;
 
   constructor() {
-    void import('./search-tiers').then((engine) => {
+    afterNextRender(() => {
+      if (typeof requestIdleCallback === 'function') {
+        requestIdleCallback(() => void this.loadEngine(), { timeout: 500 });
+      } else {
+        setTimeout(() => void this.loadEngine(), 50);
+      }
+    });
+  }
+
+  /** Loads the engine once; a query typed before it arrives is computed when it does. */
+  private loadEngine(): Promise<SearchEngine> {
+    this.engineLoad ??= import('./search-tiers').then((engine) => {
       this.engine = engine;
       if (this.searchQuery().length > 1) this.getResults();
       else warmUp(engine, this.entries);
+      return engine;
     });
+    return this.engineLoad;
   }
 
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
+    if (!this.engine) void this.loadEngine();
     this.getResults();
   }
 
