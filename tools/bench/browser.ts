@@ -30,19 +30,17 @@ export interface LocalServer {
   stop(): void;
 }
 
-/** Starts `tools/serve.ts` on 127.0.0.1 and resolves once it listens. */
+/** Starts `tools/serve.ts` on 127.0.0.1 as a child of its own (no npx in between, so its PID is the server). */
 export function startServer(
   port: number,
   options: { dir?: string; data?: string } = {},
 ): Promise<LocalServer> {
-  const args = ['tsx', 'tools/serve.ts', '--port', String(port)];
+  const args = ['--import', 'tsx', 'tools/serve.ts', '--port', String(port)];
   if (options.dir) args.push('--dir', options.dir);
   if (options.data) args.push('--data', options.data);
-  // A process group of its own, so that stopping it also ends the node process npx starts.
-  const child: ChildProcess = spawn('npx', args, {
+  const child: ChildProcess = spawn(process.execPath, args, {
     cwd: ROOT,
     stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
   });
   return new Promise((resolveStart, reject) => {
     child.once('exit', (code) => reject(new Error(`the server exited early (${code})`)));
@@ -52,7 +50,7 @@ export function startServer(
           url: `http://127.0.0.1:${port}/`,
           stop: () => {
             child.removeAllListeners('exit');
-            if (child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+            child.kill();
           },
         });
       }

@@ -13,14 +13,13 @@
  * A keystroke after which nothing below the bar changes (the same rows and
  * emphasis as before) has nothing to paint; it is counted apart.
  */
-import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { type Page, devices } from '@playwright/test';
 
 import { parseDictFile } from '../../src/engine/data-files';
-import { launchChromium, percentile } from './browser';
+import { launchChromium, percentile, startServer } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
@@ -35,19 +34,6 @@ const dataDir = process.argv.includes('--data') ? option('data', '') : undefined
 const wordCount = Number(option('words', '40'));
 const phone = process.argv.includes('--phone');
 const NOTHING_CHANGED_MS = 250;
-
-/** Starts the static server as a child of its own (no npx in between), so its PID is the server. */
-function startServer(): Promise<ChildProcess> {
-  const args = ['--import', 'tsx', 'tools/serve.ts', '--port', String(port), '--dir', dir];
-  if (dataDir) args.push('--data', dataDir);
-  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] });
-  return new Promise((ready, fail) => {
-    child.once('exit', (code) => fail(new Error(`the server exited early (${code})`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('serving')) ready(child);
-    });
-  });
-}
 
 /** Words to type: spread over the dictionary, L1 words and L2 glosses alternately. */
 function queries(): string[] {
@@ -115,14 +101,14 @@ async function installProbe(page: Page): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const server = await startServer();
+  const server = await startServer(port, { dir, data: dataDir });
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(
       phone ? { ...devices['Pixel 7'] } : { viewport: { width: 1280, height: 800 } },
     );
     const page = await context.newPage();
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(server.url);
     const input = page.locator('ion-searchbar input');
     await input.waitFor();
     await installProbe(page);
@@ -169,7 +155,7 @@ async function main(): Promise<void> {
     console.log(`  max:    ${fmt(times[times.length - 1])}`);
   } finally {
     await browser.close();
-    if (server.pid !== undefined) process.kill(server.pid);
+    server.stop();
   }
 }
 
