@@ -187,3 +187,13 @@ test.describe('accessibility', () => {
     }
   });
 });
+
+test('the Search page with results has no serious violations in the dark theme', async ({
+  page,
+}) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openApp(page);
+  await currentPage(page).locator('ion-searchbar input').fill('water');
+  await expect(currentPage(page).locator('section.tier').first()).toBeVisible();
+  await expectNoSeriousViolations(page);
+});

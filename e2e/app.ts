@@ -17,8 +17,8 @@ export async function openFromMenu(page: Page, title: string): Promise<void> {
   const menu = page.locator('ion-menu');
   await expect(menu).toHaveClass(/show-menu/);
   await menu.locator('ion-item', { hasText: title }).click();
-  // While the pages change places both are in the navigation area; wait for the new one alone.
-  await expect(page.locator('ion-nav > .ion-page')).toHaveCount(1);
-  await expect(currentPage(page).locator('ion-title')).toHaveText(title);
+  // While the pages change places (the new one may still be loading) both are in the
+  // navigation area; wait for the new one alone.
+  await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText([title]);
   await expect(menu).not.toHaveClass(/show-menu/);
 }

@@ -61,9 +61,9 @@ export function insertAt(
       padding: 0 8px;
       font-size: 1.15rem;
       border-radius: 8px;
-      border: 1px solid var(--ion-color-step-300, #c8c8c8);
-      background: var(--ion-color-step-50, #f4f5f5);
-      color: var(--ion-text-color, #000);
+      border: 1px solid var(--ion-color-medium);
+      background: var(--ion-color-light);
+      color: var(--ion-color-light-contrast);
       cursor: pointer;
     }
     .special-letter:focus-visible {
