@@ -1,28 +1,18 @@
 /**
  * What the browser benchmarks share: the local static server of the production
- * build and Debian's Chromium with the flags that keep it quiet on a closed network.
+ * build and Chromium, launched as the end-to-end tests launch it.
  */
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, spawn } from 'node:child_process';
 import { resolve } from 'node:path';
 
 import { type Browser, chromium } from '@playwright/test';
 
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
 export function launchChromium(): Promise<Browser> {
-  const executablePath =
-    process.env['CHROMIUM_PATH'] ??
-    execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  return chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  return chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
 }
 
 export interface LocalServer {

@@ -21,9 +21,7 @@ import {
   IonCardTitle,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
-  IonTitle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
@@ -43,6 +41,7 @@ import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from '../shared/audio-card';
 import { Copier } from '../shared/copy';
 import { closeThroughDismiss } from '../shared/modal-closing';
+import { ModalHeader } from '../shared/modal-header';
 import { SentencesCard } from '../shared/sentences-card';
 import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
 import {
@@ -61,12 +60,10 @@ const FALLBACK_PICTURE = 'assets/img/default.png';
 @Component({
   selector: 'page-flashcard',
   imports: [
-    IonHeader,
     IonToolbar,
     IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -75,6 +72,7 @@ const FALLBACK_PICTURE = 'assets/img/default.png';
     IonFooter,
     AudioCard,
     SentencesCard,
+    ModalHeader,
     NoNullValuesPipe,
   ],
   providers: [

@@ -2,16 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, signal } f
 import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
-  IonButtons,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
   IonFooter,
-  IonHeader,
   IonIcon,
-  IonTitle,
   IonToggle,
   IonToolbar,
   ModalController,
@@ -26,6 +23,7 @@ import { AudioCard } from './audio-card';
 import { Copier } from './copy';
 import { checkOptionTruth, optionalLines } from './entry-details';
 import { closeThroughDismiss } from './modal-closing';
+import { ModalHeader } from './modal-header';
 import { SentencesCard } from './sentences-card';
 import { TrackPlayer, provideTrackPlayer } from './track-player';
 
@@ -35,12 +33,9 @@ export const DEFAULT_PICTURE = 'assets/img/default.png';
 @Component({
   selector: 'app-word-modal',
   imports: [
-    IonHeader,
     IonToolbar,
-    IonButtons,
     IonButton,
     IonIcon,
-    IonTitle,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -50,6 +45,7 @@ export const DEFAULT_PICTURE = 'assets/img/default.png';
     IonToggle,
     AudioCard,
     SentencesCard,
+    ModalHeader,
     NoNullValuesPipe,
   ],
   providers: [provideTrackPlayer("We couldn't find the audio for this.")],
