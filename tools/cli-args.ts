@@ -57,6 +57,9 @@ function readText(path: string): string {
     return readFileSync(path, 'utf8');
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
-    throw new DataFileError(path, code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`);
+    throw new DataFileError(
+      path,
+      code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`,
+    );
   }
 }

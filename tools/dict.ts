@@ -23,7 +23,9 @@ async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
   const load = name === undefined ? undefined : COMMANDS[name];
   if (!load) {
-    process.stderr.write(`${name === undefined ? 'no command given' : `unknown command "${name}"`}; ${USAGE}\n`);
+    process.stderr.write(
+      `${name === undefined ? 'no command given' : `unknown command "${name}"`}; ${USAGE}\n`,
+    );
     return 2;
   }
   try {
@@ -31,7 +33,9 @@ async function main(argv: string[]): Promise<number> {
     return await command.run(rest);
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
-    process.stderr.write(`dict ${name}: ${message.split('\n')[0]}${err instanceof UsageError ? `; ${USAGE}` : ''}\n`);
+    process.stderr.write(
+      `dict ${name}: ${message.split('\n')[0]}${err instanceof UsageError ? `; ${USAGE}` : ''}\n`,
+    );
     return 2;
   }
 }

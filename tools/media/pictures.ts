@@ -244,5 +244,7 @@ export function logo(size = 160): Canvas {
 /** The maskable install icon: the book on a full teal square, inside the safe zone. */
 export function maskableIcon(size: number): Canvas {
   const b = book(size / 2, size / 2, size * 0.5);
-  return new Canvas(size, size, gradient(TEAL, DEEP, size)).fill(b.pages, PAPER).fill(b.spine, TEAL);
+  return new Canvas(size, size, gradient(TEAL, DEEP, size))
+    .fill(b.pages, PAPER)
+    .fill(b.spine, TEAL);
 }
