@@ -10,7 +10,7 @@
  */
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
 const TYPES: Record<string, string> = {
@@ -47,7 +47,7 @@ const COMPRESSIBLE = new Set([
   '.txt',
 ]);
 
-/** Compressed once per file and encoding, at the highest level, as a host pre-compresses. */
+/** Compressed once per file and encoding, as a host pre-compresses. */
 const compressedFiles = new Map<string, Buffer>();
 
 function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
@@ -55,7 +55,12 @@ function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
   let bytes = compressedFiles.get(key);
   if (!bytes) {
     const raw = readFileSync(file);
-    bytes = encoding === 'br' ? brotliCompressSync(raw) : gzipSync(raw, { level: 9 });
+    // The highest brotli level takes minutes on a large synthetic dictionary.
+    const quality = raw.length > 4_000_000 ? 6 : 11;
+    bytes =
+      encoding === 'br'
+        ? brotliCompressSync(raw, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: quality } })
+        : gzipSync(raw, { level: 9 });
     compressedFiles.set(key, bytes);
   }
   return bytes;

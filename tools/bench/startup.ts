@@ -28,7 +28,7 @@ async function main(): Promise<void> {
   try {
     // One load first, so the server has compressed every file once (as a real host would have).
     const warm = await browser.newContext({ serviceWorkers: 'block' });
-    await (await warm.newPage()).goto(server.url, { waitUntil: 'networkidle' });
+    await (await warm.newPage()).goto(server.url, { waitUntil: 'networkidle', timeout: 180000 });
     await warm.close();
     for (let run = 0; run < runs; run++) {
       const context = await browser.newContext({ serviceWorkers: 'block' });
