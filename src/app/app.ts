@@ -26,6 +26,7 @@ import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SPLASH_SCREEN } from './platform/splash-screen';
 import { STATUS_BAR } from './platform/status-bar';
+import { startPlatform } from './startup';
 import { TeskService } from './tesk.service';
 
 export interface MenuPage {
@@ -104,11 +105,13 @@ export class MyApp implements OnInit {
   }
 
   /** Runs after the first page is up; nothing waits for it. */
-  private async startPlatform(): Promise<void> {
-    await this.platform.ready();
-    await this.statusBar.setDefaultStyle().catch(() => undefined);
-    await this.splashScreen.hide().catch(() => undefined);
-    await this.keyValueStore.ready();
-    await this.tesk.restoreBookmarks();
+  private startPlatform(): Promise<void> {
+    return startPlatform({
+      platform: this.platform,
+      statusBar: this.statusBar,
+      splashScreen: this.splashScreen,
+      keyValueStore: this.keyValueStore,
+      restoreBookmarks: () => this.tesk.restoreBookmarks(),
+    });
   }
 }
