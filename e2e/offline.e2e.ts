@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
+import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -9,23 +10,7 @@ test('after one visit the app starts, searches and bookmarks with the network of
   context,
 }) => {
   await openApp(page);
-  // Wait until the worker controls the page and holds every file it prefetches.
-  await expect
-    .poll(
-      () =>
-        page.evaluate(async () => {
-          if (!navigator.serviceWorker?.controller) return 'no worker yet';
-          const manifest = await (await fetch('ngsw.json', { cache: 'no-store' })).json();
-          const urls: string[] = manifest.assetGroups
-            .filter((g: { installMode: string }) => g.installMode === 'prefetch')
-            .flatMap((g: { urls: string[] }) => g.urls);
-          const missing: string[] = [];
-          for (const url of urls) if (!(await caches.match(url))) missing.push(url);
-          return missing.length === 0 ? 'cached' : `missing ${missing.join(', ')}`;
-        }),
-      { timeout: 30000 },
-    )
-    .toBe('cached');
+  await waitUntilCached(page);
 
   await context.setOffline(true);
   await page.reload();
