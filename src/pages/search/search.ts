@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   afterNextRender,
   Component,
   ElementRef,
@@ -49,6 +50,7 @@ export class Search {
 
   private readonly searchbar = viewChild.required(IonSearchbar);
   private readonly searchbarElement = viewChild.required(IonSearchbar, { read: ElementRef });
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private engine: SearchEngine | undefined;
   private engineLoad: Promise<SearchEngine> | undefined;
 
@@ -78,6 +80,9 @@ export class Search {
     this.searchQuery.set(value);
     if (!this.engine) void this.loadEngine();
     this.getResults();
+    // Render the new tiers in this task, so they are painted in the very next frame
+    // rather than after the scheduler's own frame.
+    this.changeDetector.detectChanges();
   }
 
   getResults(): void {
