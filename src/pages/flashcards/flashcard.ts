@@ -42,6 +42,7 @@ import { AudioCard } from '../shared/audio-card';
 import { Copier } from '../shared/copy';
 import { closeThroughDismiss } from '../shared/modal-closing';
 import { ModalHeader } from '../shared/modal-header';
+import { showDefaultPicture } from '../shared/picture-fallback';
 import { SentencesCard } from '../shared/sentences-card';
 import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
 import {
@@ -53,8 +54,6 @@ import {
   prev1,
   sentenceText,
 } from './flashcard-deck';
-
-const FALLBACK_PICTURE = 'assets/img/default.png';
 
 /** The flashcard quiz: the deck's cards one at a time, each with a front and a back. */
 @Component({
@@ -185,10 +184,7 @@ export class Flashcard {
     if (track) this.playAudio(track);
   }
 
-  protected pictureFailed(event: Event): void {
-    const picture = event.target as HTMLImageElement;
-    if (!picture.src.endsWith(FALLBACK_PICTURE)) picture.src = FALLBACK_PICTURE;
-  }
+  protected readonly pictureFailed = showDefaultPicture;
 
   async dismiss(): Promise<void> {
     this.player.stopAllAudio();

@@ -14,7 +14,7 @@ import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import type { EntryRecord } from '../../engine/data-files';
 import { EntryList } from '../shared/entry-list';
-import { SpecialLetters, insertAt } from './special-letters';
+import { SpecialLetters, insertAt } from './letter-buttons';
 
 type SearchEngine = typeof import('./search-tiers');
 

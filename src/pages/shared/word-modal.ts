@@ -24,10 +24,9 @@ import { Copier } from './copy';
 import { checkOptionTruth, optionalLines } from './entry-details';
 import { closeThroughDismiss } from './modal-closing';
 import { ModalHeader } from './modal-header';
+import { showDefaultPicture } from './picture-fallback';
 import { SentencesCard } from './sentences-card';
 import { TrackPlayer, provideTrackPlayer } from './track-player';
-
-export const DEFAULT_PICTURE = 'assets/img/default.png';
 
 /** The details of one entry, opened over the current page with the record itself. */
 @Component({
@@ -95,9 +94,5 @@ export class WordModal {
     this.copier.copyToClipboard(text);
   }
 
-  protected pictureFailed(event: Event): void {
-    const img = event.target as HTMLImageElement;
-    // Only once: should the default picture fail too, it stays broken rather than looping.
-    if (!img.src.endsWith(DEFAULT_PICTURE)) img.src = DEFAULT_PICTURE;
-  }
+  protected readonly pictureFailed = showDefaultPicture;
 }
