@@ -20,16 +20,14 @@ export interface TeskInfo {
 }
 
 let info: TeskInfo | undefined;
-let audioEntries: EntryRecord[] | undefined;
 
 /** Builds the store and `TeskInfo` over the records of the dictionary file, kept in file order. */
 export function initStore(config: DictConfig, dataDict: EntryRecord[]): TeskInfo {
-  audioEntries = undefined;
   const sources = new Set<string>();
   for (const entry of dataDict) sources.add(entry.source);
   info = Object.freeze({
     allEntries: dataDict,
-    allAudioEntries: computeAudioEntries(dataDict),
+    allAudioEntries: dataDict.filter((e) => e.audio !== undefined && e.audio !== null),
     config,
     dataDict,
     dataKeys: Object.freeze([...sources]),
@@ -53,15 +51,9 @@ export function getAllEntriesByValue(): EntryRecord[] {
   return getAllEntries().slice();
 }
 
-/** Records whose `audio` key is present and not null, in file order; computed once. */
+/** Records whose `audio` key is present and not null, in file order; computed once, with the store. */
 export function getAllAudioEntries(): EntryRecord[] {
-  return (audioEntries ??= computeAudioEntries(getAllEntries()));
-}
-
-function computeAudioEntries(entries: EntryRecord[]): EntryRecord[] {
-  if (audioEntries) return audioEntries;
-  audioEntries = entries.filter((e) => e.audio !== undefined && e.audio !== null);
-  return audioEntries;
+  return teskInfo().allAudioEntries;
 }
 
 /** The elements at `start` to `start + 9`; fewer at the end, none at or past it. */

@@ -6,7 +6,7 @@
  * Engine figures come from the dictionary tool's `bench` command on the shipped
  * sample and on a 100,000-entry synthetic dictionary (generated into bench-data/
  * on first use); browser figures from the keystroke and start-up scripts against
- * the production build (built first when missing).
+ * a production build made first, so that they measure the code as it stands.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -42,9 +42,7 @@ step('search engine: shipped sample', 'npx', ['tsx', 'tools/dict.ts', 'bench']);
 step('search engine: 100,000 entries', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', LARGE]);
 
 if (!skipBrowser) {
-  if (!existsSync(resolve(ROOT, 'dist/dictionary/browser/index.html'))) {
-    step('production build', 'npx', ['ng', 'build']);
-  }
+  step('production build', 'npx', ['ng', 'build']);
   step('keystroke to painted results: shipped sample', 'npx', ['tsx', 'tools/bench/keystroke.ts']);
   step('start-up: shipped sample', 'npx', ['tsx', 'tools/bench/startup.ts']);
   step('start-up: 100,000 entries', 'npx', [
