@@ -1,9 +1,13 @@
+import { execFileSync } from 'node:child_process';
+
 import { defineConfig, devices } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './tools/chromium';
 
-// Several checkouts or builds may be tested side by side: each can pick its own port and build.
-const PORT = Number(process.env['E2E_PORT'] ?? 4300);
+// The tests must run against the build they just made, never a server that happens to be listening:
+// without E2E_PORT a free port is taken once here, and the workers inherit it through the environment.
+process.env['E2E_PORT'] ??= freePort();
+const PORT = Number(process.env['E2E_PORT']);
 const DIST = process.env['E2E_DIST'] ?? 'dist/dictionary/browser';
 const launchOptions = { executablePath: chromiumPath(), args: CHROMIUM_ARGS };
 
@@ -28,7 +32,13 @@ export default defineConfig({
   webServer: {
     command: `npx tsx tools/serve.ts --port ${PORT} --dir ${DIST}`,
     url: `http://127.0.0.1:${PORT}/`,
-    reuseExistingServer: !process.env['CI'],
+    reuseExistingServer: false,
     stdout: 'ignore',
   },
 });
+
+function freePort(): string {
+  const script =
+    "const s = require('net').createServer().listen(0, '127.0.0.1', () => { process.stdout.write(String(s.address().port)); s.close(); });";
+  return execFileSync(process.execPath, ['-e', script], { encoding: 'utf8' }).trim();
+}

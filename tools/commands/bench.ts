@@ -14,7 +14,7 @@ import { OsaMatcher } from '../../src/engine/osa-matcher';
 import { tesk } from '../../src/engine/tesk';
 import { lowerCase } from '../../src/engine/text';
 import { loadDictionary } from '../../src/engine/load-dictionary';
-import { getResults } from '../../src/pages/search/search-tiers';
+import { getResults } from '../../src/engine/search-tiers';
 import { bruteForceLookup } from '../bench/brute-force-matcher';
 import { queryMix } from '../bench/query-mix';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from '../cli-args';

@@ -5,8 +5,8 @@
  * excluded).
  */
 import type { EntryRecord } from '../../src/engine/data-files';
-import { getResults, type Tiers } from '../../src/pages/search/search-tiers';
-import { highlight } from '../../src/pages/shared/highlight';
+import { getResults, type Tiers } from '../../src/engine/search-tiers';
+import { highlight } from '../../src/engine/highlight';
 import { readQueryCommand } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */

@@ -16,7 +16,7 @@ import type { EntryRecord } from '../../engine/data-files';
 import { EntryList } from '../shared/entry-list';
 import { SpecialLetters, insertAt } from './letter-buttons';
 
-type SearchEngine = typeof import('./search-tiers');
+type SearchEngine = typeof import('../../engine/search-tiers');
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
@@ -66,7 +66,7 @@ export class Search {
 
   /** Loads the engine once; a query typed before it arrives is computed when it does. */
   private loadEngine(): Promise<SearchEngine> {
-    this.engineLoad ??= import('./search-tiers').then((engine) => {
+    this.engineLoad ??= import('../../engine/search-tiers').then((engine) => {
       this.engine = engine;
       if (this.searchQuery().length > 1) this.getResults();
       else warmUp(engine, this.entries);

@@ -10,7 +10,7 @@ import {
 import { IonCheckbox, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data-files';
-import { highlight, toSegments } from './highlight';
+import { highlight, toSegments } from '../../engine/highlight';
 import { WordModal } from './word-modal';
 
 interface Segment {

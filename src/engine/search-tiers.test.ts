@@ -3,18 +3,13 @@ import { resolve } from 'node:path';
 
 import fc from 'fast-check';
 
-import type { EntryRecord } from '../../engine/data-files';
+import type { EntryRecord } from './data-files';
 
-import { searchL1 } from '../../engine/fuzzy-search';
-import { loadDictionary } from '../../engine/load-dictionary';
-import { tesk } from '../../engine/tesk';
-import { slug, upperForm } from '../../engine/text';
-import {
-  exampleEntries,
-  letters,
-  loadEntries,
-  makeEntry,
-} from '../../engine/testing/example-entries';
+import { searchL1 } from './fuzzy-search';
+import { loadDictionary } from './load-dictionary';
+import { tesk } from './tesk';
+import { slug, upperForm } from './text';
+import { exampleEntries, letters, loadEntries, makeEntry } from './testing/example-entries';
 import {
   exactTest,
   getRegex,
@@ -23,7 +18,7 @@ import {
   partialTest,
   type Tiers,
 } from './search-tiers';
-import { foldTexts, scanExactAndPartial } from './text-tests';
+import { foldTexts, scanExactAndPartial } from './occurrence-scan';
 
 // Independent reference: every position, the rule spelled out case by case.
 const ws = (c: string | undefined) => c !== undefined && /\s/.test(c);
@@ -280,7 +275,7 @@ describe('getRegex and getRegexFromSlug', () => {
 
 describe('getResults on the shipped sample', () => {
   it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', () => {
-    const dir = resolve(import.meta.dirname, '../../../public/assets/data');
+    const dir = resolve(import.meta.dirname, '../../public/assets/data');
     const info = loadDictionary(
       readFileSync(resolve(dir, 'config.js'), 'utf8'),
       readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),

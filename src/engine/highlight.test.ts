@@ -1,5 +1,5 @@
-import { makeEntry, loadEntries } from '../../engine/testing/example-entries';
-import { tesk } from '../../engine/tesk';
+import { makeEntry, loadEntries } from './testing/example-entries';
+import { tesk } from './tesk';
 import { highlight, levenstein, toSegments } from './highlight';
 
 describe('highlight', () => {

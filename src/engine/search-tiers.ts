@@ -8,19 +8,19 @@
  * entry list and kept; a computation then costs a few `indexOf` walks and two or
  * so key-index lookups.
  */
-import type { EntryRecord } from '../../engine/data-files';
-import { searchL1 } from '../../engine/fuzzy-search';
-import { tesk } from '../../engine/tesk';
-import { slugs } from '../../engine/text';
+import type { EntryRecord } from './data-files';
+import { searchL1 } from './fuzzy-search';
+import { tesk } from './tesk';
+import { slugs } from './text';
 import {
   foldTexts,
   scan,
   scanExactAndPartial,
   type FoldedTexts,
   type TextTest,
-} from './text-tests';
+} from './occurrence-scan';
 
-export { exactTest, partialTest, type TextTest } from './text-tests';
+export { exactTest, partialTest, type TextTest } from './occurrence-scan';
 
 export interface Tiers {
   matches: EntryRecord[];

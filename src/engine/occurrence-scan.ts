@@ -15,7 +15,7 @@
  * separator can be any character. Once an entry passes, the walk jumps to the
  * next entry.
  */
-import { foldCase, isWhitespace } from '../../engine/text';
+import { foldCase, isWhitespace } from './text';
 
 /** A text test bound to its query: passes when E(`exact`) or P(`partial`) holds. */
 export interface TextTest {

@@ -9,9 +9,9 @@
  * phrase; failing all, the whole word is marked unless the definition holds the
  * query, which then carries the emphasis alone.
  */
-import type { EntryRecord } from '../../engine/data-files';
-import { tesk } from '../../engine/tesk';
-import { findOccurrences, lowerCase, occursIn, slug } from '../../engine/text';
+import type { EntryRecord } from './data-files';
+import { tesk } from './tesk';
+import { findOccurrences, lowerCase, occursIn, slug } from './text';
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
