@@ -6,7 +6,8 @@
  * public/assets/img/{default,splash,logo}.png, the install icons in
  * public/assets/icons/, the entry pictures in
  * public/assets/img/pictures/ and short recordings (8 kHz mono WAV chirps) in
- * public/assets/recordings/. Run once; the output is committed.
+ * public/assets/recordings/, and the sample's source icon branding/icon.png
+ * (1024 px, the image that branding.json names). Run once; the output is committed.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -17,7 +18,8 @@ import { encodePng } from './media/png';
 import { chirp, encodeWav } from './media/wav';
 import { RECORDINGS } from './sample/lexicon';
 
-const ASSETS = resolve(import.meta.dirname, '..', 'public', 'assets');
+const ROOT = resolve(import.meta.dirname, '..');
+const ASSETS = join(ROOT, 'public', 'assets');
 const SAMPLE_RATE = 8000;
 
 // Pitch contours in Hz and lengths in seconds, one per recording.
@@ -45,9 +47,13 @@ function main(): void {
   const pictures = join(img, 'pictures');
   const recordings = join(ASSETS, 'recordings');
   const icons = join(ASSETS, 'icons');
-  for (const dir of [pictures, recordings, icons]) mkdirSync(dir, { recursive: true });
+  const branding = join(ROOT, 'branding');
+  for (const dir of [pictures, recordings, icons, branding]) mkdirSync(dir, { recursive: true });
 
   let total = 0;
+  // Full bleed with the book inside the maskable safe zone, so that every icon
+  // shape (rounded, circle, iOS square) can be cut from this one image.
+  total += writePng(join(branding, 'icon.png'), maskableIcon(1024));
   total += writePng(join(img, 'default.png'), placeholder());
   total += writePng(join(img, 'splash.png'), splash());
   total += writePng(join(img, 'logo.png'), logo());
