@@ -11,7 +11,7 @@
  */
 import type { EntryRecord } from './data-files';
 import { tesk } from './tesk';
-import { findOccurrences, lowerCase, occursIn, slug } from './text';
+import { composed, findOccurrences, lowerCase, occursIn, slug } from './text';
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -33,6 +33,7 @@ export function highlight(
 ): HighlightedText {
   const text = langType === 'L1' ? entry.word : entry.definition;
   if (!searchterm) return { text, ranges: [] };
+  searchterm = composed(searchterm);
   if (langType === 'L2') return { text, ranges: occurrenceRanges(text, searchterm) };
   return { text, ranges: wordRanges(entry, searchterm, threshold) };
 }

@@ -6,8 +6,12 @@
  * `sorting_form` outside the alphabet) stops the start with a `DataFileError`
  * naming the first such problem; records out of order or a repeated `entryID`
  * are left for the dictionary tool's `validate` to report.
+ *
+ * The matched texts of each record (`word`, `compare_form`, `definition`) are
+ * composed (NFC) as they are loaded, so decomposed data matches as composed data
+ * does; `validate` still reads the files as written and reports such text.
  */
-import { DataFileError, parseConfigFile, parseDictFile } from './data-files';
+import { DataFileError, parseConfigFile, parseDictFile, type EntryRecord } from './data-files';
 import {
   describeProblem,
   firstFatalConfigProblem,
@@ -16,6 +20,7 @@ import {
 } from './data-validation';
 import { initStore, type TeskInfo } from './dictionary-store';
 import { tesk } from './tesk';
+import { composed } from './text';
 
 /**
  * Reads both data files and builds the store. Throws `DataFileError` when a file
@@ -27,7 +32,14 @@ export function loadDictionary(configText: string, dictText: string): TeskInfo {
   tesk.configure(config);
   const entries = parseDictFile(dictText);
   refuse(firstFatalEntryProblem(config, entries));
+  for (const entry of entries) composeMatchedTexts(entry);
   return initStore(config, entries);
+}
+
+function composeMatchedTexts(entry: EntryRecord): void {
+  entry.word = composed(entry.word);
+  entry.definition = composed(entry.definition);
+  if (typeof entry.compare_form === 'string') entry.compare_form = composed(entry.compare_form);
 }
 
 function refuse(problem: DataProblem | undefined): void {

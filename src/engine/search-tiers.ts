@@ -11,7 +11,7 @@
 import type { EntryRecord } from './data-files';
 import { searchL1 } from './fuzzy-search';
 import { tesk } from './tesk';
-import { slugs } from './text';
+import { composed, slugs } from './text';
 import {
   foldTexts,
   scan,
@@ -167,7 +167,7 @@ export function getResults(
   settings: TierSettings = DEFAULT_TIER_SETTINGS,
 ): Tiers | undefined {
   if (searchQuery.length < 2) return undefined;
-  const raw = searchQuery;
+  const raw = composed(searchQuery);
   const q = tesk.convertQuery(raw);
 
   const merged: EntryRecord[] = [];

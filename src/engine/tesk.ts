@@ -7,6 +7,7 @@
  * replacement is never rescanned. Keys are literal text.
  */
 import type { CorrespondenceList, DictConfig } from './data-files';
+import { composed } from './text';
 
 export type Transducer = (text: string) => string;
 
@@ -71,10 +72,12 @@ export function correspondence(list: CorrespondenceList | undefined): Transducer
   const table = new Map<string, string>();
   for (const pair of list) {
     if (!pair || typeof pair !== 'object') continue;
-    const key = Object.keys(pair)[0];
-    if (key === undefined || key === '') continue;
+    const raw = Object.keys(pair)[0];
+    if (raw === undefined || raw === '') continue;
+    // Queries and words reach transducers composed; so must the keys they look for.
+    const key = composed(raw);
     if (!table.has(key)) keys.push(key);
-    table.set(key, String(pair[key]));
+    table.set(key, composed(String(pair[raw])));
   }
   if (keys.length === 0) return (text) => text;
   const firstCodes = new Set(keys.map((k) => k.charCodeAt(0)));

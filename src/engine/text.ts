@@ -1,6 +1,11 @@
 /**
  * Text primitives shared by the search and the highlighter. Every position and
- * length is in UTF-16 code units; nothing is Unicode-normalised.
+ * length is in UTF-16 code units.
+ *
+ * Dictionary texts and queries are compared in Unicode composed form (NFC), so a
+ * letter typed precomposed meets the same letter stored as base + combining mark:
+ * the loader composes the matched fields once, and each query is composed as it
+ * comes in. Folding (below) then works on composed text and keeps its positions.
  *
  * Case-insensitive comparison maps each code unit to its "upper form": its
  * upper-case mapping when that is a single code unit, except that a non-ASCII
@@ -12,9 +17,24 @@
  */
 import { slugify } from 'transliteration';
 
-/** Lower-cases a text with the locale-independent Unicode default mapping (length may change). */
+/**
+ * Code units from which composition can change a text: everything below U+0300
+ * (Latin letters and their precomposed forms) is already composed and composes
+ * with nothing before it, so most texts skip the normaliser.
+ */
+const MAY_COMPOSE = /[\u0300-\uffff]/;
+
+/** The text in Unicode composed form (NFC); the same text when it is already composed. */
+export function composed(text: string): string {
+  return MAY_COMPOSE.test(text) ? text.normalize('NFC') : text;
+}
+
+/**
+ * Lower-cases a composed text with the locale-independent Unicode default mapping
+ * (length may change).
+ */
 export function lowerCase(text: string): string {
-  return text.toLowerCase();
+  return composed(text).toLowerCase();
 }
 
 /**
