@@ -47,12 +47,27 @@ describe('BookmarkList changes', () => {
     const { list, store, a, b, c } = setup();
     await list.restoreBookmarks();
     for (const e of [a, b, c, b]) list.toggleBookmark(e);
-    expect(list.bookmarks.value).toEqual([a, c]);
+    expect(list.bookmarks()).toEqual([a, c]);
     list.toggleBookmark(b);
-    expect(list.bookmarks.value).toEqual([a, c, b]);
-    expect(list.bookmarks.value[2]).toBe(b);
+    expect(list.bookmarks()).toEqual([a, c, b]);
+    expect(list.bookmarks()[2]).toBe(b);
     await settle(list, store);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1', 'words:3', 'words:2']);
+  });
+
+  it('unticks a record that comes back, so the next removal of ticked bookmarks keeps it', async () => {
+    const { list, a, b } = setup();
+    await list.restoreBookmarks();
+    list.setBookmarks([a, b]);
+    a.checked = true; // ticked, then removed as the bookmarks page does
+    b.checked = true;
+    list.setBookmarks([]);
+    expect(a.checked).toBe(true); // the mark stays on the dropped record
+    list.toggleBookmark(a);
+    list.setBookmarks([...list.bookmarks(), b]);
+    expect([a.checked, b.checked]).toEqual([false, false]);
+    list.setBookmarks(list.bookmarks().filter((e) => e.checked !== true));
+    expect(list.bookmarks()).toEqual([a, b]);
   });
 
   it('tells apart records with the same word and definition', async () => {
@@ -63,14 +78,13 @@ describe('BookmarkList changes', () => {
     expect(list.isBookmarked(c)).toBe(false);
   });
 
-  it('publishes synchronously, to a late subscriber too, and leaves "[]" after add and remove', async () => {
+  it('publishes synchronously and leaves "[]" after add and remove', async () => {
     const { list, store, a } = setup();
     await list.restoreBookmarks();
-    const seen: number[] = [];
-    list.bookmarks.subscribe((l) => seen.push(l.length));
     list.toggleBookmark(a);
-    expect(seen).toEqual([0, 1]);
+    expect(list.bookmarks()).toEqual([a]);
     list.toggleBookmark(a);
+    expect(list.bookmarks()).toEqual([]);
     await settle(list, store);
     expect(store.values.get(KEY)).toBe('[]');
     expect(store.writes.map(([, v]) => v.length > 2)).toEqual([true, false]);
@@ -104,7 +118,7 @@ describe('BookmarkList changes', () => {
     await settle(list, store);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
     expect(store.writes).toHaveLength(2);
-    expect(list.bookmarks.value).toEqual([b]);
+    expect(list.bookmarks()).toEqual([b]);
   });
 });
 
@@ -120,8 +134,8 @@ describe('BookmarkList.restoreBookmarks', () => {
     ]);
     const { list, store, a, d } = setup({ [KEY]: stored });
     await list.restoreBookmarks();
-    expect(list.bookmarks.value).toEqual([d, a]);
-    expect(list.bookmarks.value[0]).toBe(d);
+    expect(list.bookmarks()).toEqual([d, a]);
+    expect(list.bookmarks()[0]).toBe(d);
     expect(d.checked).toBeUndefined();
     await settle(list, store);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['phrases:1', 'words:1']);
@@ -133,11 +147,10 @@ describe('BookmarkList.restoreBookmarks', () => {
     ['true', 'true'],
   ])('publishes the empty list and writes "[]" for %s', async (_, stored) => {
     const { list, store } = setup({ [KEY]: stored });
-    let published = 0;
-    list.bookmarks.subscribe(() => published++);
+    const before = list.bookmarks();
     await list.restoreBookmarks();
     await settle(list, store);
-    expect(published).toBe(2);
+    expect(list.bookmarks()).not.toBe(before);
     expect(store.values.get(KEY)).toBe('[]');
   });
 
@@ -149,11 +162,10 @@ describe('BookmarkList.restoreBookmarks', () => {
     ['an array with a null element', '[{"source":"words","entryID":"1"},null]'],
   ])('with %s publishes nothing and leaves the store untouched', async (_, stored) => {
     const { list, store } = setup(stored === undefined ? {} : { [KEY]: stored });
-    let published = 0;
-    list.bookmarks.subscribe(() => published++);
+    const before = list.bookmarks();
     await list.restoreBookmarks();
     await settle(list, store);
-    expect(published).toBe(1);
+    expect(list.bookmarks()).toBe(before);
     expect(store.writes).toEqual([]);
     expect(store.values.get(KEY)).toBe(stored);
   });
@@ -171,7 +183,7 @@ describe('BookmarkList.restoreBookmarks', () => {
     const { list, store } = setup({ abc202001010000: old }, 0, '202003251941');
     await list.restoreBookmarks();
     await settle(list, store);
-    expect(list.bookmarks.value).toEqual([]);
+    expect(list.bookmarks()).toEqual([]);
     expect(store.values.get('abc202001010000')).toBe(old);
   });
 });
@@ -188,10 +200,10 @@ describe('BookmarkList changes before the restore has read the store', () => {
     list.toggleBookmark(a); // not shown as bookmarked yet: meant as "bookmark a"
     list.toggleBookmark(d);
     list.toggleBookmark(d); // added and removed again
-    expect(list.bookmarks.value).toEqual([c, a]);
+    expect(list.bookmarks()).toEqual([c, a]);
     expect(store.writes).toEqual([]);
     await restoring;
-    expect(list.bookmarks.value).toEqual([b, c, a]);
+    expect(list.bookmarks()).toEqual([b, c, a]);
     await settle(list, store);
     expect(store.writes).toHaveLength(1);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2', 'words:3', 'words:1']);
@@ -206,7 +218,7 @@ describe('BookmarkList changes before the restore has read the store', () => {
     list.toggleBookmark(a);
     list.setBookmarks([]); // e.g. the bookmarks page removing its ticked entries
     await list.restoreBookmarks();
-    expect(list.bookmarks.value).toEqual([b]);
+    expect(list.bookmarks()).toEqual([b]);
   });
 
   it('are written once over an unreadable stored value, and kept when there was none', async () => {
@@ -216,7 +228,7 @@ describe('BookmarkList changes before the restore has read the store', () => {
       list.toggleBookmark(b);
       await restoring;
       await settle(list, store);
-      expect(list.bookmarks.value).toEqual([b]);
+      expect(list.bookmarks()).toEqual([b]);
       expect(store.writes.map(([, v]) => ids(JSON.parse(v)))).toEqual([['words:2']]);
     }
   });
@@ -226,6 +238,6 @@ describe('BookmarkList changes before the restore has read the store', () => {
     list.toggleBookmark(a);
     await settle(list, store);
     expect(store.writes).toEqual([]);
-    expect(list.bookmarks.value).toEqual([a]);
+    expect(list.bookmarks()).toEqual([a]);
   });
 });

@@ -15,8 +15,11 @@
  * bookmarked early is still bookmarked, and the stored entries stay.
  *
  * Writes are chained, so they reach the store in the order of the changes.
+ *
+ * The list is a read-only signal: screens read it (in templates, `computed` or
+ * `effect`) and change it only through `setBookmarks` and `toggleBookmark`.
  */
-import { BehaviorSubject } from 'rxjs';
+import { type Signal, signal } from '@angular/core';
 
 import type { EntryRecord } from '../engine/data-files';
 import type { TeskInfo } from '../engine/dictionary-store';
@@ -31,8 +34,10 @@ interface HeldChange {
 type RestoreState = 'waiting' | 'done';
 
 export class BookmarkList {
-  /** Subscribers get the current list at once, then every published list. */
-  readonly bookmarks = new BehaviorSubject<EntryRecord[]>([]);
+  private readonly current = signal<readonly EntryRecord[]>([]);
+
+  /** The current list; every published list is a new array, so readers always see the change. */
+  readonly bookmarks: Signal<readonly EntryRecord[]> = this.current.asReadonly();
 
   private state: RestoreState = 'waiting';
   private held: HeldChange[] = [];
@@ -50,20 +55,29 @@ export class BookmarkList {
     return this.info.config.L1.name + (this.info.config.build ?? '');
   }
 
-  /** Publishes `list`, then starts writing it; returns without waiting for the write. */
-  setBookmarks(list: EntryRecord[]): void {
+  /**
+   * Publishes `list`, then starts writing it; returns without waiting for the write.
+   * A record that comes into the list starts unticked: a tick left from before it was
+   * removed would otherwise have the next "Remove selected bookmarks" drop it unseen.
+   */
+  setBookmarks(list: readonly EntryRecord[]): void {
+    const published = list.slice();
+    const before = new Set(this.current());
+    for (const record of published) {
+      if (!before.has(record) && record.checked === true) record.checked = false;
+    }
     if (this.state === 'waiting') {
-      this.held.push(difference(this.bookmarks.value, list));
-      this.bookmarks.next(list);
+      this.held.push(difference(this.current(), published));
+      this.current.set(published);
       return;
     }
-    this.bookmarks.next(list);
-    this.write(list);
+    this.current.set(published);
+    this.write(published);
   }
 
   /** Removes the first occurrence of this very record, or appends it. */
   toggleBookmark(entry: EntryRecord): void {
-    const list = this.bookmarks.value.slice();
+    const list = this.current().slice();
     const at = list.indexOf(entry);
     if (at >= 0) list.splice(at, 1);
     else list.push(entry);
@@ -72,7 +86,7 @@ export class BookmarkList {
 
   /** Whether the current list holds this very record. */
   isBookmarked(entry: EntryRecord): boolean {
-    return this.bookmarks.value.includes(entry);
+    return this.current().includes(entry);
   }
 
   /**
@@ -95,7 +109,7 @@ export class BookmarkList {
     this.held = [];
     if (restored === undefined) {
       // Nothing usable stored: the stored text stays until the first change.
-      if (held.length > 0) this.write(this.bookmarks.value);
+      if (held.length > 0) this.write(this.current());
       return;
     }
     let list = restored;
@@ -145,7 +159,7 @@ export class BookmarkList {
     return index;
   }
 
-  private write(list: EntryRecord[]): void {
+  private write(list: readonly EntryRecord[]): void {
     // Serialised now: the value is the list and its marks at the moment of the change.
     const value = JSON.stringify(list);
     const key = this.storageKey;

@@ -26,10 +26,10 @@ export class TeskService {
     return formatSecondaryTheme(theme, secondaryTheme);
   }
 
-  /** The observable bookmark list. */
+  /** The bookmark list, read-only: change it through `setBookmarks` and `toggleBookmark`. */
   readonly bookmarks = this.bookmarkList.bookmarks;
 
-  setBookmarks(list: EntryRecord[]): void {
+  setBookmarks(list: readonly EntryRecord[]): void {
     this.bookmarkList.setBookmarks(list);
   }
 
@@ -39,7 +39,7 @@ export class TeskService {
 
   /** Whether the current bookmark list holds this very record. */
   isBookmarked(entry: EntryRecord): boolean {
-    return this.bookmarks.value.includes(entry);
+    return this.bookmarkList.isBookmarked(entry);
   }
 
   restoreBookmarks(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
@@ -19,13 +19,11 @@ export class Bookmarks {
   private readonly tesk = inject(TeskService);
 
   /** Follows every list the service publishes, whichever screen changed it. */
-  protected readonly bookmarks = signal<EntryRecord[]>([]);
+  protected readonly bookmarks = this.tesk.bookmarks;
   protected readonly edit = signal(false);
 
   constructor() {
     addIcons({ trash });
-    const subscription = this.tesk.bookmarks.subscribe((list) => this.bookmarks.set(list));
-    inject(DestroyRef).onDestroy(() => subscription.unsubscribe());
   }
 
   /** Keeps the bookmarks whose box is not ticked; the marks stay on the records. */

@@ -10,7 +10,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   GestureController,
   IonButton,
@@ -112,7 +111,6 @@ export class Flashcard {
 
   protected readonly sentences = computed(() => sentenceText(this.style(), this.front()));
 
-  private readonly bookmarkList = toSignal(this.tesk.bookmarks, { requireSync: true });
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
@@ -163,7 +161,7 @@ export class Flashcard {
   }
 
   favourited(card: EntryRecord): boolean {
-    return this.bookmarkList().includes(card);
+    return this.tesk.bookmarks().includes(card);
   }
 
   toggleFav(card: EntryRecord): void {

@@ -39,7 +39,7 @@ interface RowTexts {
 export class EntryList {
   private readonly modals = inject(ModalController);
 
-  readonly entries = input<EntryRecord[] | undefined>();
+  readonly entries = input<readonly EntryRecord[] | undefined>();
   readonly searchterm = input<string | undefined>();
   readonly threshold = input<number | undefined>();
   readonly parentEdit = input<boolean | undefined>();

@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import {
   IonButton,
   IonCard,
@@ -63,8 +62,7 @@ export class WordModal {
   /** The footer toggle: off each time the screen opens. */
   protected readonly optional = signal(false);
 
-  private readonly bookmarkList = toSignal(this.tesk.bookmarks, { requireSync: true });
-  protected readonly favourited = computed(() => this.bookmarkList().includes(this.entry()));
+  protected readonly favourited = computed(() => this.tesk.bookmarks().includes(this.entry()));
   protected readonly hasOptions = computed(() => checkOptionTruth(this.entry().optional));
   protected readonly optionalLines = computed(() => optionalLines(this.entry().optional));
   protected readonly picture = computed(() => {
