@@ -82,7 +82,8 @@ test.describe('bookmarks', () => {
     await expect(shown.locator('ion-checkbox')).toHaveCount(0);
     await expect.poll(() => storedIDs(page)).toEqual(['0', '2', '4']);
 
-    // The tick stays on a removed record: bookmarked again, it shows ticked in edit mode.
+    // Bookmarked again, a record removed with its box ticked comes back unticked, so the next
+    // removal keeps it.
     await openFromMenu(page, 'Browse');
     await currentPage(page).locator('app-entry-list .entry-row', { hasText: WORDS[1] }).click();
     await page.locator('ion-modal').getByRole('button', { name: 'Bookmark' }).click();
@@ -97,8 +98,15 @@ test.describe('bookmarks', () => {
       WORDS[1],
     ]);
     await again.getByRole('button', { name: 'Edit bookmarks' }).click();
-    await expect(again.getByRole('checkbox', { name: WORDS[1] })).toBeChecked();
-    await expect(again.getByRole('checkbox', { name: WORDS[0] })).not.toBeChecked();
+    await expect(again.getByRole('checkbox', { name: WORDS[1] })).not.toBeChecked();
+    await again.getByRole('checkbox', { name: WORDS[0] }).click();
+    await again.getByRole('button', { name: 'Remove selected bookmarks' }).click();
+    await expect(again.locator('app-entry-list .entry-row .L1')).toHaveText([
+      WORDS[2],
+      WORDS[4],
+      WORDS[1],
+    ]);
+    await expect.poll(() => storedIDs(page)).toEqual(['2', '4', '1']);
   });
 
   test('"cancel" removes nothing, and ticks stay on the records', async ({ page }) => {
