@@ -25,20 +25,13 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import {
-  arrowBack,
-  arrowForward,
-  bookmarks,
-  bookmarksOutline,
-  copy,
-  refresh,
-} from 'ionicons/icons';
+import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
 
 import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord, TrackRecord } from '../../engine/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from '../shared/audio-card';
-import { Copier } from '../shared/copy';
+import { EntryActions } from '../shared/entry-actions';
 import { closeThroughDismiss } from '../shared/modal-closing';
 import { ModalHeader } from '../shared/modal-header';
 import { showDefaultPicture } from '../shared/picture-fallback';
@@ -71,6 +64,7 @@ import {
     AudioCard,
     SentencesCard,
     ModalHeader,
+    EntryActions,
     NoNullValuesPipe,
   ],
   providers: [
@@ -86,7 +80,6 @@ export class Flashcard {
   private readonly tesk = inject(TeskService);
   private readonly modalCtrl = inject(ModalController);
   private readonly player = inject(TrackPlayer);
-  private readonly copier = inject(Copier);
 
   /** The category name, passed as the modal parameter "deck"; `deck` itself holds the cards. */
   // eslint-disable-next-line @angular-eslint/no-input-rename
@@ -114,7 +107,7 @@ export class Flashcard {
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, bookmarks, bookmarksOutline, copy, refresh });
+    addIcons({ arrowBack, arrowForward, refresh });
     closeThroughDismiss(() => this.dismiss());
     const gestures = inject(GestureController);
     const destroyRef = inject(DestroyRef);
@@ -158,18 +151,6 @@ export class Flashcard {
 
   flip(): void {
     if (this.card()) this.front.update((front) => !front);
-  }
-
-  favourited(card: EntryRecord): boolean {
-    return this.tesk.bookmarks().includes(card);
-  }
-
-  toggleFav(card: EntryRecord): void {
-    this.tesk.toggleBookmark(card);
-  }
-
-  copyToClipboard(word: string): void {
-    this.copier.copyToClipboard(word);
   }
 
   playAudio(track: TrackRecord | undefined): void {

@@ -1,25 +1,22 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
-  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
   IonFooter,
-  IonIcon,
   IonToggle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, bookmarks, bookmarksOutline, copy } from 'ionicons/icons';
+import { arrowBack } from 'ionicons/icons';
 
-import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord } from '../../engine/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
-import { Copier } from './copy';
+import { EntryActions } from './entry-actions';
 import { checkOptionTruth, optionalLines } from './entry-details';
 import { closeThroughDismiss } from './modal-closing';
 import { ModalHeader } from './modal-header';
@@ -32,8 +29,6 @@ import { TrackPlayer, provideTrackPlayer } from './track-player';
   selector: 'app-word-modal',
   imports: [
     IonToolbar,
-    IonButton,
-    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -44,6 +39,7 @@ import { TrackPlayer, provideTrackPlayer } from './track-player';
     AudioCard,
     SentencesCard,
     ModalHeader,
+    EntryActions,
     NoNullValuesPipe,
   ],
   providers: [provideTrackPlayer("We couldn't find the audio for this.")],
@@ -53,8 +49,6 @@ import { TrackPlayer, provideTrackPlayer } from './track-player';
 })
 export class WordModal {
   private readonly modals = inject(ModalController);
-  private readonly tesk = inject(TeskService);
-  private readonly copier = inject(Copier);
   private readonly player = inject(TrackPlayer);
 
   readonly entry = input.required<EntryRecord>();
@@ -62,7 +56,6 @@ export class WordModal {
   /** The footer toggle: off each time the screen opens. */
   protected readonly optional = signal(false);
 
-  protected readonly favourited = computed(() => this.tesk.bookmarks().includes(this.entry()));
   protected readonly hasOptions = computed(() => checkOptionTruth(this.entry().optional));
   protected readonly optionalLines = computed(() => optionalLines(this.entry().optional));
   protected readonly picture = computed(() => {
@@ -71,7 +64,7 @@ export class WordModal {
   });
 
   constructor() {
-    addIcons({ arrowBack, bookmarks, bookmarksOutline, copy });
+    addIcons({ arrowBack });
     closeThroughDismiss(() => this.dismiss());
   }
 
@@ -82,14 +75,6 @@ export class WordModal {
 
   protected playAudio(track: Parameters<TrackPlayer['playAudio']>[0]): void {
     this.player.playAudio(track);
-  }
-
-  protected toggleFav(entry: EntryRecord): void {
-    this.tesk.toggleBookmark(entry);
-  }
-
-  protected copyToClipboard(text: string): void {
-    this.copier.copyToClipboard(text);
   }
 
   protected readonly pictureFailed = showDefaultPicture;
