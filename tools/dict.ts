@@ -7,6 +7,7 @@
  * file that cannot be read, with one line on stderr and never a stack trace.
  */
 import { UsageError } from './cli-args';
+import { COMMAND_HELP, generalHelp } from './help';
 
 type Command = { run(args: string[]): Promise<number> | number };
 
@@ -21,6 +22,19 @@ const USAGE = `usage: dict <${Object.keys(COMMANDS).join('|')}> [--data DIR] ...
 
 async function main(argv: string[]): Promise<number> {
   const [name, ...rest] = argv;
+  if (name === '--help' || name === '-h' || name === 'help') {
+    process.stdout.write(`${generalHelp()}\n`);
+    return 0;
+  }
+  const options = rest.includes('--') ? rest.slice(0, rest.indexOf('--')) : rest;
+  if (
+    name !== undefined &&
+    COMMAND_HELP[name] &&
+    (options.includes('--help') || options.includes('-h'))
+  ) {
+    process.stdout.write(`${COMMAND_HELP[name]}\n`);
+    return 0;
+  }
   const load = name === undefined ? undefined : COMMANDS[name];
   if (!load) {
     process.stderr.write(

@@ -177,6 +177,136 @@ const broken: Case[] = [
   ],
 ];
 
+const transducers = (c: Json, value: unknown) => (l1(c)['transducers'] = value);
+
+const brokenTransducers: [string, unknown, string][] = [
+  [
+    'a list of names',
+    ['norm'],
+    'L1.transducers must be an object of named transducers, not a list',
+  ],
+  [
+    'a correspondence object instead of a list',
+    { norm: { a: 'b' } },
+    'L1.transducers.norm must be a list of one-key objects such as {"a": "b"}, not an object',
+  ],
+  [
+    'a number',
+    { norm: 5 },
+    'L1.transducers.norm must be a list of one-key objects such as {"a": "b"}, not the number 5',
+  ],
+  [
+    'a pair that is a text',
+    { norm: [{ a: 'b' }, 'c'] },
+    'L1.transducers.norm[1] must be an object of one key and its replacement, not the string "c"',
+  ],
+  [
+    'a replacement that is a number',
+    { norm: [{ a: 1 }] },
+    'L1.transducers.norm[0] must replace "a" by a text, not the number 1',
+  ],
+  [
+    'a composite naming its members in a list',
+    { norm_composite: ['norm'] },
+    'L1.transducers.norm_composite must be an object whose keys name its member lists, not a list',
+  ],
+  [
+    'a composite member that is no list',
+    { norm_composite: { norm: 'x' } },
+    'L1.transducers.norm_composite.norm must be a list of one-key objects such as {"a": "b"}, not the string "x"',
+  ],
+];
+
+describe('validateData: transducers', () => {
+  it('accepts plain and composite transducers', () => {
+    const c = config();
+    transducers(c, {
+      norm_composite: { quotes: [{ "'": '\u2019' }], glottal: [{ '?': '\u0294' }] },
+      compare: [{ '\u2019': '' }, { '\u0294': '' }],
+    });
+    expect(validateData(c, records())).toEqual([]);
+  });
+
+  it.each(brokenTransducers)('refuses %s as fatal, naming the key', (_, value, message) => {
+    const c = config();
+    transducers(c, value);
+    expect(validateData(c, records())).toEqual([{ file: 'config.js', message, fatal: true }]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an empty list', { norm: [] }, 'L1.transducers.norm is empty: it changes nothing'],
+    [
+      'a null member',
+      { norm_composite: { a: null } },
+      'L1.transducers.norm_composite.a is empty: it changes nothing',
+    ],
+    [
+      'a pair with two keys',
+      { norm: [{ a: 'b', c: 'd' }] },
+      'L1.transducers.norm[0] has 2 keys: only "a" counts',
+    ],
+  ])('warns about %s', (_, value, message) => {
+    const c = config();
+    transducers(c, value);
+    expect(validateData(c, records())).toEqual([
+      { file: 'config.js', message, fatal: false, warning: true },
+    ]);
+  });
+});
+
+describe('validateData: spelling and Unicode form', () => {
+  it.each<[string, (r: Json[]) => void, string]>([
+    [
+      'a sorting_form that does not spell the word',
+      (r) => (r[0]['sorting_form'] = [1]),
+      'sorting_form [1] does not spell word "ba" by the alphabet, which gives [1,0]',
+    ],
+    [
+      'a sorting_form spelling a letter outside the alphabet',
+      (r) => Object.assign(r[0], { word: 'bxa', compare_form: 'bxa', sorting_form: [1, 0, 0] }),
+      'sorting_form [1,0,0] does not spell word "bxa" by the alphabet, which gives [1,0]',
+    ],
+    [
+      'a decomposed word and definition',
+      (r) => Object.assign(r[0], { word: 'ba\u0301', definition: 'cafe\u0301' }),
+      'text not in Unicode NFC (composed) form: word, definition',
+    ],
+    [
+      'a decomposed label and sentence',
+      (r) =>
+        Object.assign(r[0], {
+          optional: [{ Note: 'e\u0301' }],
+          example_sentence: ['ba', 'e\u0301'],
+        }),
+      'text not in Unicode NFC (composed) form: optional[0], example_sentence[1]',
+    ],
+  ])('reports %s as an error', (_, change, message) => {
+    const r = records();
+    change(r);
+    expect(validateData(config(), r)).toEqual([
+      { file: 'dict_cached.js', position: 1, entryID: '10', message, fatal: false },
+    ]);
+  });
+
+  it('accepts a tone-marked vowel spelt as its vowel', () => {
+    const r = records();
+    Object.assign(r[0], { word: 'b\u00e1', compare_form: 'ba' });
+    expect(validateData(config(), r)).toEqual([]);
+  });
+
+  it('reports a decomposed letter of the alphabet', () => {
+    const c = config();
+    (l1(c)['lettersInLanguage'] as string[]).push('e\u0301');
+    expect(validateData(c, records())).toEqual([
+      {
+        file: 'config.js',
+        message: 'text not in Unicode NFC (composed) form: L1.lettersInLanguage[5]',
+        fatal: false,
+      },
+    ]);
+  });
+});
+
 describe('validateData', () => {
   it('finds nothing wrong with a valid pair', () => {
     expect(validateData(config(), records())).toEqual([]);
@@ -238,7 +368,7 @@ describe('validateData', () => {
     const r = records();
     r[0]['word'] = '';
     r[2]['entryID'] = '11';
-    r.push({ ...r[0], word: 'ba', entryID: '13', sorting_form: [1] });
+    r.push({ ...r[0], word: 'b', entryID: '13', sorting_form: [1] });
     expect(validateData(config(), r).map(formatProblem)).toEqual([
       'dict_cached.js: record 1 (entryID 10): word is empty',
       'dict_cached.js: record 3 (entryID 11): entryID 11 of source "words" is also used by record 2',
@@ -267,6 +397,17 @@ describe('loadDictionary', () => {
       'config.js: L1 is missing',
     );
   });
+
+  it.each(brokenTransducers)(
+    'refuses transducers that are %s with the file and key, not a script error',
+    (_, value, message) => {
+      const c = config();
+      transducers(c, value);
+      expect(() => loadDictionary(configText(c), dictText(records()))).toThrow(
+        new DataFileError('config.js', message),
+      );
+    },
+  );
 
   it('starts with problems that are not fatal', () => {
     const r = records().reverse();

@@ -1,15 +1,21 @@
 /**
  * Checks a configuration and its entry list against what the rest of the app
- * relies on: required keys and their types, letter numbers within the alphabet,
- * records in dictionary order and `entryID` unique per source.
+ * relies on: required keys and their types, the shape of the transducers,
+ * letter numbers within the alphabet, a `sorting_form` that spells the word,
+ * records in dictionary order, `entryID` unique per source, text in NFC.
  *
- * Problems the app cannot run with (a missing or mistyped field) are fatal;
- * records out of order, a repeated `entryID` or a `compare_form` with another
- * number of words than `word` make the app behave oddly but not fail, and are not.
+ * Three grades. Fatal: the app cannot start with it (a missing or mistyped
+ * field, a transducer that is not a list of one-key objects of text); start-up
+ * refuses the data on the first one. Errors: the app starts but search or
+ * browsing go wrong (records out of order, a `sorting_form` that does not spell
+ * the word, a repeated `entryID`, text not in NFC); only `validate` looks for
+ * them. Warnings: the app does something harmless that the maker may not expect
+ * (an empty transducer, a second key in a correspondence object).
  * Reading the envelope and the JSON is the reader's job (data-files.ts).
  */
 import { CONFIG_FILE, DICT_FILE } from './data-files';
 import { compareSortingForms } from './dictionary-order';
+import { Alphabet, sameForm } from './spelling';
 
 export interface DataProblem {
   /** The data file the problem is in. */
@@ -20,6 +26,8 @@ export interface DataProblem {
   message: string;
   /** The app cannot run with this problem. */
   fatal: boolean;
+  /** Harmless but probably not meant; every other problem is an error. */
+  warning?: boolean;
 }
 
 type Json = Record<string, unknown>;
@@ -28,7 +36,8 @@ type Json = Record<string, unknown>;
 export function validateData(config: unknown, entries: readonly unknown[]): DataProblem[] {
   const checker = new Checker(false);
   checker.config(config);
-  checker.entries(entries, letterCount(config));
+  const letters = lettersOf(config);
+  checker.entries(entries, letters?.length, letters && new Alphabet(letters));
   return checker.problems;
 }
 
@@ -61,10 +70,18 @@ export function formatProblem(problem: DataProblem): string {
   return `${problem.file}: ${describeProblem(problem)}`;
 }
 
-function letterCount(config: unknown): number | undefined {
+function lettersOf(config: unknown): string[] | undefined {
   const letters =
     isObject(config) && isObject(config['L1']) ? config['L1']['lettersInLanguage'] : undefined;
-  return Array.isArray(letters) && letters.length > 0 ? letters.length : undefined;
+  return Array.isArray(letters) &&
+    letters.length > 0 &&
+    letters.every((l) => typeof l === 'string' && l !== '')
+    ? letters
+    : undefined;
+}
+
+function letterCount(config: unknown): number | undefined {
+  return lettersOf(config)?.length;
 }
 
 class Checker {
@@ -89,14 +106,89 @@ class Checker {
     if (l1) {
       this.requiredText(l1, 'name', 'L1.name');
       this.letters(l1['lettersInLanguage']);
+      this.transducers(l1['transducers']);
     }
     const l2 = this.object(config, 'L2');
     if (l2) this.requiredText(l2, 'name', 'L2.name');
     this.optionalText(config, 'build', false);
     this.optionalText(config, 'audio_path', false);
+    if (!this.stopAtFatal && l1) {
+      const texts: [string, unknown][] = [['L1.name', l1['name']]];
+      const letters = l1['lettersInLanguage'];
+      if (Array.isArray(letters))
+        letters.forEach((l, i) => texts.push([`L1.lettersInLanguage[${i}]`, l]));
+      this.nfc(texts);
+    }
   }
 
-  entries(entries: readonly unknown[], letters: number | undefined): void {
+  /**
+   * `L1.transducers`: plain names map to a correspondence list, "...composite"
+   * names to an object of member names and their lists. The registry iterates
+   * the lists, so anything else there would stop the app at start-up.
+   */
+  private transducers(declared: unknown): void {
+    if (declared === undefined || declared === null) return;
+    if (!isObject(declared)) {
+      return this.fatal(
+        `L1.transducers must be an object of named transducers, not ${kind(declared)}`,
+      );
+    }
+    for (const name of Object.keys(declared)) {
+      const path = `L1.transducers.${name}`;
+      const value = declared[name];
+      if (!name.endsWith('composite')) {
+        this.correspondenceList(value, path);
+        continue;
+      }
+      if (!isObject(value)) {
+        this.fatal(
+          `${path} must be an object whose keys name its member lists, not ${kind(value)}`,
+        );
+        continue;
+      }
+      const members = Object.keys(value);
+      if (members.length === 0) this.warn(`${path} names no member lists: it changes nothing`);
+      for (const member of members) this.correspondenceList(value[member], `${path}.${member}`);
+    }
+  }
+
+  private correspondenceList(list: unknown, path: string): void {
+    if (list === null || (Array.isArray(list) && list.length === 0)) {
+      return this.warn(`${path} is empty: it changes nothing`);
+    }
+    if (!Array.isArray(list)) {
+      return this.fatal(
+        `${path} must be a list of one-key objects such as {"a": "b"}, not ${kind(list)}`,
+      );
+    }
+    const texts: [string, unknown][] = [];
+    for (let k = 0; k < list.length; k++) {
+      const pair: unknown = list[k];
+      if (!isObject(pair)) {
+        this.fatal(
+          `${path}[${k}] must be an object of one key and its replacement, not ${kind(pair)}`,
+        );
+        continue;
+      }
+      const keys = Object.keys(pair);
+      if (keys.length === 0) {
+        this.warn(`${path}[${k}] holds no key: it is ignored`);
+        continue;
+      }
+      const value = pair[keys[0]];
+      if (typeof value !== 'string') {
+        this.fatal(`${path}[${k}] must replace "${keys[0]}" by a text, not ${kind(value)}`);
+        continue;
+      }
+      if (keys[0] === '') this.warn(`${path}[${k}] has an empty key: it is ignored`);
+      if (keys.length > 1)
+        this.warn(`${path}[${k}] has ${keys.length} keys: only "${keys[0]}" counts`);
+      texts.push([`${path}[${k}]`, keys[0]], [`${path}[${k}]`, value]);
+    }
+    if (!this.stopAtFatal) this.nfc(texts);
+  }
+
+  entries(entries: readonly unknown[], letters: number | undefined, alphabet?: Alphabet): void {
     this.file = DICT_FILE;
     const seen = new Map<string, Map<string, number>>();
     let previous: { form: readonly number[]; position: number; entryID?: string } | undefined;
@@ -116,6 +208,8 @@ class Checker {
 
       this.wordCount(record['word'] as string, record['compare_form']);
       const form = record['sorting_form'] as number[];
+      if (alphabet) this.spelling(record['word'] as string, form, alphabet);
+      if (alphabet) this.nfc(recordTexts(record));
       if (previous && compareSortingForms(form, previous.form) < 0) {
         const at = previous.entryID === undefined ? '' : ` (entryID ${previous.entryID})`;
         this.minor(
@@ -160,6 +254,28 @@ class Checker {
       for (let k = 0; k < tracks.length; k++)
         this.track(tracks[k], 'example_sentence_audio', at, k);
     });
+  }
+
+  /** Search tiers and browse letters read `sorting_form` as the word's spelling. */
+  private spelling(word: string, form: readonly number[], alphabet: Alphabet): void {
+    const spelt = alphabet.spell(word.normalize('NFC')).form;
+    if (sameForm(spelt, form)) return;
+    this.minor(
+      `sorting_form [${form.join(',')}] does not spell word "${word}" by the alphabet, which gives [${spelt.join(',')}]`,
+    );
+  }
+
+  /** One problem for all the texts of a record (or a list) that are not in NFC. */
+  private nfc(texts: readonly [name: string, value: unknown][]): void {
+    const names: string[] = [];
+    for (const [name, value] of texts) {
+      if (typeof value === 'string' && value !== value.normalize('NFC') && !names.includes(name)) {
+        names.push(name);
+      }
+    }
+    if (names.length > 0) {
+      this.minor(`text not in Unicode NFC (composed) form: ${names.join(', ')}`);
+    }
   }
 
   private wordCount(word: string, compare: unknown): void {
@@ -258,9 +374,14 @@ class Checker {
     this.add(message, false);
   }
 
-  private add(message: string, fatal: boolean): void {
+  private warn(message: string): void {
+    this.add(message, false, true);
+  }
+
+  private add(message: string, fatal: boolean, warning = false): void {
     if (this.stopped) return;
     const problem: DataProblem = { file: this.file, message, fatal };
+    if (warning) problem.warning = true;
     if (this.position !== undefined) problem.position = this.position;
     if (this.entryID !== undefined) problem.entryID = this.entryID;
     this.problems.push(problem);
@@ -277,6 +398,33 @@ function kind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
   return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+/** The texts of a record a reader sees or a search compares, named as in the file. */
+function recordTexts(record: Json): [string, unknown][] {
+  const texts: [string, unknown][] = [];
+  for (const key of [
+    'word',
+    'definition',
+    'compare_form',
+    'sort_form',
+    'theme',
+    'secondary_theme',
+  ]) {
+    texts.push([key, record[key]]);
+  }
+  const optional = record['optional'];
+  if (Array.isArray(optional)) {
+    optional.forEach((label: unknown, i) => {
+      if (!isObject(label)) return;
+      for (const key in label) texts.push([`optional[${i}]`, key], [`optional[${i}]`, label[key]]);
+    });
+  }
+  for (const key of ['example_sentence', 'example_sentence_definition']) {
+    const list = record[key];
+    if (Array.isArray(list)) list.forEach((text: unknown, i) => texts.push([`${key}[${i}]`, text]));
+  }
+  return texts;
 }
 
 function countSpaces(text: string): number {

@@ -79,9 +79,11 @@ describe('dict validate', () => {
     [
       'a record out of order',
       CONFIG,
-      DICT.replace('"entryID":"3"', '"entryID":"3","x":0').replace('[2,0]', '[1]'),
+      DICT.replace('"entryID":"3"', '"entryID":"3","x":0')
+        .replace('"word":"k\u2019a"', '"word":"b"')
+        .replace('[2,0]', '[1]'),
       [
-        'dict_cached.js: record 3 (entryID 3): out of order: its sorting_form sorts before that of record 2 (entryID 2) (warning)',
+        'dict_cached.js: record 3 (entryID 3): out of order: its sorting_form sorts before that of record 2 (entryID 2)',
       ],
     ],
     [
@@ -89,7 +91,7 @@ describe('dict validate', () => {
       CONFIG,
       DICT.replace('"entryID":"3"', '"entryID":"1"'),
       [
-        'dict_cached.js: record 3 (entryID 1): entryID 1 of source "words" is also used by record 1 (warning)',
+        'dict_cached.js: record 3 (entryID 1): entryID 1 of source "words" is also used by record 1',
       ],
     ],
     [

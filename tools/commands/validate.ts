@@ -1,7 +1,8 @@
 /**
  * `dict validate [--data DIR]`: checks the two data files of a folder and prints
  * each problem on its own line, naming the file, the record and its entryID.
- * Exit status 0 when the data is valid, 1 when it has problems; a file that
+ * Exit status 0 when the data is valid (warnings alone do not change that), 1
+ * when it has problems; a file that
  * cannot be read or parsed is thrown, which the tool reports with status 2.
  */
 import { parseConfigFile, parseDictFile } from '../../src/engine/data-files';
@@ -17,13 +18,12 @@ export function run(args: string[], out: (line: string) => void = print): number
   const entries = parseDictFile(dictText);
   const problems = validateData(config, entries);
   for (const problem of problems) {
-    out(`${formatProblem(problem)}${problem.fatal ? '' : ' (warning)'}`);
+    out(`${formatProblem(problem)}${problem.warning ? ' (warning)' : ''}`);
   }
-  if (problems.length > 0) {
-    const fatal = problems.filter((p) => p.fatal).length;
-    out(
-      `${problems.length} ${plural(problems.length, 'problem')} (${fatal} the app cannot run with)`,
-    );
+  const errors = problems.filter((p) => !p.warning);
+  if (errors.length > 0) {
+    const fatal = errors.filter((p) => p.fatal).length;
+    out(`${errors.length} ${plural(errors.length, 'problem')} (${fatal} the app cannot run with)`);
     return 1;
   }
   const letters = config.L1.lettersInLanguage.length;
