@@ -132,8 +132,10 @@ test.describe('keyboard only', () => {
     await expect(decks.locator('.alert-title')).toHaveText('Select a Deck');
     const cards = decks.getByRole('radio', { name: 'Cards', exact: true });
     await tabTo(page, decks.getByRole('radio').first());
-    for (let i = 0; i < 4 && !(await hasFocus(cards)); i++) await page.keyboard.press('ArrowDown');
+    for (let i = 0; i < 10 && !(await hasFocus(cards)); i++) await page.keyboard.press('ArrowDown');
+    await expect.poll(() => hasFocus(cards)).toBe(true);
     await page.keyboard.press('Space');
+    await expect(cards).toHaveAttribute('aria-checked', 'true');
     await tabTo(page, decks.getByRole('button', { name: 'OK' }));
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-alert')).toHaveCount(0);

@@ -77,3 +77,25 @@ test.describe('broken data files', () => {
     await expect(page.getByRole('alert')).toContainText('config.js: file not found');
   });
 });
+
+test.describe('side menu', () => {
+  // Ionic ignores a close asked for while the menu is still opening. Slowing the animations
+  // makes that window wide, as a busy machine or a quick keyboard user does.
+  for (const key of ['Enter', 'Space']) {
+    test(`an entry chosen with ${key} while the menu opens closes the menu`, async ({ page }) => {
+      await openApp(page);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Animation.enable');
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+      const menu = page.locator('ion-menu');
+      await currentPage(page).locator('ion-menu-button').click();
+      await expect(menu).toHaveClass(/show-menu/);
+      await menu.locator('ion-item', { hasText: 'Browse' }).locator('button').focus();
+      await page.keyboard.press(key);
+      await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(['Browse']);
+      await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+      await expect(menu).not.toHaveClass(/show-menu/);
+      await expect(currentPage(page).locator('ion-menu-button')).toBeVisible();
+    });
+  }
+});

@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   type OnInit,
   type Type,
   inject,
@@ -14,7 +15,6 @@ import {
   IonLabel,
   IonList,
   IonMenu,
-  IonMenuToggle,
   IonNav,
   IonTitle,
   IonToolbar,
@@ -51,7 +51,6 @@ export interface MenuPage {
     IonList,
     IonItem,
     IonLabel,
-    IonMenuToggle,
     IonNav,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -92,6 +91,10 @@ export class MyApp implements OnInit {
   ];
 
   private readonly nav = viewChild.required(IonNav);
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
+  /** A page was chosen while the menu was still opening; it closes once open. */
+  protected closePending = false;
 
   ngOnInit(): void {
     void this.startPlatform();
@@ -100,8 +103,31 @@ export class MyApp implements OnInit {
     setTimeout(() => this.pages.forEach((page) => void page.component()), 1500);
   }
 
+  /** The menu closes however the entry was chosen: a tap, Enter or Space. */
   protected async openPage(page: MenuPage): Promise<void> {
+    void this.closeMenu();
     await this.nav().setRoot(await page.component());
+  }
+
+  protected menuOpened(): void {
+    if (!this.closePending) return;
+    this.closePending = false;
+    void this.menu().close();
+  }
+
+  /**
+   * Ionic ignores a close asked for while the menu is still opening (a quick key
+   * press, or a slow machine), which would leave the menu open over the new page.
+   * Such a close is kept and done when the menu has opened.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menu();
+    if (await menu.close()) return;
+    const element = this.menuElement().nativeElement as HTMLElement;
+    if (!element.classList.contains('show-menu')) return;
+    this.closePending = true;
+    // It may have finished opening before the answer came.
+    if (await menu.isOpen()) this.menuOpened();
   }
 
   /** Runs after the first page is up; nothing waits for it. */
