@@ -5,10 +5,33 @@ import { currentPage, openApp, openFromMenu } from './app';
 import { closeAlert, openAlert, openSelect, serveFixture } from './fixture-data';
 import { closeWordModal, openWord, serveLookupFixture, tier, typeQuery } from './lookup';
 
+/**
+ * Waits until Ionic's transitions (menu, modal, page, alert: web animations inside shadow
+ * roots) and tap ripples are over, so that axe sees the final colours. A ripple lingers as an
+ * element between its spread and its fade, with no animation running: it counts until removed.
+ */
+async function transitionsSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const roots: (Document | ShadowRoot)[] = [document];
+    for (let i = 0; i < roots.length; i++) {
+      for (const el of roots[i]!.querySelectorAll('*'))
+        if (el.shadowRoot) roots.push(el.shadowRoot);
+    }
+    return roots.every(
+      (root) =>
+        root.querySelector('.ripple-effect') === null &&
+        root
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity,
+          ),
+    );
+  });
+}
+
 /** Serious and critical findings of axe on what is shown now. */
 async function seriousViolations(page: Page): Promise<string[]> {
-  // Let Ionic's transitions settle so that axe sees the final colours.
-  await page.waitForTimeout(400);
+  await transitionsSettled(page);
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
