@@ -130,4 +130,43 @@ test.describe('stored bookmarks', () => {
       'true',
     );
   });
+
+  test('two tabs lose no bookmark and show the same list', async ({ page, context }) => {
+    const other = await context.newPage();
+    for (const tab of [page, other]) {
+      await serveLookupFixture(tab);
+      await openApp(tab);
+    }
+    await toggle(page, 'bam', 'bam');
+    await toggle(other, 'ba', 'ba');
+    await toggle(page, 'badamo', 'badamo');
+    await expect.poll(() => storedIds(page)).toEqual(['2', '1', '3']);
+    for (const tab of [page, other]) {
+      for (const word of ['bam', 'ba', 'badamo']) {
+        await expect(await bookmarkIcon(tab, word, word)).toHaveAttribute(
+          'data-bookmarked',
+          'true',
+        );
+        await closeWordModal(tab);
+      }
+    }
+  });
+
+  test('a write the storage refuses is said, and the bookmark kept for the run', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      Storage.prototype.setItem = function () {
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      };
+    });
+    await serveLookupFixture(page);
+    await openApp(page);
+    const icon = await bookmarkIcon(page, 'bam', 'bam');
+    await page.locator('ion-modal .bookmark').click();
+    await expect(page.locator('ion-toast')).toContainText('could not be saved');
+    await expect(icon).toHaveAttribute('data-bookmarked', 'true');
+    await closeWordModal(page);
+    await expect(await bookmarkIcon(page, 'bam', 'bam')).toHaveAttribute('data-bookmarked', 'true');
+  });
 });

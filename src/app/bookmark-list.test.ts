@@ -30,9 +30,17 @@ function setup(stored: Record<string, string> = {}, delayMs = 0, build = '202003
   };
   const store = new FakeKeyValueStore(stored, delayMs);
   const logged: string[] = [];
-  const list = new BookmarkList(info, store, (m) => logged.push(m));
+  const told: string[] = [];
+  const open = (tab: FakeKeyValueStore) =>
+    new BookmarkList(
+      info,
+      tab,
+      (m) => logged.push(m),
+      () => told.push('not saved'),
+    );
+  const list = open(store);
   const [a, b, c, d] = entries;
-  return { list, store, logged, a, b, c, d };
+  return { list, store, logged, told, open, a, b, c, d };
 }
 
 const ids = (records: EntryRecord[]) => records.map((r) => `${r.source}:${r.entryID}`);
@@ -87,7 +95,8 @@ describe('BookmarkList changes', () => {
     expect(list.bookmarks()).toEqual([]);
     await settle(list, store);
     expect(store.values.get(KEY)).toBe('[]');
-    expect(store.writes.map(([, v]) => v.length > 2)).toEqual([true, false]);
+    // Both changes were made before the first write started: it carries both.
+    expect(store.writes.map(([, v]) => v)).toEqual(['[]']);
   });
 
   it('writes the record in data-file order, then marks in the order set, NaN as null', async () => {
@@ -106,19 +115,25 @@ describe('BookmarkList changes', () => {
     );
   });
 
-  it('keeps the order of writes on a slow store, a failed write logged and not retried', async () => {
-    const { list, store, a, b } = setup({}, 5);
+  it('keeps a refused change in memory, says so once, and stores it with the next change', async () => {
+    const { list, store, told, a, b } = setup({}, 5);
     await list.restoreBookmarks();
-    const set = store.set.bind(store);
-    let calls = 0;
-    store.set = (k, v) => (++calls === 1 ? Promise.reject(new Error('full')) : set(k, v));
+    store.refuseWrites = new Error('QuotaExceededError');
     list.toggleBookmark(a);
+    await settle(list, store);
     list.toggleBookmark(b);
+    await settle(list, store);
+    expect(list.bookmarks()).toEqual([a, b]);
+    expect(list.unsaved()).toBe(true);
+    expect(told).toEqual(['not saved']);
+    expect(store.values.has(KEY)).toBe(false);
+
+    store.refuseWrites = undefined;
     list.toggleBookmark(a);
     await settle(list, store);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
-    expect(store.writes).toHaveLength(2);
-    expect(list.bookmarks()).toEqual([b]);
+    expect(list.unsaved()).toBe(false);
+    expect(told).toEqual(['not saved']);
   });
 });
 
@@ -178,13 +193,56 @@ describe('BookmarkList.restoreBookmarks', () => {
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
   });
 
-  it('reads only the key of the current build', async () => {
-    const old = JSON.stringify([{ source: 'words', entryID: '1' }]);
-    const { list, store } = setup({ abc202001010000: old }, 0, '202003251941');
+  it('carries over the latest earlier build of the language, and keeps the older keys', async () => {
+    const earlier = JSON.stringify([
+      { source: 'words', entryID: '3' },
+      { source: 'words', entryID: '99' }, // gone from the new data
+      { source: 'phrases', entryID: '1' },
+    ]);
+    const others = {
+      abc202001010000: JSON.stringify([{ source: 'words', entryID: '1' }]), // older still
+      abc202112312359: JSON.stringify([{ source: 'words', entryID: '2' }]), // a later build
+      abcd20200301000: JSON.stringify([{ source: 'words', entryID: '2' }]), // language "abcd"
+      xyz202003010000: JSON.stringify([{ source: 'words', entryID: '2' }]),
+    };
+    const { list, store, c, d } = setup({ abc202003010000: earlier, ...others });
+    await list.restoreBookmarks();
+    await settle(list, store);
+    expect(list.bookmarks()).toEqual([c, d]);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:3', 'phrases:1']);
+    expect(store.values.get('abc202003010000')).toBe(earlier);
+    for (const [key, value] of Object.entries(others)) expect(store.values.get(key)).toBe(value);
+  });
+
+  it('carries nothing over once the current build has a list, even an empty one', async () => {
+    const earlier = JSON.stringify([{ source: 'words', entryID: '1' }]);
+    const { list, store } = setup({ abc202003010000: earlier, [KEY]: '[]' });
     await list.restoreBookmarks();
     await settle(list, store);
     expect(list.bookmarks()).toEqual([]);
-    expect(store.values.get('abc202001010000')).toBe(old);
+    expect(store.values.get(KEY)).toBe('[]');
+  });
+});
+
+describe('BookmarkList in two tabs', () => {
+  it('loses no bookmark made in either tab, and both tabs show the same list', async () => {
+    const { list: one, store, open, a, b, c } = setup({}, 3);
+    const two = open(store.otherTab(7));
+    await Promise.all([one.restoreBookmarks(), two.restoreBookmarks()]);
+    one.toggleBookmark(a);
+    two.toggleBookmark(b); // at the same time, before either write has landed
+    await Promise.all([settle(one, store), settle(two, store)]);
+    one.toggleBookmark(c);
+    await settle(one, store);
+    await settle(two, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1', 'words:2', 'words:3']);
+    expect(one.bookmarks()).toEqual([a, b, c]);
+    expect(two.bookmarks()).toEqual([a, b, c]);
+
+    two.toggleBookmark(b); // a removal in one tab reaches the other
+    await settle(two, store);
+    await settle(one, store);
+    expect(one.bookmarks()).toEqual([a, c]);
   });
 });
 

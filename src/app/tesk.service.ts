@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../engine/data-files';
 import { BookmarkList } from './bookmark-list';
@@ -10,7 +11,13 @@ import { TESK_INFO } from './tesk-info';
 @Injectable({ providedIn: 'root' })
 export class TeskService {
   private readonly info = inject(TESK_INFO);
-  private readonly bookmarkList = new BookmarkList(this.info, inject(KEY_VALUE_STORE));
+  private readonly toasts = inject(ToastController);
+  private readonly bookmarkList = new BookmarkList(
+    this.info,
+    inject(KEY_VALUE_STORE),
+    undefined,
+    () => void this.sayBookmarksNotSaved(),
+  );
 
   /** Category name to the store's records; built once, read-only. */
   readonly categories: CategoryMap = buildCategories(this.info);
@@ -45,4 +52,19 @@ export class TeskService {
   restoreBookmarks(): Promise<void> {
     return this.bookmarkList.restoreBookmarks();
   }
+
+  /** Said once per run of refused writes; the list stays in memory and is written again on the next change. */
+  private async sayBookmarksNotSaved(): Promise<void> {
+    const toast = await this.toasts.create({
+      message: BOOKMARKS_NOT_SAVED,
+      position: 'bottom',
+      duration: 8000,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
+  }
 }
+
+export const BOOKMARKS_NOT_SAVED =
+  'Your bookmarks could not be saved: this device has no room left. ' +
+  'They are kept while the app is open, and saving is tried again at your next change.';
