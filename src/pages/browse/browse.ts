@@ -20,7 +20,7 @@ import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord } from '../../engine/data-files';
 import { get10 } from '../../engine/dictionary-store';
 import { EntryList } from '../shared/entry-list';
-import { letterInit, next10, prev10, scrollTo } from './browse-paging';
+import { letterInit, next10, pagePosition, prev10, scrollTo } from './browse-paging';
 
 @Component({
   selector: 'page-browse',
@@ -57,6 +57,15 @@ export class Browse {
   protected readonly selectedLetter = signal<string | undefined>(undefined);
   protected readonly categorySelectOptions = { header: 'Select a Category' };
   protected readonly letterSelectOptions = { header: 'Select a Letter' };
+
+  protected readonly position = computed(() =>
+    pagePosition(this.startIndex(), this.currentTen().length, this.currentEntries().length),
+  );
+  // The arrows stay enabled (they do nothing where they cannot move); these only dim them.
+  protected readonly canGoBack = computed(() => prev10(this.startIndex()) !== this.startIndex());
+  protected readonly canGoOn = computed(
+    () => next10(this.startIndex(), this.currentEntries().length) !== this.startIndex(),
+  );
 
   constructor() {
     addIcons({ arrowBack, arrowForward });

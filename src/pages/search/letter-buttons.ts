@@ -1,4 +1,16 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterRenderEffect,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
 
 /** The letters of the alphabet that a common keyboard cannot type: any with a character outside ASCII. */
 export function specialLetters(lettersInLanguage: readonly string[]): string[] {
@@ -24,13 +36,25 @@ export function insertAt(
 /**
  * A row of buttons for the special letters, under the search bar. Pressing one
  * keeps the focus (and the caret) in the search field; the page inserts the letter.
+ *
+ * On a narrow phone the row is wider than the screen: it scrolls sideways, and
+ * the edge where letters are cut off fades out, so the row shows that there is
+ * more. One row keeps the bar short, which matters while the keyboard is up.
  */
 @Component({
   selector: 'app-special-letters',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown().length > 0) {
-      <div class="special-letters" role="toolbar" aria-label="Special letters">
+      <div
+        #row
+        class="special-letters"
+        role="toolbar"
+        aria-label="Special letters"
+        [class.more-before]="moreBefore()"
+        [class.more-after]="moreAfter()"
+        (scroll)="measure()"
+      >
         @for (letter of shown(); track letter) {
           <button
             type="button"
@@ -53,6 +77,22 @@ export function insertAt(
       overflow-x: auto;
       scrollbar-width: thin;
       -webkit-overflow-scrolling: touch;
+      --fade: 56px;
+    }
+    .more-after {
+      mask-image: linear-gradient(to right, #000 calc(100% - var(--fade)), transparent);
+    }
+    .more-before {
+      mask-image: linear-gradient(to left, #000 calc(100% - var(--fade)), transparent);
+    }
+    .more-before.more-after {
+      mask-image: linear-gradient(
+        to right,
+        transparent,
+        #000 var(--fade),
+        #000 calc(100% - var(--fade)),
+        transparent
+      );
     }
     .special-letter {
       flex: 0 0 auto;
@@ -77,4 +117,32 @@ export class SpecialLetters {
   readonly insert = output<string>();
 
   protected readonly shown = computed(() => specialLetters(this.letters()));
+  protected readonly moreBefore = signal(false);
+  protected readonly moreAfter = signal(false);
+
+  private readonly row = viewChild<ElementRef<HTMLElement>>('row');
+
+  constructor() {
+    let observer: ResizeObserver | undefined;
+    afterRenderEffect(() => {
+      const row = this.row()?.nativeElement;
+      observer?.disconnect();
+      if (!row) return;
+      this.measure();
+      if (typeof ResizeObserver === 'function') {
+        observer = new ResizeObserver(() => this.measure());
+        observer.observe(row);
+      }
+    });
+    inject(DestroyRef).onDestroy(() => observer?.disconnect());
+  }
+
+  /** Which edges of the row have letters scrolled out of sight (a pixel of slack for rounding). */
+  protected measure(): void {
+    const row = this.row()?.nativeElement;
+    if (!row) return;
+    const start = Math.abs(row.scrollLeft);
+    this.moreBefore.set(start > 1);
+    this.moreAfter.set(start + row.clientWidth < row.scrollWidth - 1);
+  }
 }

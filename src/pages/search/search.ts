@@ -98,6 +98,11 @@ export class Search {
     this.maybeMatches.set(tiers.maybeMatches);
   }
 
+  /** Enter hides the phone keyboard; the results are those of the last input event. */
+  protected async hideKeyboard(): Promise<void> {
+    (await this.searchbar().getInputElement()).blur();
+  }
+
   /** A special-letter button: the letter goes in at the caret, then the search runs as for typing. */
   protected async insertLetter(letter: string): Promise<void> {
     const input = await this.searchbar().getInputElement();

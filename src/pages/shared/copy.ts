@@ -34,6 +34,8 @@ export class Copier {
       message: 'Word ' + `"${text}"` + ' was copied to your clipboard.',
       duration: 2000,
       position: 'top',
+      // Below the header of the screen in front, never over its back arrow or menu button.
+      positionAnchor: frontHeader(),
     });
     await toast.present();
   }
@@ -57,4 +59,14 @@ function copyWithField(text: string): void {
     field.remove();
     if (focused instanceof HTMLElement) focused.focus();
   }
+}
+
+/** The header of the topmost modal, or else of the page shown. */
+function frontHeader(): HTMLElement | undefined {
+  const modals = document.querySelectorAll('ion-modal');
+  const front =
+    modals.length > 0
+      ? modals[modals.length - 1]
+      : document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+  return front?.querySelector<HTMLElement>('ion-header') ?? undefined;
 }
