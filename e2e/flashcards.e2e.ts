@@ -49,6 +49,21 @@ async function tap(quiz: Locator, name: string | RegExp) {
 }
 
 test.describe('flashcard setup', () => {
+  test('a double click on "Click here to start!" opens one quiz, which one back tap closes', async ({
+    page,
+  }) => {
+    const setup = await openFlashcards(page);
+    await choose(page, setup, 'Select a Deck', 'Cards');
+    await pickStyle(setup, 'Show abc');
+    await setup.getByRole('button', { name: 'Click here to start!' }).dblclick();
+    const quiz = page.locator('ion-modal page-flashcard');
+    await expect(quiz.locator('ion-title')).toHaveText('Flashcard Quiz');
+    await quiz.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    // Closed, the start button opens a quiz again.
+    await startQuiz(page, setup);
+  });
+
   test('offers every category as a deck and the three styles for the languages', async ({
     page,
   }) => {

@@ -25,6 +25,17 @@ async function open(page: import('@playwright/test').Page, query: string, word: 
 }
 
 test.describe('word details', () => {
+  test('a double click on a row opens one screen, which one back tap closes', async ({ page }) => {
+    await typeQuery(page, 'ba');
+    await tier(page, 'Matches')
+      .locator('.entry-row', { has: page.locator('.L1', { hasText: 'ba' }) })
+      .first()
+      .dblclick();
+    await expect(page.locator('ion-modal app-word-modal .word')).toHaveText('ba');
+    await closeWordModal(page);
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+  });
+
   test('covers the whole screen and shows word, definition and the fallback picture', async ({
     page,
   }) => {

@@ -17,6 +17,7 @@ import {
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import { TeskService } from '../../app/tesk.service';
+import { SingleModal } from '../shared/single-modal';
 import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
 
@@ -42,6 +43,8 @@ import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
 export class Flashcards {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
+  /** One quiz at a time from "Click here to start!", however fast the taps come. */
+  private readonly quiz = new SingleModal();
 
   protected readonly decks: readonly string[] = [...inject(TeskService).categories.keys()];
   protected readonly deck = signal<string | undefined>(undefined);
@@ -56,12 +59,13 @@ export class Flashcards {
     const style = this.selectedFlashcardStyle();
     if (deck === undefined) return this.oops('Did you select a deck?');
     if (style === undefined) return this.oops('Did you select a flashcard style?');
-    const modal = await this.modalCtrl.create({
-      component: Flashcard,
-      componentProps: { deck, style },
-      htmlAttributes: { 'aria-label': 'Flashcard Quiz' },
-    });
-    await modal.present();
+    await this.quiz.present(() =>
+      this.modalCtrl.create({
+        component: Flashcard,
+        componentProps: { deck, style },
+        htmlAttributes: { 'aria-label': 'Flashcard Quiz' },
+      }),
+    );
   }
 
   private async oops(subHeader: string): Promise<void> {

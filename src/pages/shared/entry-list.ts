@@ -11,6 +11,7 @@ import { IonCheckbox, IonItem, IonLabel, IonList, ModalController } from '@ionic
 
 import type { EntryRecord } from '../../engine/data-files';
 import { highlight, toSegments } from '../../engine/highlight';
+import { SingleModal } from './single-modal';
 import { WordModal } from './word-modal';
 
 interface Segment {
@@ -38,6 +39,8 @@ interface RowTexts {
 })
 export class EntryList {
   private readonly modals = inject(ModalController);
+  /** One word details screen at a time from this list, however fast the taps come. */
+  private readonly details = new SingleModal();
 
   readonly entries = input<readonly EntryRecord[] | undefined>();
   readonly searchterm = input<string | undefined>();
@@ -70,13 +73,14 @@ export class EntryList {
     return entry.entryID;
   }
 
-  async showModal(entry: EntryRecord): Promise<void> {
-    const modal = await this.modals.create({
-      component: WordModal,
-      componentProps: { entry },
-      htmlAttributes: { 'aria-label': 'Word Info' },
-    });
-    await modal.present();
+  showModal(entry: EntryRecord): Promise<void> {
+    return this.details.present(() =>
+      this.modals.create({
+        component: WordModal,
+        componentProps: { entry },
+        htmlAttributes: { 'aria-label': 'Word Info' },
+      }),
+    );
   }
 
   protected setChecked(entry: EntryRecord, checked: boolean): void {
