@@ -1,8 +1,11 @@
 /**
  * One screen's player of recordings. Every request first silences whatever the
  * screen is playing. Browsers play the URL through an audio element and keep
- * nothing. Phones keep one local copy per base name under "assets/audio/" in the
- * app data directory: the first tap downloads it, every later tap plays it.
+ * nothing. Phones play a recording shipped inside the app (a relative address,
+ * or one at the app's own address) straight from there; a recording elsewhere is
+ * downloaded once into "assets/audio/" in the app data directory, under a name
+ * made from its whole address, and played from that copy afterwards. A saved
+ * copy that fails to play is deleted and downloaded again, once per tap.
  *
  * `audio_playing` holds the sounds to silence, as a stack: an audio element is
  * listed when created, a native player each time it reports starting or running;
@@ -23,6 +26,7 @@ import {
 import type { FileSystemPort } from '../../app/platform/file-system/definitions';
 import type { PlatformInfo } from '../../app/platform/platform-info/definitions';
 import type { TrackRecord } from '../../engine/data-files';
+import { isShippedWithApp, localCopyName, resolveRecordingUrl } from './recording-source';
 
 export const AUDIO_FOLDER = 'assets/audio/';
 export const NO_AUDIO_MESSAGE = 'There is no audio for this file.';
@@ -42,22 +46,11 @@ export interface TrackPlayerDeps {
   readonly alert: ShowAlert;
   /** `audio_path` of the configuration, read when the screen opens. */
   readonly audioPrefix: string | undefined;
+  /** The address the app itself is served from; relative recording addresses are read against it. */
+  readonly appAddress: string;
   /** The subtitle of the alert for a platform that can play nothing. */
   readonly unsupportedMessage: string;
   readonly log?: (message: string, err?: unknown) => void;
-}
-
-/**
- * The text after the last slash or backslash; the whole text without either,
- * the empty text when it ends with one.
- */
-export function getBaseName(path: string): string {
-  return path.split(/[/\\]/).pop() ?? '';
-}
-
-/** Base names that would name the audio folder itself or a folder above it. */
-function canBeLocalName(baseName: string): boolean {
-  return baseName !== '' && baseName !== '.' && baseName !== '..';
 }
 
 export class TrackPlayer {
@@ -79,26 +72,25 @@ export class TrackPlayer {
     }
     const prefix = this.deps.audioPrefix;
     const url = prefix ? prefix + filename : filename;
-    const baseName = getBaseName(filename);
     const { platform } = this.deps;
 
     if (platform.is('core') || platform.is('mobileweb')) {
       this.htmlAudioPlay(url);
     } else if (platform.is('android') || platform.is('ios')) {
-      if (!canBeLocalName(baseName)) {
-        // No file can be kept for it: play it from where it is, store nothing.
-        this.mediaPlay(url);
+      const source = resolveRecordingUrl(url, this.deps.appAddress);
+      if (isShippedWithApp(source, this.deps.appAddress)) {
+        this.mediaPlay(source);
         return;
       }
-      const localPath = AUDIO_FOLDER + baseName;
+      const localPath = AUDIO_FOLDER + localCopyName(source);
       this.deps.files.exists(localPath).then(
         (found) => {
           if (!this.isCurrent(request)) return;
-          if (found) this.playInternal(localPath, request);
-          else this.downloadAndPlay(url, localPath, request);
+          if (found) this.playInternal(localPath, request, source);
+          else this.downloadAndPlay(source, localPath, request);
         },
         () => {
-          if (this.isCurrent(request)) this.downloadAndPlay(url, localPath, request);
+          if (this.isCurrent(request)) this.downloadAndPlay(source, localPath, request);
         },
       );
     } else {
@@ -131,11 +123,15 @@ export class TrackPlayer {
     sound.play();
   }
 
-  mediaPlay(path: string): void {
+  /** Plays `path` natively; `onFailure` runs once if the player reports an error. */
+  mediaPlay(path: string, onFailure?: () => void): void {
     const sound = this.deps.audio.createMediaPlayer(path);
+    let failed = false;
     sound.onError((err) => {
       this.log('The recording could not be played', err);
       this.removeLast();
+      if (!failed && onFailure) onFailure();
+      failed = true;
     });
     sound.onStatus((status) => {
       if (status === MEDIA_STARTING || status === MEDIA_RUNNING) {
@@ -147,12 +143,28 @@ export class TrackPlayer {
     sound.play();
   }
 
-  playInternal(path: string, request = this.request): void {
+  /**
+   * Plays the saved copy at `path`. With the address it came from, a copy that
+   * cannot be opened or played is deleted and downloaded again, once.
+   */
+  playInternal(path: string, request = this.request, source?: string): void {
+    const replace = () => {
+      if (source === undefined || !this.isCurrent(request)) return;
+      this.deps.files.remove(path).then(
+        () => {
+          if (this.isCurrent(request)) this.downloadAndPlay(source, path, request);
+        },
+        (err: unknown) => this.log(`The damaged copy ${path} could not be deleted`, err),
+      );
+    };
     this.deps.files.getUri(path).then(
       (uri) => {
-        if (this.isCurrent(request)) this.mediaPlay(uri);
+        if (this.isCurrent(request)) this.mediaPlay(uri, replace);
       },
-      (err: unknown) => this.log(`The local copy ${path} could not be opened`, err),
+      (err: unknown) => {
+        this.log(`The local copy ${path} could not be opened`, err);
+        replace();
+      },
     );
   }
 

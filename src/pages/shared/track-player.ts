@@ -2,6 +2,7 @@
  * The track player as a screen gets it: `provideTrackPlayer` in the screen's
  * `providers` gives the screen its own `TrackPlayer`, closed with the screen.
  */
+import { DOCUMENT } from '@angular/common';
 import { DestroyRef, type Provider, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 
@@ -11,7 +12,7 @@ import { PLATFORM_INFO } from '../../app/platform/platform-info';
 import { TESK_INFO } from '../../app/tesk-info';
 import { TrackPlayer } from './track-playback';
 
-export { TrackPlayer, getBaseName } from './track-playback';
+export { TrackPlayer } from './track-playback';
 
 /**
  * A track player for one screen, put in that screen's `providers`; it is closed
@@ -28,6 +29,7 @@ export function provideTrackPlayer(unsupportedMessage: string): Provider[] {
           audio: inject(AUDIO),
           files: inject(FILE_SYSTEM),
           audioPrefix: inject(TESK_INFO).config.audio_path,
+          appAddress: inject(DOCUMENT).baseURI,
           unsupportedMessage,
           alert: (header, subHeader, button) => {
             void alerts.create({ header, subHeader, buttons: [button] }).then((a) => a.present());

@@ -12,4 +12,6 @@ export interface FileSystemPort {
    * it rejects and leaves no file at `path`.
    */
   download(url: string, path: string): Promise<string>;
+  /** Deletes the file at `path`; resolves when there is none (any more). */
+  remove(path: string): Promise<void>;
 }

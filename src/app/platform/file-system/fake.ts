@@ -40,6 +40,11 @@ export class FakeFileSystem implements FileSystemPort {
     return FakeFileSystem.uri(path);
   }
 
+  async remove(path: string): Promise<void> {
+    this.calls.push(`remove ${path}`);
+    this.files.delete(path);
+  }
+
   /** Lets every waiting check and download go on. */
   async release(): Promise<void> {
     const waiting = this.waiting;

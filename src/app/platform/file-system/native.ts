@@ -18,6 +18,10 @@ export class NativeFileSystem implements FileSystemPort {
     return (await Filesystem.getUri({ path, directory: Directory.Data })).uri;
   }
 
+  async remove(path: string): Promise<void> {
+    if (await this.exists(path)) await Filesystem.deleteFile({ path, directory: Directory.Data });
+  }
+
   async download(url: string, path: string): Promise<string> {
     const target = await this.getUri(path);
     const folder = path.slice(0, path.lastIndexOf('/'));

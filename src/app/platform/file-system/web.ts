@@ -13,4 +13,8 @@ export class WebFileSystem implements FileSystemPort {
   async download(url: string): Promise<string> {
     throw new Error(`a browser keeps no local copy of ${url}`);
   }
+
+  async remove(): Promise<void> {
+    // nothing is ever stored
+  }
 }
