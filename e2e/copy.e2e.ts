@@ -42,4 +42,19 @@ test.describe('Copy', () => {
     await expect.poll(() => clipboard(page)).toBe('ba');
     await expect(toast(page)).toHaveCount(2);
   });
+
+  test('says the word was not copied when the browser copies nothing', async ({ page }) => {
+    await typeQuery(page, 'wolf');
+    const modal = await openWord(page, tier(page, 'Matches'), 'ba');
+    await page.evaluate(() => navigator.clipboard.writeText('something else'));
+    await page.evaluate(() => {
+      document.execCommand = () => false;
+    });
+    await modal.locator('.copy').click();
+    await expect(toast(page).locator('.toast-message')).toHaveText(
+      'Word "ba" could not be copied.',
+    );
+    await expect(page.getByText('was copied to your clipboard')).toHaveCount(0);
+    expect(await clipboard(page)).toBe('something else');
+  });
 });

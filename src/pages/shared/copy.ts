@@ -2,62 +2,41 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import { CLIPBOARD } from '../../app/platform/clipboard';
-import { PLATFORM_INFO } from '../../app/platform/platform-info';
 
 /**
- * Copies a word to the system clipboard and confirms it with a toast. Browsers
- * copy the selection of a hidden text field with the page's copy command, which
- * works inside the tap's own event, without a permission prompt; phones use the
- * native clipboard.
+ * Copies a word to the system clipboard through the clipboard port and says how
+ * it went: the confirmation toast only when the copy worked, otherwise a short
+ * failure message, so the user never pastes something else believing it copied.
  */
 @Injectable({ providedIn: 'root' })
 export class Copier {
-  private readonly platform = inject(PLATFORM_INFO);
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toasts = inject(ToastController);
 
   copyToClipboard(text: string): void {
-    if (this.platform.is('core') || this.platform.is('mobileweb')) {
-      copyWithField(text);
-      // The copy command's answer is not trusted either way: the toast always follows.
-      void this.copyToast(text);
-      return;
-    }
+    // The port's browser side copies before its first await, inside the tap's own event.
     this.clipboard.write(text).then(
       () => this.copyToast(text),
-      (err: unknown) => console.error('The word could not be copied', err),
+      (err: unknown) => {
+        console.error('The word could not be copied', err);
+        return this.showToast(`Word "${text}" could not be copied.`);
+      },
     );
   }
 
-  async copyToast(text: string): Promise<void> {
+  copyToast(text: string): Promise<void> {
+    return this.showToast('Word ' + `"${text}"` + ' was copied to your clipboard.');
+  }
+
+  private async showToast(message: string): Promise<void> {
     const toast = await this.toasts.create({
-      message: 'Word ' + `"${text}"` + ' was copied to your clipboard.',
+      message,
       duration: 2000,
       position: 'top',
       // Below the header of the screen in front, never over its back arrow or menu button.
       positionAnchor: frontHeader(),
     });
     await toast.present();
-  }
-}
-
-function copyWithField(text: string): void {
-  const field = document.createElement('textarea');
-  field.value = text;
-  field.setAttribute('readonly', '');
-  field.setAttribute('aria-hidden', 'true');
-  Object.assign(field.style, { position: 'fixed', top: '0', left: '0', opacity: '0' });
-  const focused = document.activeElement;
-  // An open modal keeps the focus inside itself: a field outside it would lose focus and selection.
-  const host = focused?.closest('ion-modal') ?? document.body;
-  host.appendChild(field);
-  field.focus();
-  field.select();
-  try {
-    document.execCommand('copy');
-  } finally {
-    field.remove();
-    if (focused instanceof HTMLElement) focused.focus();
   }
 }
 
