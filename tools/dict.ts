@@ -12,6 +12,7 @@ import { COMMAND_HELP, generalHelp } from './help';
 type Command = { run(args: string[]): Promise<number> | number };
 
 const COMMANDS: Record<string, () => Promise<Command>> = {
+  import: () => import('./commands/import'),
   validate: () => import('./commands/validate'),
   query: () => import('./commands/query'),
   fuzzy: () => import('./commands/fuzzy'),

@@ -12,6 +12,30 @@ the file, the record's position and its entryID. Warnings (marked so) are
 reported but do not fail.
 
 Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot be read.`,
+  import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
+                   [--media DIR] [--l1-lang LANG] [--l2-lang LANG]
+                   [--keep-ids] [--force]
+
+Makes config.js and dict_cached.js in DIR from SOURCE, a spreadsheet saved as
+CSV (.csv) or TSV (.tsv, .tab), or a LIFT lexicon (.lift). CONFIG is a config.js
+holding at least L1.name, L1.lettersInLanguage and L2.name; its transducers are
+kept. All text is made NFC; compare_form, sort_form, sorting_form and missing
+entryIDs are derived, and the records are put in dictionary order.
+
+  --build STAMP  the build stamp to write (default: now, in UTC)
+  --media DIR    warn about pictures and recordings missing from DIR, the folder
+                 the app's addresses are relative to (public in this repository);
+                 recordings are looked for under the config's audio_path
+  --l1-lang LANG (LIFT) the writing system of the words (default: each entry's first form)
+  --l2-lang LANG (LIFT) the language of the glosses (default: that of the first gloss)
+  --keep-ids     (LIFT) keep each entry's id and guid as optional labels
+  --force        write the files even when there are errors
+
+Warnings (exit 0): characters left out of a sorting_form, the same word with
+the same definition twice, missing media files. Errors (exit 1, nothing written
+unless --force): a missing word or definition, a word with no letter of the
+alphabet, the same entryID twice in a source, a row that cannot be read.
+Exit 2: bad usage or a file that cannot be read.`,
   query: `usage: dict query [--data DIR] QUERY
        dict query [--data DIR] --stdin
 
@@ -31,6 +55,7 @@ export function generalHelp(): string {
     'usage: dict COMMAND [OPTIONS]',
     '',
     'Commands:',
+    '  import    make the two data files from a CSV, TSV or LIFT file',
     '  validate  check the two data files of a folder',
     '  query     search as the app does',
     '  fuzzy     the approximate search alone',

@@ -1,0 +1,279 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { parseConfigFile, parseDictFile, type EntryRecord } from '../../src/engine/data-files';
+import { run } from './import';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const EXAMPLES = join(ROOT, 'examples');
+const SAMPLE = join(ROOT, 'public', 'assets', 'data');
+
+let tmp: string;
+let count = 0;
+const dir = () => join(tmp, String(count++));
+
+function dict(...args: string[]) {
+  const r = spawnSync(process.execPath, [TSX, 'tools/dict.ts', ...args], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+function importQuietly(args: string[]): { status: number; lines: string[] } {
+  const lines: string[] = [];
+  const status = run(args, (line) => lines.push(line), new Date(Date.UTC(2026, 0, 2, 3, 4)));
+  return { status, lines };
+}
+
+const records = (out: string) => parseDictFile(readFileSync(join(out, 'dict_cached.js'), 'utf8'));
+
+beforeAll(() => {
+  tmp = mkdtempSync(join(tmpdir(), 'import-'));
+});
+
+afterAll(() => {
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('dict import, then validate and query, on the examples', () => {
+  it.each([
+    ['words.csv', 8],
+    ['words.lift', 6],
+  ])('%s makes a valid dictionary the search answers from', (file, entries) => {
+    const out = dir();
+    const imported = dict(
+      'import',
+      join(EXAMPLES, file),
+      '--config',
+      join(EXAMPLES, 'config.js'),
+      '--out',
+      out,
+      '--media',
+      join(ROOT, 'public'),
+      '--build',
+      '202601020304',
+    );
+    expect(imported.stderr).toBe('');
+    expect(imported.stdout).toBe(
+      `wrote ${entries} entries to ${join(out, 'dict_cached.js')} and ${join(out, 'config.js')} (0 errors, 0 warnings)\n`,
+    );
+    expect(imported.status).toBe(0);
+
+    expect(dict('validate', '--data', out)).toMatchObject({
+      status: 0,
+      stdout: `ok: ${entries} entries, 35 letters, 1 source\n`,
+    });
+    // A tone-marked word found by its plain spelling.
+    const answer = JSON.parse(dict('query', '--data', out, 'qele').stdout);
+    const words = [...answer.matches, ...answer.partMatches].map((m: { word: string }) => m.word);
+    expect(words).toContain('q̱éle');
+    expect(parseConfigFile(readFileSync(join(out, 'config.js'), 'utf8')).build).toBe(
+      '202601020304',
+    );
+  });
+});
+
+describe('dict import', () => {
+  const config = join(EXAMPLES, 'config.js');
+  const folder = (name: string) => {
+    const path = join(tmp, `${count++}-${name}`);
+    mkdirSync(path);
+    return path;
+  };
+  const source = (name: string, text: string) => {
+    const path = join(tmp, `${count++}-${name}`);
+    writeFileSync(path, text);
+    return path;
+  };
+
+  it('writes nothing on errors unless forced, and exits 1 either way', () => {
+    const csv = source('e.csv', 'word,definition\nba,wolf\nxyz,none\n,no word\n');
+    const out = dir();
+    expect(importQuietly([csv, '--config', config, '--out', out])).toEqual({
+      status: 1,
+      lines: [
+        expect.stringMatching(
+          /e\.csv line 3: error: the word "xyz" has no letter of the alphabet$/,
+        ),
+        expect.stringMatching(/e\.csv line 4: error: the word is missing$/),
+        '2 errors, 0 warnings: nothing written (--force writes the readable rows anyway)',
+      ],
+    });
+    expect(existsSync(out)).toBe(false);
+    expect(importQuietly([csv, '--config', config, '--out', out, '--force']).status).toBe(1);
+    expect(records(out).map((r) => r.word)).toEqual(['ba']);
+  });
+
+  it('stamps the build in UTC when no --build is given, and keeps the transducers', () => {
+    const withNorm = source(
+      'config.js',
+      'var config = {"L1": {"name": "T", "lettersInLanguage": ["a", "b"], "transducers": {"norm": [{"á": "a"}]}}, "L2": {"name": "E"}};',
+    );
+    const out = dir();
+    expect(
+      importQuietly([
+        source('w.tsv', 'word\tdefinition\nba\tx\n'),
+        '--config',
+        withNorm,
+        '--out',
+        out,
+      ]).status,
+    ).toBe(0);
+    const written = parseConfigFile(readFileSync(join(out, 'config.js'), 'utf8'));
+    expect(written.build).toBe('202601020304');
+    expect(written.L1.transducers).toEqual({ norm: [{ á: 'a' }] });
+  });
+
+  it.each<[string, () => string[], RegExp]>([
+    [
+      'a missing source file',
+      () => [join(tmp, 'none.csv'), '--config', config, '--out', dir()],
+      /none\.csv: file not found$/,
+    ],
+    [
+      'a folder as source',
+      () => [folder('d.csv'), '--config', config, '--out', dir()],
+      /d\.csv: not a regular file$/,
+    ],
+    [
+      'a source of unknown format',
+      () => [source('w.txt', 'word'), '--config', config, '--out', dir()],
+      /cannot tell the format of .*w\.txt/,
+    ],
+    [
+      'no word column',
+      () => [source('n.csv', 'gloss\nx\n'), '--config', config, '--out', dir()],
+      /n\.csv: the header row has no "word" column/,
+    ],
+    [
+      'a config without letters',
+      () => [
+        source('w.csv', 'word,definition\n'),
+        '--config',
+        source('c.js', 'var config = {"L1": {"name": "T"}, "L2": {"name": "E"}};'),
+        '--out',
+        dir(),
+      ],
+      /c\.js: L1\.lettersInLanguage is missing$/,
+    ],
+    [
+      'no --out',
+      () => [source('w.csv', 'word,definition\n'), '--config', config],
+      /--out DIR is required/,
+    ],
+    [
+      'a bad build stamp',
+      () => [
+        source('w.csv', 'word,definition\n'),
+        '--config',
+        config,
+        '--out',
+        dir(),
+        '--build',
+        '2026',
+      ],
+      /--build must be twelve digits/,
+    ],
+  ])('exits 2 with one line on stderr for %s', (_, args, message) => {
+    const { status, stdout, stderr } = dict('import', ...args());
+    expect(status).toBe(2);
+    expect(stdout).toBe('');
+    const lines = stderr.trimEnd().split('\n');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^dict import: /);
+    expect(lines[0].replace(/; usage: .*$/, '')).toMatch(message);
+  });
+});
+
+/**
+ * The shipped sample written out as a spreadsheet, one column per field a
+ * spreadsheet carries: `;` between recordings and between their speakers, the
+ * first example sentence, the labels as columns of their own.
+ */
+function sampleAsCsv(entries: EntryRecord[]): string {
+  const labels = [...new Set(entries.flatMap((e) => (e.optional ?? []).flatMap(Object.keys)))];
+  const header = [
+    'source',
+    'entryID',
+    'word',
+    'definition',
+    'compare_form',
+    'theme',
+    'secondary_theme',
+    'img',
+    'audio',
+    'speaker',
+    'example_sentence',
+    'example_sentence_definition',
+    ...labels,
+  ];
+  const quote = (v: string | null | undefined) => `"${(v ?? '').replaceAll('"', '""')}"`;
+  const lines = entries.map((e) => {
+    const audio = e.audio ?? [];
+    const label = (name: string) => e.optional?.find((o) => name in o)?.[name];
+    return [
+      e.source,
+      e.entryID,
+      e.word,
+      e.definition,
+      e.compare_form,
+      e.theme,
+      e.secondary_theme,
+      e.img,
+      audio.map((t) => t.filename).join(';'),
+      audio.some((t) => t.speaker) ? audio.map((t) => t.speaker ?? '').join(';') : '',
+      e.example_sentence?.[0],
+      e.example_sentence_definition?.[0],
+      ...labels.map(label),
+    ]
+      .map(quote)
+      .join(',');
+  });
+  return [header.join(','), ...lines].join('\r\n') + '\r\n';
+}
+
+/** What a spreadsheet row can hold of a record; sort_form is rebuilt from the word. */
+function asSpreadsheetKeepsIt(e: EntryRecord): EntryRecord {
+  const { sort_form: _, example_sentence_audio: __, ...rest } = e;
+  const out: EntryRecord = {
+    ...rest,
+    optional: (e.optional ?? []).filter((o) => Object.values(o)[0]),
+  };
+  if (e.example_sentence) {
+    out.example_sentence = [e.example_sentence[0]];
+    out.example_sentence_definition = [e.example_sentence_definition?.[0] ?? ''];
+  }
+  return out;
+}
+
+describe('round trip', () => {
+  it('gives back the shipped sample from its spreadsheet', () => {
+    const sample = parseDictFile(readFileSync(join(SAMPLE, 'dict_cached.js'), 'utf8'));
+    const csv = join(tmp, 'sample.csv');
+    writeFileSync(csv, sampleAsCsv(sample));
+    const out = dir();
+    const { status, lines } = importQuietly([
+      csv,
+      '--config',
+      join(SAMPLE, 'config.js'),
+      '--out',
+      out,
+    ]);
+    // The sample has the same word with the same definition, as real dictionaries do: a
+    // warning, nothing else.
+    const summary = lines.pop();
+    for (const line of lines)
+      expect(line).toMatch(/ warning: ".*" with the definition ".*" is also at line \d+$/);
+    expect(summary).toMatch(/^wrote 3000 entries .* \(0 errors, \d+ warnings?\)$/);
+    expect(status).toBe(0);
+    const back = records(out).map((r) => {
+      const { sort_form: _, ...rest } = r;
+      return rest;
+    });
+    expect(back).toEqual(sample.map(asSpreadsheetKeepsIt));
+  });
+});

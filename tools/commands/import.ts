@@ -1,0 +1,152 @@
+/**
+ * `dict import SOURCE --config CONFIG --out DIR`: makes the two data files from
+ * a spreadsheet (CSV or TSV) or a LIFT lexicon. Problems are printed one a line,
+ * naming the source row; warnings leave the status 0, errors make it 1 and write
+ * nothing unless `--force`. Unreadable input or bad usage is thrown, which the
+ * tool reports on one line with status 2.
+ */
+import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { basename, extname, join } from 'node:path';
+
+import {
+  CONFIG_FILE,
+  DICT_FILE,
+  parseConfigFile,
+  type DictConfig,
+  type EntryRecord,
+} from '../../src/engine/data-files';
+import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data-validation';
+import { UsageError, parseArgs } from '../cli-args';
+import { buildDictionary } from '../import/build-dictionary';
+import { readCsv } from '../import/csv-reader';
+import { readLift } from '../import/lift-reader';
+import { SourceError, type ReadResult } from '../import/source-row';
+
+const BUILD = /^\d{12}$/;
+
+export function run(args: string[], out: (line: string) => void = print, now = new Date()): number {
+  const { flags, positional } = parseArgs(
+    args,
+    ['config', 'out', 'build', 'media', 'l1-lang', 'l2-lang'],
+    ['force', 'keep-ids'],
+  );
+  if (positional.length !== 1) {
+    throw new UsageError(
+      positional.length === 0 ? 'no SOURCE file given' : `unexpected argument "${positional[1]}"`,
+    );
+  }
+  const source = positional[0];
+  const configPath = flags.get('config');
+  const outDir = flags.get('out');
+  if (typeof configPath !== 'string') throw new UsageError('--config CONFIG is required');
+  if (typeof outDir !== 'string') throw new UsageError('--out DIR is required');
+  const build = flags.get('build');
+  if (build !== undefined && (typeof build !== 'string' || !BUILD.test(build))) {
+    throw new UsageError(`--build must be twelve digits, yyyymmddhhmm, not "${String(build)}"`);
+  }
+
+  const config = readConfig(configPath);
+  const read = readSource(source, {
+    l1Lang: stringFlag(flags.get('l1-lang')),
+    l2Lang: stringFlag(flags.get('l2-lang')),
+    keepIds: flags.get('keep-ids') === true,
+  });
+  const built = buildDictionary(read.rows, config.L1.lettersInLanguage, {
+    mediaDir: stringFlag(flags.get('media')),
+    audioPath: config.audio_path,
+  });
+
+  const name = basename(source);
+  const problems = [...read.problems, ...built.problems];
+  for (const p of problems) out(`${name} ${p.at}: ${p.error ? 'error' : 'warning'}: ${p.message}`);
+  const errors = problems.filter((p) => p.error).length;
+  const warnings = problems.length - errors;
+  const counts = `${errors} ${plural(errors, 'error')}, ${warnings} ${plural(warnings, 'warning')}`;
+  if (errors > 0 && flags.get('force') !== true) {
+    out(`${counts}: nothing written (--force writes the readable rows anyway)`);
+    return 1;
+  }
+  writeOutput(outDir, { ...nfcDeep(config), build: build ?? stamp(now) }, built.records);
+  out(
+    `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
+  );
+  return errors > 0 ? 1 : 0;
+}
+
+function readSource(path: string, lift: Parameters<typeof readLift>[1]): ReadResult {
+  const ext = extname(path).toLowerCase();
+  const kind =
+    ext === '.csv'
+      ? ','
+      : ext === '.tsv' || ext === '.tab'
+        ? '\t'
+        : ext === '.lift'
+          ? 'lift'
+          : undefined;
+  if (kind === undefined) {
+    throw new UsageError(`cannot tell the format of ${path}: name it .csv, .tsv or .lift`);
+  }
+  const bytes = readFile(path);
+  try {
+    return kind === 'lift' ? readLift(bytes.toString('utf8'), lift) : readCsv(bytes, kind);
+  } catch (err) {
+    if (err instanceof SourceError) throw new Error(`${path}: ${err.message}`);
+    throw err;
+  }
+}
+
+function readConfig(path: string): DictConfig {
+  const config = parseConfigFile(readFile(path).toString('utf8'), basename(path));
+  const problem = firstFatalConfigProblem(config);
+  if (problem) throw new Error(`${path}: ${formatProblem(problem).replace(/^config\.js: /, '')}`);
+  return config;
+}
+
+function readFile(path: string): Buffer {
+  let stat;
+  try {
+    stat = statSync(path);
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    throw new Error(
+      `${path}: ${code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`}`,
+    );
+  }
+  if (!stat.isFile()) throw new Error(`${path}: not a regular file`);
+  return readFileSync(path);
+}
+
+function writeOutput(dir: string, config: DictConfig, records: EntryRecord[]): void {
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(join(dir, CONFIG_FILE), `var config = ${JSON.stringify(config, null, 2)};\n`);
+  const lines = records.map((r) => JSON.stringify(r));
+  writeFileSync(join(dir, DICT_FILE), `var dataDict = [\n${lines.join(',\n')}\n];\n`);
+}
+
+/** The build stamp of a moment, in UTC: yyyymmddhhmm. */
+export function stamp(date: Date): string {
+  return date.toISOString().slice(0, 16).replace(/\D/g, '');
+}
+
+function nfcDeep<T>(value: T): T {
+  if (typeof value === 'string') return value.normalize('NFC') as T;
+  if (Array.isArray(value)) return value.map(nfcDeep) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([k, v]) => [k.normalize('NFC'), nfcDeep(v)]),
+    ) as T;
+  }
+  return value;
+}
+
+function stringFlag(value: string | true | undefined): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function plural(n: number, word: string): string {
+  return n === 1 ? word : `${word}s`;
+}
+
+function print(line: string): void {
+  process.stdout.write(`${line}\n`);
+}
