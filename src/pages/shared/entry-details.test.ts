@@ -40,13 +40,26 @@ describe('sentenceRows', () => {
     expect(sentenceRows(entry)).toEqual([
       { sentence: 'third', translation: 'd2', track: t('c') },
       { sentence: 'third', translation: 'd2', track: t('d') },
+      { sentence: 'fourth', translation: '' },
     ]);
   });
 
-  it('with the audio field present but null, shows no row', () => {
+  // A sentence without a recording is still shown, as a plain row: it used to vanish as soon
+  // as the entry had the audio field, leaving an empty card when no sentence had a track.
+  it.each([
+    ['null', null],
+    ['an empty list at its position', [[]]],
+    ['no list at its position', []],
+    ['a null list at its position', [null]],
+  ])('with the audio field holding %s, the sentence is a plain row', (_, audio) => {
     expect(
-      sentenceRows({ ...base, example_sentence: ['s'], example_sentence_audio: null }),
-    ).toEqual([]);
+      sentenceRows({
+        ...base,
+        example_sentence: ['s'],
+        example_sentence_definition: ['d'],
+        example_sentence_audio: audio as EntryRecord['example_sentence_audio'],
+      }),
+    ).toEqual([{ sentence: 's', translation: 'd' }]);
   });
 
   it('without the audio field, one plain row per sentence, a missing translation empty', () => {

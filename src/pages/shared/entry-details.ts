@@ -43,27 +43,23 @@ export interface SentenceRow {
 
 /**
  * The rows for the non-empty sentences, each paired by its position k in the full
- * `example_sentence` list. With `example_sentence_audio` present, one row per
- * track at position k (none when that list is empty or missing); otherwise one
- * plain row per sentence.
+ * `example_sentence` list: one row per track at position k of
+ * `example_sentence_audio`, or one plain row when there is none there (the field
+ * missing or null, or its list at k empty or missing). Every non-empty sentence
+ * is shown; only those with a recording can be tapped.
  */
 export function sentenceRows(entry: EntryRecord): SentenceRow[] {
   const sentences = Array.isArray(entry.example_sentence) ? entry.example_sentence : [];
   const translations = Array.isArray(entry.example_sentence_definition)
     ? entry.example_sentence_definition
     : [];
-  const withAudio = hasKey(entry, 'example_sentence_audio');
   const audio = Array.isArray(entry.example_sentence_audio) ? entry.example_sentence_audio : [];
   const rows: SentenceRow[] = [];
   sentences.forEach((sentence, k) => {
     if (!isText(sentence)) return;
     const translation = translations[k] ?? '';
-    if (!withAudio) {
-      rows.push({ sentence, translation });
-      return;
-    }
-    const tracks = audio[k];
-    if (!Array.isArray(tracks)) return;
+    const tracks = Array.isArray(audio[k]) ? audio[k].filter((t) => t != null) : [];
+    if (tracks.length === 0) rows.push({ sentence, translation });
     for (const track of tracks) rows.push({ sentence, translation, track });
   });
   return rows;
