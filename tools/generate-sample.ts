@@ -1,11 +1,13 @@
 /**
  * Writes the sample dictionary (`config.js` and `dict_cached.js`):
  *
- *   npx tsx tools/generate-sample.ts [--entries N] [--seed S] [--out DIR]
+ *   npx tsx tools/generate-sample.ts [--entries N] [--seed S] [--out DIR] [--phrases]
  *
  * Without options it rewrites the app's own data folder with the committed
  * sample; `--entries 100000 --out bench-data/100k` makes a large one for
- * benchmarks. The same options always give the same bytes.
+ * benchmarks, and `--phrases --entries 120000 --out bench-data/phrases-120k` one
+ * of multi-word phrases shaped like real dictionaries. The same options always
+ * give the same bytes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -13,17 +15,19 @@ import { join, resolve } from 'node:path';
 import { CONFIG_FILE, DICT_FILE } from '../src/engine/data-files';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs } from './cli-args';
 import { DEFAULT_SEED, generateSample } from './sample/generate';
+import { generatePhraseDictionary } from './sample/phrases';
 
 const DEFAULT_ENTRIES = 3000;
-const USAGE = 'usage: generate-sample [--entries N] [--seed S] [--out DIR] [--help]';
+const USAGE = 'usage: generate-sample [--entries N] [--seed S] [--out DIR] [--phrases] [--help]';
 
 function main(argv: string[]): number {
-  const { flags, positional } = parseArgs(argv, ['entries', 'seed', 'out'], ['help']);
+  const { flags, positional } = parseArgs(argv, ['entries', 'seed', 'out'], ['help', 'phrases']);
   if (flags.has('help')) {
     process.stdout.write(
       `${USAGE}\n  --entries N  number of entries (default ${DEFAULT_ENTRIES})\n` +
         `  --seed S     seed of the generator (default ${DEFAULT_SEED})\n` +
-        `  --out DIR    folder to write ${CONFIG_FILE} and ${DICT_FILE} to (default the app's data folder)\n`,
+        `  --out DIR    folder to write ${CONFIG_FILE} and ${DICT_FILE} to (default the app's data folder)\n` +
+        `  --phrases    a dictionary of multi-word phrases sharing a small vocabulary\n`,
     );
     return 0;
   }
@@ -32,7 +36,9 @@ function main(argv: string[]): number {
   const seed = integerFlag(flags.get('seed'), DEFAULT_SEED, 'seed');
   const out = resolve(String(flags.get('out') ?? DEFAULT_DATA_DIR));
 
-  const files = generateSample({ entries, seed });
+  const files = flags.has('phrases')
+    ? generatePhraseDictionary({ entries, seed })
+    : generateSample({ entries, seed });
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, CONFIG_FILE), files.configText);
   writeFileSync(join(out, DICT_FILE), files.dictText);

@@ -4,9 +4,10 @@
  *   npm run bench [-- --skip-browser]
  *
  * Engine figures come from the dictionary tool's `bench` command on the shipped
- * sample and on a 100,000-entry synthetic dictionary (generated into bench-data/
- * on first use); browser figures from the keystroke and start-up scripts against
- * a production build made first, so that they measure the code as it stands.
+ * sample, on a 100,000-entry synthetic dictionary and on a 120,000-entry
+ * dictionary of phrases (both generated into bench-data/ on first use); browser
+ * figures from the keystroke, typing and start-up scripts against a production
+ * build made first, so that they measure the code as it stands.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -14,6 +15,7 @@ import { resolve } from 'node:path';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const LARGE = 'bench-data/100k';
+const PHRASES = 'bench-data/phrases-120k';
 const skipBrowser = process.argv.includes('--skip-browser');
 
 function step(title: string, command: string, args: string[]): void {
@@ -36,14 +38,34 @@ if (!existsSync(resolve(ROOT, LARGE, 'dict_cached.js'))) {
   ]);
 }
 
+if (!existsSync(resolve(ROOT, PHRASES, 'dict_cached.js'))) {
+  step('generating a 120,000-entry dictionary of phrases', 'npx', [
+    'tsx',
+    'tools/generate-sample.ts',
+    '--phrases',
+    '--entries',
+    '120000',
+    '--out',
+    PHRASES,
+  ]);
+}
+
 step('load: shipped sample', 'npx', ['tsx', 'tools/bench/load.ts']);
 step('load: 100,000 entries', 'npx', ['tsx', 'tools/bench/load.ts', '--data', LARGE]);
 step('search engine: shipped sample', 'npx', ['tsx', 'tools/dict.ts', 'bench']);
 step('search engine: 100,000 entries', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', LARGE]);
+step('search engine: 120,000 phrases', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', PHRASES]);
 
 if (!skipBrowser) {
   step('production build', 'npx', ['ng', 'build']);
   step('keystroke to painted results: shipped sample', 'npx', ['tsx', 'tools/bench/keystroke.ts']);
+  step('typing on a slowed phone: shipped sample', 'npx', ['tsx', 'tools/bench/typing.ts']);
+  step('typing on a slowed phone: 120,000 phrases', 'npx', [
+    'tsx',
+    'tools/bench/typing.ts',
+    '--data',
+    PHRASES,
+  ]);
   step('start-up: shipped sample', 'npx', ['tsx', 'tools/bench/startup.ts']);
   step('start-up: 100,000 entries', 'npx', [
     'tsx',

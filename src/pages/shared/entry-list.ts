@@ -2,10 +2,16 @@ import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
+  DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
+  viewChild,
 } from '@angular/core';
 import { IonCheckbox, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
 
@@ -24,11 +30,23 @@ interface RowTexts {
   definition: Segment[];
 }
 
+/** Rows first put in the DOM: more than a phone or desktop screenful. */
+export const FIRST_ROWS = 30;
+/** Rows added each time the end of the shown rows comes near the visible area. */
+export const MORE_ROWS = 40;
+/** How far below the visible area the end of the shown rows starts the next batch. */
+const AHEAD = '0px 0px 800px 0px';
+
 /**
  * The one list of dictionary entries: each row is the word then its definition,
  * with the matched stretches emphasised when the list has a search term. A tap
  * opens the entry's details; in edit mode each row also has a checkbox for the
  * record's `checked` mark, and a tap on the row ticks it instead.
+ *
+ * A search result can hold tens of thousands of rows. Only the first rows are in
+ * the DOM (and highlighted); a marker after the last shown row brings the next
+ * batch in as it nears the visible area, whether by scrolling or by the keyboard
+ * focus moving down the rows, so every row is reached in list order.
  */
 @Component({
   selector: 'app-entry-list',
@@ -55,12 +73,24 @@ export class EntryList {
     return this.parentEdit() ?? false;
   });
 
-  /** The row texts, recomputed when the list or the search term changes. */
+  /** How many rows are shown; back to the first batch whenever the list is replaced. */
+  protected readonly shownCount = linkedSignal<EntryRecord[] | undefined, number>({
+    source: this.entries,
+    computation: () => FIRST_ROWS,
+  });
+
+  protected readonly shown = computed(() => (this.entries() ?? []).slice(0, this.shownCount()));
+
+  protected readonly hasMore = computed(() => (this.entries()?.length ?? 0) > this.shownCount());
+
+  private readonly end = viewChild<ElementRef<HTMLElement>>('end');
+
+  /** The row texts of the shown rows, recomputed when they or the search term change. */
   protected readonly texts = computed(() => {
     const term = this.searchterm();
     const threshold = this.threshold() ?? 0;
     const texts = new Map<EntryRecord, RowTexts>();
-    for (const entry of this.entries() ?? []) {
+    for (const entry of this.shown()) {
       texts.set(entry, {
         word: toSegments(highlight(entry, 'L1', term, threshold)),
         definition: toSegments(highlight(entry, 'L2', term, threshold)),
@@ -68,6 +98,58 @@ export class EntryList {
     }
     return texts;
   });
+
+  private readonly injector = inject(Injector);
+  private observer: IntersectionObserver | undefined;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof IntersectionObserver !== 'function') {
+        // Without the observer the list cannot tell when rows come into view: show them all.
+        this.shownCount.set(Infinity);
+        return;
+      }
+      const follow = (root: Element | null) => {
+        if (destroyRef.destroyed) return;
+        this.observer = new IntersectionObserver(
+          (records) => {
+            if (records.some((r) => r.isIntersecting)) this.showMore();
+          },
+          { root, rootMargin: AHEAD },
+        );
+        this.observeEnd();
+      };
+      const content = host.closest('ion-content') as HTMLIonContentElement | null;
+      if (content && typeof content.getScrollElement === 'function') {
+        content.getScrollElement().then(follow, () => follow(null));
+      } else {
+        follow(null);
+      }
+      destroyRef.onDestroy(() => this.observer?.disconnect());
+    });
+    // A replaced list starts again from its first rows, the marker perhaps already in view.
+    effect(() => {
+      this.entries();
+      afterNextRender(() => this.observeEnd(), { injector: this.injector });
+    });
+  }
+
+  /** (Re)starts watching the end marker: a fresh start reports at once whether it is near. */
+  private observeEnd(): void {
+    const marker = this.end()?.nativeElement;
+    if (!this.observer || !marker) return;
+    this.observer.unobserve(marker);
+    this.observer.observe(marker);
+  }
+
+  /** The next batch of rows; once it is drawn, the marker is checked again. */
+  private showMore(): void {
+    if (!this.hasMore()) return;
+    this.shownCount.update((n) => n + MORE_ROWS);
+    afterNextRender(() => this.observeEnd(), { injector: this.injector });
+  }
 
   trackByFn(_index: number, entry: EntryRecord): string {
     return entry.entryID;

@@ -1,0 +1,106 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type Page, expect, test } from '@playwright/test';
+
+import { loadDictionary } from '../src/engine/load-dictionary';
+import { getResults } from '../src/engine/search-tiers';
+import { openApp } from './app';
+import { tier, typeQuery } from './lookup';
+
+const LETTERS = ['a', 'b', 'c', 'd', 'e'];
+const CONFIG = readFileSync(resolve(__dirname, 'fixtures', 'small-config.js'), 'utf8');
+
+/** 240 phrases sharing the word "abe": the query "abe" finds every one of them exactly. */
+function sharedWordDictionary(): string {
+  const records: string[] = [];
+  for (let i = 0; i < 240; i++) {
+    const tail = [i % 5, Math.floor(i / 5) % 5, Math.floor(i / 25) % 5, Math.floor(i / 125)]
+      .map((n) => LETTERS[n])
+      .join('');
+    const word = `abe ${tail}`;
+    const sorting = [...word.replace(' ', '')].map((c) => LETTERS.indexOf(c));
+    records.push(
+      JSON.stringify({
+        source: 'words',
+        audio: [],
+        definition: `gloss ${i}`,
+        entryID: String(i),
+        img: null,
+        optional: [],
+        secondary_theme: null,
+        theme: 'shared',
+        word,
+        compare_form: word,
+        sort_form: word,
+        sorting_form: sorting,
+      }),
+    );
+  }
+  return `var dataDict = [\n${records.join(',\n')}\n];\n`;
+}
+
+const DICT = sharedWordDictionary();
+
+async function serveSharedWords(page: Page): Promise<void> {
+  const body = (text: string) => ({ status: 200, contentType: 'text/javascript', body: text });
+  await page.route('**/assets/data/config.js', (route) => route.fulfill(body(CONFIG)));
+  await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(body(DICT)));
+}
+
+/** The rows the engine puts in "Matches" for the query, in order. */
+function expectedMatches(query: string): string[] {
+  const info = loadDictionary(CONFIG, DICT);
+  return getResults(info.allEntries, query)!.matches.map((e) => e.word);
+}
+
+test.describe('a long result list', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveSharedWords(page);
+    await openApp(page);
+  });
+
+  test('holds only its first rows, and scrolling brings in the rest in order', async ({ page }) => {
+    const expected = expectedMatches('abe');
+    // A few tails hold "abe" themselves and go to "Partial Matches".
+    expect(expected.length).toBeGreaterThan(200);
+    await typeQuery(page, 'abe');
+    const rows = tier(page, 'Matches').locator('.entry-row');
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.count();
+    expect(first).toBeGreaterThan(10);
+    expect(first).toBeLessThan(100);
+
+    // Each scroll to the last shown row brings the next batch in, until all are there.
+    await expect
+      .poll(
+        async () => {
+          await rows.last().scrollIntoViewIfNeeded();
+          return rows.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(expected.length);
+    await expect(rows.locator('.L1')).toHaveText(expected);
+    // Emphasis is drawn on rows brought in later as on the first ones.
+    await expect(rows.last().locator('.L1 .langMatched')).toHaveText('abe');
+  });
+
+  test('the keyboard reaches the rows after the first batch', async ({ page }) => {
+    await typeQuery(page, 'abe');
+    const rows = tier(page, 'Matches').locator('.entry-row');
+    await expect(rows.first()).toBeVisible();
+    const shown = await rows.count();
+    // Focus on the last row shown brings it into view, and with it the next batch.
+    await rows
+      .nth(shown - 1)
+      .locator('button')
+      .first()
+      .focus();
+    await expect.poll(() => rows.count()).toBeGreaterThan(shown);
+    await page.keyboard.press('Tab');
+    await expect
+      .poll(() => rows.nth(shown).evaluate((row) => row.contains(document.activeElement)))
+      .toBe(true);
+  });
+});
