@@ -74,7 +74,7 @@ export class EntryList {
   });
 
   /** How many rows are shown; back to the first batch whenever the list is replaced. */
-  protected readonly shownCount = linkedSignal<EntryRecord[] | undefined, number>({
+  protected readonly shownCount = linkedSignal({
     source: this.entries,
     computation: () => FIRST_ROWS,
   });
