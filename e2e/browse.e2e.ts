@@ -18,6 +18,12 @@ async function press(page: Page, arrow: 'Previous ten entries' | 'Next ten entri
   await currentPage(page).getByRole('button', { name: arrow }).click();
 }
 
+/** What the tests use of an ion-content element. */
+type ContentElement = HTMLElement & {
+  getScrollElement(): Promise<HTMLElement>;
+  scrollToBottom(): Promise<void>;
+};
+
 async function openBrowse(page: Page) {
   await serveFixture(page, 'browse-dict.js');
   await openApp(page);
@@ -25,6 +31,27 @@ async function openBrowse(page: Page) {
 }
 
 test.describe('browse', () => {
+  test('every page change starts at the top of the list', async ({ page }) => {
+    // Short enough that ten rows scroll, on both projects.
+    await page.setViewportSize({ width: 360, height: 420 });
+    await openBrowse(page);
+    const content = currentPage(page).locator('ion-content');
+    const scrollTop = () =>
+      content.evaluate(async (el: ContentElement) => (await el.getScrollElement()).scrollTop);
+    const scrollDown = async () => {
+      await content.evaluate((el: ContentElement) => el.scrollToBottom());
+      await expect.poll(scrollTop).toBeGreaterThan(0);
+    };
+    await scrollDown();
+    await press(page, 'Next ten entries');
+    await expect(rowWords(page).first()).toHaveText(ALL[10]!);
+    await expect.poll(scrollTop).toBe(0);
+    await scrollDown();
+    await press(page, 'Previous ten entries');
+    await expect(rowWords(page).first()).toHaveText(ALL[0]!);
+    await expect.poll(scrollTop).toBe(0);
+  });
+
   test('opens on the first ten entries of the dictionary, with "words" picked', async ({
     page,
   }) => {

@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+  untracked,
+  viewChild,
+} from '@angular/core';
 import {
   IonButton,
   IonButtons,
@@ -67,9 +76,16 @@ export class Browse {
     () => next10(this.startIndex(), this.currentEntries().length) !== this.startIndex(),
   );
 
+  private readonly content = viewChild.required(IonContent);
+
   constructor() {
     addIcons({ arrowBack, arrowForward });
     this.initializeEntries(this.tesk);
+    // Every page change starts at the top: a scrolled page would hide its first entries.
+    effect(() => {
+      this.currentTen();
+      untracked(() => void this.content().scrollToTop());
+    });
   }
 
   initializeEntries(service: TeskService): void {
