@@ -2,8 +2,17 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
+import { sayDataUpdateRefused } from './app/data-update-notice';
+import {
+  type DataTexts,
+  fingerprint,
+  firstRefusal,
+  keepGoodData,
+  lastGoodData,
+} from './app/last-good-data';
 import { showStartupFailure } from './app/startup-failure';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data-files';
+import type { TeskInfo } from './engine/dictionary-store';
 import { loadDictionary } from './engine/load-dictionary';
 
 const DATA_DIR = 'assets/data/';
@@ -25,14 +34,55 @@ async function fetchDataFile(name: string): Promise<string> {
   return response.text();
 }
 
-async function start(): Promise<void> {
-  // Both files are in memory, and the store built, before anything of the shell runs.
+async function fetchData(): Promise<DataTexts> {
   const [configText, dictText] = await Promise.all([
     fetchDataFile(CONFIG_FILE),
     fetchDataFile(DICT_FILE),
   ]);
-  const info = loadDictionary(configText, dictText);
-  await bootstrapApplication(MyApp, appConfig(info));
+  return { configText, dictText };
+}
+
+function load(texts: DataTexts): TeskInfo {
+  return loadDictionary(texts.configText, texts.dictText);
+}
+
+/**
+ * Starts on the served data files when they can be used, else on the last good
+ * pair the app started with before (a data build that cannot be used is never
+ * adopted). With neither, the start-up failure names what is wrong.
+ */
+async function start(): Promise<void> {
+  let served: DataTexts | undefined;
+  let info: TeskInfo | undefined;
+  let failure: unknown;
+  try {
+    served = await fetchData();
+    info = load(served);
+  } catch (err) {
+    failure = err;
+  }
+  let refused = false;
+  if (!info) {
+    const good = await lastGoodData();
+    if (good && (!served || fingerprint(good) !== fingerprint(served))) {
+      try {
+        info = load(good);
+        refused = served !== undefined; // the data was refused, not just out of reach
+      } catch {
+        // The kept pair fails too: report the served one's problem.
+      }
+    }
+    if (!info) throw failure;
+  }
+  // Both files are in memory, and the store built, before anything of the shell runs.
+  const app = await bootstrapApplication(MyApp, appConfig(info));
+  if (refused) {
+    console.error('The served data files were not used:', failure);
+    if (firstRefusal(served!)) void sayDataUpdateRefused(app.injector);
+  } else if (served) {
+    const kept = served;
+    setTimeout(() => void keepGoodData(kept).catch(() => undefined), 2000);
+  }
 }
 
 start().catch((err: unknown) => {

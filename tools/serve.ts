@@ -10,6 +10,7 @@
  */
 import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
@@ -87,7 +88,7 @@ function fileFor(urlPath: string): string | undefined {
   return extname(decoded) === '' ? join(root, 'index.html') : undefined;
 }
 
-createServer((req, res) => {
+const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
   const file = fileFor(url.pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
@@ -112,5 +113,7 @@ createServer((req, res) => {
   else if (encoding) res.end(compressed(file, encoding));
   else createReadStream(file).pipe(res);
 }).listen(port, '127.0.0.1', () => {
-  console.log(`serving ${root} at http://127.0.0.1:${port}/`);
+  // With --port 0 the system picks a free port; this line tells which.
+  const bound = (server.address() as AddressInfo).port;
+  console.log(`serving ${root} at http://127.0.0.1:${bound}/`);
 });

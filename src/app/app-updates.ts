@@ -1,18 +1,28 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
 import { ToastController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
+import { CONFIG_FILE, DICT_FILE } from '../engine/data-files';
+import { readDictionary } from '../engine/load-dictionary';
+import { sayDataUpdateRefused } from './data-update-notice';
+import { type DataTexts, firstRefusal } from './last-good-data';
+
 /**
  * Tells the user when the offline cache holds a newer build of the app or of its
  * dictionary. The new build is used from the next reload; the toast offers one now.
- * Bookmarks are kept by language name and data build, so a new data build starts
- * its own list and the old one stays stored.
+ * Bookmarks follow a new data build of the same language (see StoredList).
+ *
+ * The new build's data files are read and checked first, as start-up does: a
+ * build whose data cannot be used is not offered; the learner is told once that
+ * an update could not be used, and the app goes on with the data it has (and
+ * keeps starting on it: see main.ts).
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -23,6 +33,11 @@ export class AppUpdates {
   }
 
   private async announce(): Promise<void> {
+    const texts = await publishedData();
+    if (texts && !usable(texts)) {
+      if (firstRefusal(texts)) await sayDataUpdateRefused(this.injector);
+      return;
+    }
     const toast = await this.toasts.create({
       message:
         'A new version of the dictionary is ready. It will be used when the app is reloaded.',
@@ -38,5 +53,33 @@ export class AppUpdates {
       ],
     });
     await toast.present();
+  }
+}
+
+/** The data files as published now, past the offline cache; undefined when out of reach. */
+async function publishedData(): Promise<DataTexts | undefined> {
+  const read = async (name: string) => {
+    const response = await fetch(`assets/data/${name}`, {
+      cache: 'no-store',
+      headers: { 'ngsw-bypass': 'true' },
+    });
+    if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
+    return response.text();
+  };
+  try {
+    const [configText, dictText] = await Promise.all([read(CONFIG_FILE), read(DICT_FILE)]);
+    return { configText, dictText };
+  } catch {
+    return undefined;
+  }
+}
+
+function usable(texts: DataTexts): boolean {
+  try {
+    readDictionary(texts.configText, texts.dictText);
+    return true;
+  } catch (err) {
+    console.error('The new data files cannot be used:', err);
+    return false;
   }
 }

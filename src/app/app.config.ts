@@ -12,7 +12,7 @@ export function appConfig(info: TeskInfo): ApplicationConfig {
       // Without the set-input API, componentProps of a modal never reach signal inputs.
       provideIonicAngular({ useSetInputAPI: true }),
       { provide: TESK_INFO, useValue: info },
-      provideServiceWorker('ngsw-worker.js', {
+      provideServiceWorker('offline-worker.js', {
         enabled: !isDevMode(),
         registrationStrategy: 'registerWhenStable:30000',
       }),

@@ -11,7 +11,13 @@
  * composed (NFC) as they are loaded, so decomposed data matches as composed data
  * does; `validate` still reads the files as written and reports such text.
  */
-import { DataFileError, parseConfigFile, parseDictFile, type EntryRecord } from './data-files';
+import {
+  DataFileError,
+  parseConfigFile,
+  parseDictFile,
+  type DictConfig,
+  type EntryRecord,
+} from './data-files';
 import {
   describeProblem,
   firstFatalConfigProblem,
@@ -23,15 +29,28 @@ import { tesk } from './tesk';
 import { composed } from './text';
 
 /**
+ * Reads and checks both data files as start-up does, without building anything:
+ * a new data build is checked this way before it replaces the one in use. Throws
+ * `DataFileError` when a file cannot be parsed or holds data the app cannot run with.
+ */
+export function readDictionary(
+  configText: string,
+  dictText: string,
+): { config: DictConfig; entries: EntryRecord[] } {
+  const config = parseConfigFile(configText);
+  refuse(firstFatalConfigProblem(config));
+  const entries = parseDictFile(dictText);
+  refuse(firstFatalEntryProblem(config, entries));
+  return { config, entries };
+}
+
+/**
  * Reads both data files and builds the store. Throws `DataFileError` when a file
  * cannot be parsed or holds data the app cannot run with.
  */
 export function loadDictionary(configText: string, dictText: string): TeskInfo {
-  const config = parseConfigFile(configText);
-  refuse(firstFatalConfigProblem(config));
+  const { config, entries } = readDictionary(configText, dictText);
   tesk.configure(config);
-  const entries = parseDictFile(dictText);
-  refuse(firstFatalEntryProblem(config, entries));
   for (const entry of entries) composeMatchedTexts(entry);
   return initStore(config, entries);
 }

@@ -1,0 +1,89 @@
+import { type Page, expect, test } from '@playwright/test';
+
+import { parseDictFile } from '../src/engine/data-files';
+import { currentPage } from './app';
+import { Deployment, waitForWorkerUpdate, workerState } from './deployment';
+import { tier, typeQuery } from './lookup';
+import { waitUntilCached } from './offline-cache';
+
+test.use({ serviceWorkers: 'allow' });
+
+const DICT = 'assets/data/dict_cached.js';
+const CONFIG = 'assets/data/config.js';
+const REFUSED = 'An update of the dictionary could not be used';
+
+let site: Deployment;
+let word: string;
+
+test.beforeEach(async () => {
+  site = await Deployment.start();
+  word = parseDictFile(site.read(DICT))[100].word;
+});
+
+test.afterEach(() => site.stop());
+
+/** A first visit: the app starts, the worker caches it, the app keeps its data as the last good. */
+async function firstVisit(page: Page): Promise<void> {
+  await page.goto(site.origin);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  await waitUntilCached(page);
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('dictionary-data-kept')))
+    .not.toBeNull();
+}
+
+async function expectSearchWorks(page: Page): Promise<void> {
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  await typeQuery(page, word);
+  await expect(tier(page, 'Matches')).toContainText(word);
+}
+
+const unusable: [name: string, files: () => Record<string, string>][] = [
+  ['a dictionary file cut short', () => ({ [DICT]: site.read(DICT).slice(0, 50_000) })],
+  [
+    'a configuration the app cannot start with',
+    () => ({ [CONFIG]: site.read(CONFIG).replace(/"L1"\s*:/, '"L0":') }),
+  ],
+];
+
+for (const [name, files] of unusable) {
+  test(`${name} is not used: the app says so once and starts on the last good data`, async ({
+    page,
+    context,
+  }) => {
+    await firstVisit(page);
+    const before = await workerState(page);
+    site.publish(files());
+    await page.reload();
+    await waitForWorkerUpdate(page, before);
+    // Checked before it is offered: no offer to reload, the learner is told instead.
+    await expect(page.locator('ion-toast')).toContainText(REFUSED);
+    await expect(page.locator('ion-toast')).not.toContainText('A new version');
+
+    await page.reload(); // a start under the new build
+    await expectSearchWorks(page);
+
+    const again = await context.newPage();
+    await again.goto(site.origin);
+    await expectSearchWorks(again);
+    await expect(again.locator('ion-toast')).toHaveCount(0);
+  });
+}
+
+test('after a deploy whose files and manifest disagree, the app still starts offline', async ({
+  page,
+  context,
+}) => {
+  await firstVisit(page);
+  const before = await workerState(page);
+  const dict = site.read(DICT);
+  site.publish({ [DICT]: dict.replace(word, `${word}x`) }, { [DICT]: `${dict}\n` });
+  await page.reload();
+  await waitForWorkerUpdate(page, before);
+  expect(await workerState(page)).toContain('EXISTING_CLIENTS_ONLY');
+
+  await context.setOffline(true);
+  const again = await context.newPage();
+  await again.goto(site.origin);
+  await expectSearchWorks(again);
+});
