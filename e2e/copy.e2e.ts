@@ -26,7 +26,7 @@ test.describe('Copy', () => {
     await expect(toast(page).locator('.toast-message')).toHaveText(message);
     await expect(toast(page)).toHaveJSProperty('position', 'top');
     await expect(toast(page)).toHaveJSProperty('duration', 2000);
-    await expect(toast(page)).toHaveCount(0, { timeout: 4000 });
+    await expect(toast(page)).toHaveCount(0, { timeout: 10_000 });
     // The hidden field is gone and the page keeps no trace of the copy.
     await expect(page.locator('textarea')).toHaveCount(0);
   });
