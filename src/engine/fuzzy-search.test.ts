@@ -1,5 +1,7 @@
+import fc from 'fast-check';
+
 import { initStore } from './dictionary-store';
-import { searchL1, type FuzzyResult } from './fuzzy-search';
+import { fuzzyList, searchL1, visitL1, type FuzzyResult } from './fuzzy-search';
 import {
   exampleEntries,
   letters,
@@ -7,6 +9,7 @@ import {
   makeEntry,
   testConfig,
 } from './testing/example-entries';
+import { randomDictionary, randomQuery } from './testing/random-dictionary';
 
 const named = exampleEntries();
 const { A, B, C, D, E } = named;
@@ -61,5 +64,21 @@ describe('searchL1', () => {
     expect(searchL1('molo').map((r) => r.entry.word)).toEqual(['mola']);
     initStore(testConfig(), [...list]);
     expect(searchL1('molo').map((r) => r.entry.word)).toEqual(['molo', 'mola']);
+  });
+});
+
+describe('visitL1', () => {
+  it('visits exactly the results of searchL1, in order, on random dictionaries', () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries);
+        const visited: FuzzyResult[] = [];
+        visitL1(query, (at, distance, weightedDistance) =>
+          visited.push({ distance, entry: fuzzyList()[at], weightedDistance }),
+        );
+        expect(visited).toEqual(searchL1(query));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

@@ -28,38 +28,68 @@ export function maxDistanceFor(length: number): number {
 
 type SourceText = (entry: EntryRecord) => string;
 
-/** Each distinct key of the entries' source texts with its entries, in list order. */
-function listingOf(
-  entries: readonly EntryRecord[],
-  sourceText: SourceText,
-): Map<string, EntryRecord[]> {
-  const listing = new Map<string, EntryRecord[]>();
-  const list = (key: string, entry: EntryRecord) => {
-    const listed = listing.get(key);
-    if (listed === undefined) listing.set(key, [entry]);
-    // Entries come in list order, so a repeat within one phrase is always the last one listed.
-    else if (listed[listed.length - 1] !== entry) listed.push(entry);
-  };
-  for (const entry of entries) {
-    const text = lowerCase(sourceText(entry));
-    if (text.includes(' ')) for (const key of text.split(' ')) list(key, entry);
-    else list(text, entry);
-  }
-  return listing;
+/**
+ * Each distinct key of the entries' source texts with its entries, in list order,
+ * and the same lists as positions in `entries` (what the search merges by).
+ */
+interface Listing {
+  readonly entries: Map<string, EntryRecord[]>;
+  readonly positions: Map<string, Int32Array>;
 }
 
-function pairsOf(candidates: Candidate[], listing: Map<string, EntryRecord[]>): FuzzyPair[] {
+function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
+  const listing = new Map<string, EntryRecord[]>();
+  const at = new Map<string, number[]>();
+  const list = (key: string, entry: EntryRecord, i: number) => {
+    const listed = listing.get(key);
+    if (listed === undefined) {
+      listing.set(key, [entry]);
+      at.set(key, [i]);
+    } else if (listed[listed.length - 1] !== entry) {
+      // Entries come in list order, so a repeat within one phrase is always the last one listed.
+      listed.push(entry);
+      at.get(key)!.push(i);
+    }
+  };
+  for (let i = 0; i < entries.length; i++) {
+    const entry = entries[i];
+    const text = lowerCase(sourceText(entry));
+    if (text.includes(' ')) for (const key of text.split(' ')) list(key, entry, i);
+    else list(text, entry, i);
+  }
+  const positions = new Map<string, Int32Array>();
+  for (const [key, list] of at) positions.set(key, Int32Array.from(list));
+  return { entries: listing, positions };
+}
+
+function pairsOf(candidates: Candidate[], listing: Listing): FuzzyPair[] {
   const pairs: FuzzyPair[] = [];
   for (const { key, distance } of candidates) {
-    for (const entry of listing.get(key)!) pairs.push({ distance, entry });
+    for (const entry of listing.entries.get(key)!) pairs.push({ distance, entry });
   }
   return pairs;
+}
+
+/**
+ * A lookup's result without a pair per entry: for each key found, in order, its
+ * distance and the positions (in the indexed list) of the entries under it.
+ */
+export interface KeyHits {
+  readonly distances: readonly number[];
+  readonly positions: readonly Int32Array[];
+}
+
+function hitsOf(candidates: Candidate[], listing: Listing): KeyHits {
+  return {
+    distances: candidates.map((c) => c.distance),
+    positions: candidates.map((c) => listing.positions.get(c.key)!),
+  };
 }
 
 /** Builds an index over `entries` keyed by `sourceText` of each entry. */
 function buildKeyIndex(entries: readonly EntryRecord[], sourceText: SourceText): KeySearch {
   const listing = listingOf(entries, sourceText);
-  const matcher = new OsaMatcher([...listing.keys()]);
+  const matcher = new OsaMatcher([...listing.entries.keys()]);
   return (query) => pairsOf(matcher.lookup(query, maxDistanceFor(query.length)), listing);
 }
 
@@ -72,6 +102,10 @@ export interface KeyIndexes {
   readonly word: KeySearch;
   /** Both lookups of one query in a single walk: [compare-form pairs, display-form pairs]. */
   readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
+  /** `compare` as positions in the indexed list. */
+  readonly compareHits: (query: string) => KeyHits;
+  /** `both` as positions in the indexed list. */
+  readonly bothHits: (query: string) => [KeyHits, KeyHits];
 }
 
 /**
@@ -82,13 +116,18 @@ export interface KeyIndexes {
 export function distanceCalculators(entries: readonly EntryRecord[]): KeyIndexes {
   const byCompare = listingOf(entries, compareText);
   const byWord = listingOf(entries, wordText);
-  const matcher = OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]);
+  const matcher = OsaMatcher.ofSets([[...byCompare.entries.keys()], [...byWord.entries.keys()]]);
   return {
     compare: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
     word: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord),
     both: (q) => {
       const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
       return [pairsOf(c, byCompare), pairsOf(w, byWord)];
+    },
+    compareHits: (q) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
+    bothHits: (q) => {
+      const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+      return [hitsOf(c, byCompare), hitsOf(w, byWord)];
     },
   };
 }

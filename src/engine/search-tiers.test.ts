@@ -10,6 +10,7 @@ import { loadDictionary } from './load-dictionary';
 import { tesk } from './tesk';
 import { slug, upperForm } from './text';
 import { exampleEntries, letters, loadEntries, makeEntry } from './testing/example-entries';
+import { randomDictionary, randomQuery } from './testing/random-dictionary';
 import {
   exactTest,
   getRegex,
@@ -269,6 +270,35 @@ describe('getRegex and getRegexFromSlug', () => {
         },
       ),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('getResults on random dictionaries of shared words', () => {
+  it('gives the tiers of the slow reading', () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries);
+        expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("gives them too when the list searched is not the store's, holding texts the store lacks", () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, fc.nat(), (entries, query, at) => {
+        loadEntries(entries);
+        // The same records, and a twin of one of them and a stranger, in a list of its own.
+        const twin = entries[at % entries.length];
+        const list = [
+          ...entries,
+          makeEntry(twin.word, twin.definition),
+          makeEntry(query, `${query} stranger`),
+        ];
+        expect(getResults(list, query), query).toEqual(referenceTiers(list, query));
+      }),
+      { numRuns: 200 },
     );
   });
 });

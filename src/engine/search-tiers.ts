@@ -9,7 +9,7 @@
  * so key-index lookups.
  */
 import type { EntryRecord } from './data-files';
-import { searchL1 } from './fuzzy-search';
+import { fuzzyList, visitL1 } from './fuzzy-search';
 import { tesk } from './tesk';
 import { composed, slugs } from './text';
 import {
@@ -158,6 +158,75 @@ function sameTextKey(entry: EntryRecord): string {
 }
 
 /**
+ * A number per distinct word + definition of a list, made once per list: merging
+ * tens of thousands of approximate results then compares numbers, not joined texts.
+ */
+interface TextNumbers {
+  readonly count: number;
+  readonly byPosition: Int32Array;
+  readonly byText: Map<string, number>;
+}
+
+const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
+
+function textNumbers(entries: readonly EntryRecord[]): TextNumbers {
+  let numbers = numbersByList.get(entries);
+  if (!numbers || numbers.byPosition.length !== entries.length) {
+    const byText = new Map<string, number>();
+    const byPosition = Int32Array.from(entries, (e) => {
+      const key = sameTextKey(e);
+      let n = byText.get(key);
+      if (n === undefined) byText.set(key, (n = byText.size));
+      return n;
+    });
+    numbers = { count: byText.size, byPosition, byText };
+    numbersByList.set(entries, numbers);
+  }
+  return numbers;
+}
+
+/**
+ * Text number -> position of its first record in the merged list, for one
+ * computation. The arrays are reused across computations; a generation stamp
+ * tells this computation's entries from older ones, so nothing is cleared.
+ */
+class FirstRecords {
+  private at = new Int32Array(0);
+  private stamp = new Uint32Array(0);
+  private generation = 0;
+
+  reset(size: number): this {
+    if (this.at.length < size) {
+      this.at = new Int32Array(size);
+      this.stamp = new Uint32Array(size);
+      this.generation = 0;
+    }
+    this.generation++;
+    return this;
+  }
+
+  has(n: number): boolean {
+    return this.stamp[n] === this.generation;
+  }
+
+  /** Defined only when `has(n)`. */
+  get(n: number): number {
+    return this.stamp[n] === this.generation ? this.at[n] : -1;
+  }
+
+  set(n: number, position: number): void {
+    this.stamp[n] = this.generation;
+    this.at[n] = position;
+  }
+}
+
+const sharedFirstRecords = new FirstRecords();
+
+function firstRecords(size: number): FirstRecords {
+  return sharedFirstRecords.reset(size);
+}
+
+/**
  * The tiers for a query as typed. Undefined when it has fewer than two UTF-16
  * code units (the caller keeps its previous tiers).
  */
@@ -193,30 +262,41 @@ export function getResults(
   add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
   add(definitionPartial, settings.partialThreshold);
 
-  // First record of each word + definition.
-  const first = new Map<string, number>();
-  const keys: string[] = [];
-  for (let i = 0; i < merged.length; i++) {
-    const key = sameTextKey(merged[i]);
-    keys.push(key);
-    if (!first.has(key)) first.set(key, i);
-  }
-  for (const r of searchL1(q)) {
-    const key = sameTextKey(r.entry);
-    const at = first.get(key);
-    if (at === undefined) {
-      first.set(key, merged.length);
-      keys.push(key);
-      merged.push(r.entry);
-      distances.push(r.weightedDistance);
-    } else if (distances[at] > r.distance) {
-      distances[at] = r.distance + settings.approxWeight;
+  // Records carry a text number: equal numbers mean the same word and definition.
+  const texts: number[] = [];
+  let extra: Map<string, number> | undefined;
+  const found = fuzzyList();
+  const numbers = textNumbers(found);
+  for (const entry of merged) {
+    const key = sameTextKey(entry);
+    let n = numbers.byText.get(key);
+    if (n === undefined) {
+      // A record of a list other than the store's, with a text the store lacks.
+      extra ??= new Map();
+      n = extra.get(key) ?? numbers.count + extra.size;
+      extra.set(key, n);
     }
+    texts.push(n);
   }
+  const first = firstRecords(numbers.count + (extra?.size ?? 0));
+  for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
+  const byText = numbers.byPosition;
+  visitL1(q, (at, distance, weightedDistance) => {
+    const n = byText[at];
+    if (!first.has(n)) {
+      first.set(n, merged.length);
+      texts.push(n);
+      merged.push(found[at]);
+      distances.push(weightedDistance);
+    } else {
+      const record = first.get(n);
+      if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
+    }
+  });
 
   const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
   for (let i = 0; i < merged.length; i++) {
-    if (first.get(keys[i]) !== i) continue;
+    if (first.get(texts[i]) !== i) continue;
     const d = distances[i];
     if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
     else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
