@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
+import { version as VERSION } from '../package.json';
 import { FIXTURE_BOOKMARK_KEY, fixtureEntries, serveFixture } from './fixture-data';
 
 test.describe('random', () => {
@@ -160,7 +161,7 @@ test.describe('about', () => {
         .poll(() => img.evaluate((el: HTMLImageElement) => el.naturalWidth))
         .toBeGreaterThan(0);
     }
-    await expect(shown.locator('.version')).toHaveText('UI version 3.3.0');
+    await expect(shown.locator('.version')).toHaveText(`UI version ${VERSION}`);
     await expect(shown.locator('.build')).toHaveText(
       'The data in this app was compiled at 19:41 on 2020/03/25',
     );
@@ -191,7 +192,7 @@ test.describe('about', () => {
     await openApp(page);
     await openFromMenu(page, 'About');
     const shown = currentPage(page);
-    await expect(shown.locator('.version')).toHaveText('UI version 3.3.0');
+    await expect(shown.locator('.version')).toHaveText(`UI version ${VERSION}`);
     await expect(shown.locator('.build')).toHaveText('');
   });
 });

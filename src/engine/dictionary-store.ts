@@ -72,7 +72,10 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
   return list;
 }
 
-/** Ten distinct records chosen uniformly at random, in random order (all, when fewer). */
-export function getRandom10(): EntryRecord[] {
-  return shuffle(getAllEntriesByValue()).slice(0, 10);
+/**
+ * Ten distinct records of `entries` (the store's list by default) chosen uniformly
+ * at random, in random order (all, when fewer); `entries` itself is left as it is.
+ */
+export function getRandom10(entries: readonly EntryRecord[] = getAllEntries()): EntryRecord[] {
+  return shuffle(entries.slice()).slice(0, 10);
 }

@@ -12,6 +12,7 @@ import type { EntryRecord } from './data-files';
 import { fuzzyList, visitL1 } from './fuzzy-search';
 import { tesk } from './tesk';
 import { composed, slugs } from './text';
+import { DEFAULT_TIER_SETTINGS, type TierSettings } from './tier-thresholds';
 import {
   foldTexts,
   scan,
@@ -28,19 +29,7 @@ export interface Tiers {
   maybeMatches: EntryRecord[];
 }
 
-export interface TierSettings {
-  matchThreshold: number;
-  partialThreshold: number;
-  maybeThreshold: number;
-  approxWeight: number;
-}
-
-export const DEFAULT_TIER_SETTINGS: TierSettings = Object.freeze({
-  matchThreshold: 0,
-  partialThreshold: 1,
-  maybeThreshold: 2,
-  approxWeight: 1,
-});
+export { DEFAULT_TIER_SETTINGS, type TierSettings };
 
 export type TestedField = 'word' | 'definition';
 

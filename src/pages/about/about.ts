@@ -5,6 +5,7 @@ import { LINKS } from '../../app/platform/links';
 import { MAKER_PAGE_URL } from '../../app/maker-page';
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
+import { version } from '../../../package.json';
 import { buildToString } from './build-stamp';
 
 @Component({
@@ -18,7 +19,8 @@ export class About {
   private readonly links = inject(LINKS);
   private readonly config = inject(TESK_INFO).config;
 
-  protected readonly version = '3.3.0';
+  /** The app's version has one source, the package; the native projects take it from there too. */
+  protected readonly version: string = version;
   protected readonly build =
     this.config.build !== undefined ? buildToString(this.config.build) : '';
   protected readonly makerPage = MAKER_PAGE_URL;

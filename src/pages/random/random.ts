@@ -1,7 +1,8 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
+import { TESK_INFO } from '../../app/tesk-info';
 import type { EntryRecord } from '../../engine/data-files';
 import { getRandom10 } from '../../engine/dictionary-store';
 import { EntryList } from '../shared/entry-list';
@@ -14,10 +15,12 @@ import { EntryList } from '../shared/entry-list';
   styleUrl: './random.scss',
 })
 export class Random {
+  private readonly info = inject(TESK_INFO);
+
   /** The ten entries last drawn; none before the first tap. */
   protected readonly entries = signal<EntryRecord[] | undefined>(undefined);
 
   protected getRandom(): void {
-    this.entries.set(getRandom10());
+    this.entries.set(getRandom10(this.info.allEntries));
   }
 }

@@ -13,6 +13,7 @@ import { IonContent, IonSearchbar } from '@ionic/angular';
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import type { EntryRecord } from '../../engine/data-files';
+import { DEFAULT_TIER_SETTINGS } from '../../engine/tier-thresholds';
 import { EntryList } from '../shared/entry-list';
 import { SpecialLetters, insertAt } from './letter-buttons';
 
@@ -39,10 +40,10 @@ export class Search {
   protected readonly letters = this.info.config.L1.lettersInLanguage;
 
   protected readonly searchQuery = signal('');
-  protected readonly matchThreshold = 0;
-  protected readonly partialThreshold = 1;
-  protected readonly maybeThreshold = 2;
-  protected readonly approxWeight = 1;
+  protected readonly matchThreshold = DEFAULT_TIER_SETTINGS.matchThreshold;
+  protected readonly partialThreshold = DEFAULT_TIER_SETTINGS.partialThreshold;
+  protected readonly maybeThreshold = DEFAULT_TIER_SETTINGS.maybeThreshold;
+  protected readonly approxWeight = DEFAULT_TIER_SETTINGS.approxWeight;
 
   protected readonly matches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
