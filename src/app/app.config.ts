@@ -10,7 +10,9 @@ export function appConfig(info: TeskInfo): ApplicationConfig {
     providers: [
       provideZonelessChangeDetection(),
       // Without the set-input API, componentProps of a modal never reach signal inputs.
-      provideIonicAngular({ useSetInputAPI: true }),
+      // The hardware back button is the app's own (BackNavigation): Ionic's handling
+      // of it would close a second layer on the same press.
+      provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
       { provide: TESK_INFO, useValue: info },
       provideServiceWorker('offline-worker.js', {
         enabled: !isDevMode(),

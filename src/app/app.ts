@@ -22,6 +22,7 @@ import {
 
 import { Search } from '../pages/search/search';
 import { AppUpdates } from './app-updates';
+import { BackNavigation } from './back-navigation';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { PLATFORM_INFO } from './platform/platform-info';
 import { SPLASH_SCREEN } from './platform/splash-screen';
@@ -64,6 +65,9 @@ export class MyApp implements OnInit {
   private readonly splashScreen = inject(SPLASH_SCREEN);
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly appUpdates = inject(AppUpdates);
+  private readonly backNavigation = inject(BackNavigation);
+  /** Title of the menu page shown, for Back with nothing open. */
+  private shownPage = 'Search';
 
   protected readonly rootPage: Type<unknown> = Search;
   protected readonly pages: readonly MenuPage[] = [
@@ -99,12 +103,17 @@ export class MyApp implements OnInit {
   ngOnInit(): void {
     void this.startPlatform();
     this.appUpdates.watch();
+    this.backNavigation.start({
+      isHome: () => this.shownPage === this.pages[0].title,
+      goHome: () => void this.openPage(this.pages[0]),
+    });
     // Fetch the other pages once the first one is up, so the first menu tap does not wait.
     setTimeout(() => this.pages.forEach((page) => void page.component()), 1500);
   }
 
   /** The menu closes however the entry was chosen: a tap, Enter or Space. */
   protected async openPage(page: MenuPage): Promise<void> {
+    this.shownPage = page.title;
     void this.closeMenu();
     await this.nav().setRoot(await page.component());
   }

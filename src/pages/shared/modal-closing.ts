@@ -2,8 +2,8 @@ import { ElementRef, afterNextRender, inject } from '@angular/core';
 
 /**
  * Makes every way out of the modal that holds the calling screen go through the
- * screen's `dismiss`. Ionic closes a modal by itself on Escape and on the hardware
- * back button (both with the role "backdrop"), which would skip the screen's own
+ * screen's `dismiss`. Escape and Back (through BackNavigation, as Ionic itself
+ * would) close a modal with the role "backdrop", which would skip the screen's own
  * steps, such as silencing its recordings before the modal goes. Those closings are
  * refused and `dismiss` runs instead; its own closing passes. Call it from the
  * screen's constructor.
