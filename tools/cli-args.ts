@@ -1,5 +1,5 @@
 /** Small argument reading shared by the commands of the dictionary tool. */
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { CONFIG_FILE, DICT_FILE, DataFileError } from '../src/engine/data-files';
@@ -49,13 +49,25 @@ export function parseArgs(args: string[], valued: string[], switches: string[] =
 
 /** The two data file texts of a folder; a missing or unreadable file is a `DataFileError`. */
 export function readDataDir(dir: string): { configText: string; dictText: string } {
-  return { configText: readText(join(dir, CONFIG_FILE)), dictText: readText(join(dir, DICT_FILE)) };
+  return {
+    configText: readTextFile(join(dir, CONFIG_FILE)),
+    dictText: readTextFile(join(dir, DICT_FILE)),
+  };
 }
 
-function readText(path: string): string {
+/**
+ * The text of a regular file; anything else (a named pipe, which would block the
+ * read for ever, a device, a folder) is refused with a `DataFileError`, as is a
+ * file that is missing or cannot be read.
+ */
+export function readTextFile(path: string): string {
   try {
+    if (!statSync(path).isFile()) {
+      throw new DataFileError(path, 'is not a regular file (a folder, named pipe or device)');
+    }
     return readFileSync(path, 'utf8');
   } catch (err) {
+    if (err instanceof DataFileError) throw err;
     const code = (err as NodeJS.ErrnoException).code;
     throw new DataFileError(
       path,

@@ -19,6 +19,8 @@ export function splitQueryLines(text: string): string[] {
 export interface QueryCommandInput {
   info: TeskInfo;
   queries: string[];
+  /** The queries are lines of standard input (problems name their line). */
+  fromStdin: boolean;
 }
 
 /**
@@ -44,5 +46,33 @@ export function readQueryCommand(
   }
   const { configText, dictText } = readDataDir(String(flags.get('data') ?? DEFAULT_DATA_DIR));
   const info = loadDictionary(configText, dictText);
-  return { info, queries: fromStdin ? splitQueryLines(readStdin()) : positional };
+  return { info, queries: fromStdin ? splitQueryLines(readStdin()) : positional, fromStdin };
+}
+
+/**
+ * Answers each query in turn. A query that cannot be answered is reported on one
+ * line of `err` (with its line number when the queries came from standard input)
+ * and the others still get their answers. Returns the exit status: 0, or 2 when
+ * any query failed.
+ */
+export function answerEach(
+  { queries, fromStdin }: Pick<QueryCommandInput, 'queries' | 'fromStdin'>,
+  answer: (query: string) => unknown,
+  out: (line: string) => void,
+  err: (line: string) => void,
+): number {
+  let status = 0;
+  queries.forEach((query, i) => {
+    let line: string;
+    try {
+      line = JSON.stringify(answer(query));
+    } catch (e) {
+      const message = e instanceof Error ? e.message : String(e);
+      err(`${fromStdin ? `line ${i + 1}` : 'query'}: ${message.split('\n')[0]}`);
+      status = 2;
+      return;
+    }
+    out(line);
+  });
+  return status;
 }

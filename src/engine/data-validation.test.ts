@@ -120,6 +120,15 @@ const broken: Case[] = [
     { position: 1, message: 'sorting_form[1] is 0.5, not a letter number', fatal: true },
   ],
   [
+    'a letter number too large to read (1e400)',
+    (_, r) => (r[0]['sorting_form'] = [1, JSON.parse('1e400')]),
+    {
+      position: 1,
+      message: 'sorting_form[1] is a number out of range, not a letter number',
+      fatal: true,
+    },
+  ],
+  [
     'a missing sorting_form',
     (_, r) => delete r[0]['sorting_form'],
     { message: 'sorting_form is missing' },

@@ -301,7 +301,7 @@ class Checker {
     for (let k = 0; k < form.length; k++) {
       const n: unknown = form[k];
       if (typeof n !== 'number' || !Number.isInteger(n)) {
-        return this.fatal(`sorting_form[${k}] is ${JSON.stringify(n)}, not a letter number`);
+        return this.fatal(`sorting_form[${k}] is ${shown(n)}, not a letter number`);
       }
       if (n < 0 || (letters !== undefined && n >= letters)) {
         const range = letters === undefined ? '' : ` (0 to ${letters - 1})`;
@@ -397,7 +397,18 @@ function isObject(value: unknown): value is Json {
 function kind(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'number' && !Number.isFinite(value)) return shown(value);
   return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
+}
+
+/**
+ * A value as written in a message. A number too large for a double (1e400) reads
+ * as Infinity, which JSON would write as null: it is named for what it is.
+ */
+function shown(value: unknown): string {
+  return typeof value === 'number' && !Number.isFinite(value)
+    ? 'a number out of range'
+    : JSON.stringify(value);
 }
 
 /** The texts of a record a reader sees or a search compares, named as in the file. */

@@ -161,6 +161,31 @@ describe('OsaMatcher.lookup', () => {
     );
   });
 
+  it('finds nothing for a query longer than every key by more than the limit, as brute force', () => {
+    // The skip is sound: every key is then farther than the limit.
+    const unit = fc.constantFrom('a', 'b', '\u0301');
+    const text = (min: number, max: number) =>
+      fc.array(unit, { minLength: min, maxLength: max }).map((u) => u.join(''));
+    fc.assert(
+      fc.property(fc.array(text(0, 6), { maxLength: 20 }), text(7, 30), (keys, query) => {
+        const max = Math.floor(query.length / 3);
+        const longest = Math.max(0, ...keys.map((k) => k.length));
+        fc.pre(query.length - longest > max);
+        expect(bruteForce(keys, query, max)).toEqual([]);
+        expect(new OsaMatcher([...keys]).lookup(query, max)).toEqual([]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('answers a query of a million units at once, in memory that does not grow with its square', () => {
+    const matcher = new OsaMatcher(['kat', 'katu', 'sila']);
+    const query = 'k'.repeat(1_000_000);
+    expect(matcher.lookup(query, Math.floor(query.length / 3))).toEqual([]);
+    // Within reach of the longest key, the walk still runs and finds it.
+    expect(matcher.lookup('katusi', 2)).toEqual([{ key: 'katu', distance: 2 }]);
+  });
+
   it('looks up each key set of a shared tree as if it stood alone, in one walk', () => {
     const unit = fc.constantFrom('a', 'b', 'k', '\u00e1', '\u0301', ' ');
     const text = (max: number) => fc.array(unit, { maxLength: max }).map((u) => u.join(''));

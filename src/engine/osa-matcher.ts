@@ -171,8 +171,15 @@ export class OsaMatcher {
   /** `lookup` for each of the given key sets, in one walk of the tree. */
   lookupSets(query: string, maxDistance: number, sets: readonly number[]): Candidate[][] {
     const m = query.length;
+    // A key of length L is at least m - L edits from the query (each unit beyond L
+    // needs its own deletion). A query longer than the longest key by more than the
+    // limit therefore has no candidate, and is not walked: otherwise rows of m + 1
+    // cells for every depth would grow with the square of its length. No path is
+    // deeper than the longest key, so neither is a row.
+    const longest = this.maxLen[0];
+    if (m - longest > maxDistance) return sets.map(() => []);
     const width = m + 1;
-    const maxDepth = m + maxDistance + 1;
+    const maxDepth = Math.min(m + maxDistance, longest) + 1;
     if (scratchRows.length < (maxDepth + 1) * width) {
       scratchRows = new Int32Array((maxDepth + 1) * width * 2);
     }

@@ -5,7 +5,6 @@
  * built-in seeded mix, or the lines of FILE), and the prefix-tree matcher against
  * a brute-force scan over the same queries.
  */
-import { readFileSync } from 'node:fs';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
@@ -17,7 +16,7 @@ import { loadDictionary } from '../../src/engine/load-dictionary';
 import { getResults } from '../../src/engine/search-tiers';
 import { bruteForceLookup } from '../bench/brute-force-matcher';
 import { queryMix } from '../bench/query-mix';
-import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from '../cli-args';
+import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir, readTextFile } from '../cli-args';
 import { splitQueryLines } from '../query-input';
 
 function percentile(sorted: number[], p: number): number {
@@ -64,11 +63,7 @@ export function run(
   const entries = info.allEntries;
   let queries: string[];
   if (typeof queryFile === 'string') {
-    try {
-      queries = splitQueryLines(readFileSync(queryFile, 'utf8'));
-    } catch {
-      throw new Error(`${queryFile}: cannot be read`);
-    }
+    queries = splitQueryLines(readTextFile(queryFile));
   } else {
     queries = queryMix(entries);
   }

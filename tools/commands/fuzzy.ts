@@ -5,22 +5,21 @@
  */
 import { searchL1 } from '../../src/engine/fuzzy-search';
 import { tesk } from '../../src/engine/tesk';
-import { readQueryCommand } from '../query-input';
+import { answerEach, readQueryCommand } from '../query-input';
 
 export function run(
   args: string[],
   out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
   readStdin?: () => string,
+  err: (line: string) => void = (line) => process.stderr.write(`dict fuzzy: ${line}\n`),
 ): number {
-  const { queries } = readQueryCommand('fuzzy', args, readStdin);
-  for (const query of queries) {
-    const results = searchL1(tesk.convertQuery(query)).map((r) => ({
+  const input = readQueryCommand('fuzzy', args, readStdin);
+  const answer = (query: string) =>
+    searchL1(tesk.convertQuery(query)).map((r) => ({
       distance: r.distance,
       weightedDistance: r.weightedDistance,
       source: r.entry.source,
       entryID: r.entry.entryID,
     }));
-    out(JSON.stringify(results));
-  }
-  return 0;
+  return answerEach(input, answer, out, err);
 }

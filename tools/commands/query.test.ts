@@ -1,8 +1,11 @@
-import { execFile } from 'node:child_process';
-import { resolve } from 'node:path';
+import { execFile, execFileSync, spawn } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { run as fuzzy } from './fuzzy';
+import { answerEach } from '../query-input';
 import { run as query } from './query';
 
 const TINY = resolve(import.meta.dirname, '..', 'fixtures', 'tiny');
@@ -62,6 +65,28 @@ describe('dict query', () => {
     expect(results[2].partMatches.map((e: { word: string }) => e.word)).toEqual(['katu sila']);
   });
 
+  it('answers a query far longer than any word at once, and the lines after it', () => {
+    const long = 'kat'.repeat(100_000);
+    const { status, lines } = capture(query, ['--data', TINY, '--stdin'], `kat\n${long}\nsila\n`);
+    expect(status).toBe(0);
+    expect(lines.map((l) => JSON.parse(l).query)).toEqual(['kat', long, 'sila']);
+  });
+
+  it('reports a line that cannot be answered, answers the others and exits with 2', () => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const status = answerEach(
+      { queries: ['a', 'bad', 'c'], fromStdin: true },
+      (q) => {
+        if (q === 'bad') throw new RangeError('cannot answer\nmore detail');
+        return q;
+      },
+      (l) => out.push(l),
+      (l) => err.push(l),
+    );
+    expect([status, out, err]).toEqual([2, ['"a"', '"c"'], ['line 2: cannot answer']]);
+  });
+
   it('keeps a carriage return as part of its line', () => {
     const { lines } = capture(query, ['--data', TINY, '--stdin'], 'kat\r\n');
     expect(JSON.parse(lines[0]).query).toBe('kat\r');
@@ -102,16 +127,38 @@ describe('the dictionary tool', () => {
     expect(JSON.parse(f.stdout)).toHaveLength(2);
   }, 30_000);
 
+  let fifoDir: string;
+  beforeAll(() => {
+    fifoDir = mkdtempSync(join(tmpdir(), 'dict-fifo-'));
+    copyFileSync(join(TINY, 'config.js'), join(fifoDir, 'config.js'));
+    execFileSync('mkfifo', [join(fifoDir, 'dict_cached.js')]);
+  });
+  afterAll(() => rmSync(fifoDir, { recursive: true, force: true }));
+
+  it('ends quietly with status 0 when the reader of its output stops early', async () => {
+    const child = spawn('npx', ['tsx', 'tools/dict.ts', 'query', '--data', TINY, '--stdin'], {
+      cwd: ROOT,
+    });
+    let stderr = '';
+    child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    child.stdout.once('data', () => child.stdout.destroy()); // as `| head -1` does
+    child.stdin.end('kat\n'.repeat(20_000));
+    const status = await new Promise((done) => child.on('close', done));
+    expect([status, stderr]).toEqual([0, '']);
+  }, 30_000);
+
   it.each([
     [['query', '--data', TINY], 'needs a QUERY or --stdin'],
     [['query', '--data', TINY, '--stdin', 'kat'], 'not both'],
     [['fuzzy', '--data', TINY, 'a', 'b'], 'takes one QUERY'],
     [['query', '--data', resolve(TINY, 'missing'), 'kat'], 'file not found'],
-    [['bench', '--data', TINY, '--queries', resolve(TINY, 'nope.txt')], 'cannot be read'],
+    [['bench', '--data', TINY, '--queries', resolve(TINY, 'nope.txt')], 'nope.txt: file not found'],
+    [['validate', '--data', '<fifo>'], 'dict_cached.js: is not a regular file'],
+    [['bench', '--data', TINY, '--queries', TINY], 'is not a regular file'],
   ])(
     'exits with status 2 and one line on stderr for %j',
     async (args, message) => {
-      const r = await dict(args);
+      const r = await dict(args.map((a) => (a === '<fifo>' ? fifoDir : a)));
       expect(r.status).toBe(2);
       expect(r.stdout).toBe('');
       expect(r.stderr.trim().split('\n')).toHaveLength(1);

@@ -7,7 +7,7 @@
 import type { EntryRecord } from '../../src/engine/data-files';
 import { getResults, type Tiers } from '../../src/engine/search-tiers';
 import { highlight } from '../../src/engine/highlight';
-import { readQueryCommand } from '../query-input';
+import { answerEach, readQueryCommand } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */
 const TIER_THRESHOLDS: Record<keyof Tiers, number> = {
@@ -20,10 +20,10 @@ export function run(
   args: string[],
   out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
   readStdin?: () => string,
+  err: (line: string) => void = (line) => process.stderr.write(`dict query: ${line}\n`),
 ): number {
-  const { info, queries } = readQueryCommand('query', args, readStdin);
-  for (const query of queries) out(JSON.stringify(queryResult(info.allEntries, query)));
-  return 0;
+  const input = readQueryCommand('query', args, readStdin);
+  return answerEach(input, (query) => queryResult(input.info.allEntries, query), out, err);
 }
 
 export function queryResult(entries: EntryRecord[], query: string) {
