@@ -16,8 +16,6 @@ import {
   IonIcon,
   IonItem,
   IonList,
-  IonSelect,
-  IonSelectOption,
   IonToolbar,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
@@ -28,6 +26,7 @@ import { TESK_INFO } from '../../app/tesk-info';
 import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord } from '../../engine/data-files';
 import { get10 } from '../../engine/dictionary-store';
+import { AlertPicker } from '../shared/alert-picker';
 import { EntryList } from '../shared/entry-list';
 import { letterInit, next10, pagePosition, prev10, scrollTo } from './browse-paging';
 
@@ -37,8 +36,7 @@ import { letterInit, next10, pagePosition, prev10, scrollTo } from './browse-pag
     IonContent,
     IonList,
     IonItem,
-    IonSelect,
-    IonSelectOption,
+    AlertPicker,
     IonFooter,
     IonToolbar,
     IonButtons,
@@ -64,8 +62,6 @@ export class Browse {
   protected readonly selectedCategory = signal('words');
   protected readonly displayLetters = signal<string[]>([]);
   protected readonly selectedLetter = signal<string | undefined>(undefined);
-  protected readonly categorySelectOptions = { header: 'Select a Category' };
-  protected readonly letterSelectOptions = { header: 'Select a Letter' };
 
   protected readonly position = computed(() =>
     pagePosition(this.startIndex(), this.currentTen().length, this.currentEntries().length),

@@ -9,14 +9,13 @@ import {
   IonListHeader,
   IonRadio,
   IonRadioGroup,
-  IonSelect,
-  IonSelectOption,
   ModalController,
 } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import { TeskService } from '../../app/tesk.service';
+import { AlertPicker } from '../shared/alert-picker';
 import { SingleModal } from '../shared/single-modal';
 import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
@@ -29,8 +28,7 @@ import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
     IonListHeader,
     IonLabel,
     IonItem,
-    IonSelect,
-    IonSelectOption,
+    AlertPicker,
     IonRadioGroup,
     IonRadio,
     IonButton,
@@ -52,7 +50,6 @@ export class Flashcards {
     inject(TESK_INFO).config,
   );
   protected readonly selectedFlashcardStyle = signal<string | undefined>(undefined);
-  protected readonly deckSelectOptions = { header: 'Select a Deck' };
 
   async startFlashcards(): Promise<void> {
     const deck = this.deck();
