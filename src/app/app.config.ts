@@ -1,8 +1,8 @@
-import { type ApplicationConfig, isDevMode, provideZonelessChangeDetection } from '@angular/core';
-import { provideServiceWorker } from '@angular/service-worker';
+import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 
 import type { TeskInfo } from '../engine/dictionary-store';
+import { provideOfflineCache } from './offline-cache';
 import { TESK_INFO } from './tesk-info';
 
 export function appConfig(info: TeskInfo): ApplicationConfig {
@@ -14,10 +14,7 @@ export function appConfig(info: TeskInfo): ApplicationConfig {
       // of it would close a second layer on the same press.
       provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
       { provide: TESK_INFO, useValue: info },
-      provideServiceWorker('offline-worker.js', {
-        enabled: !isDevMode(),
-        registrationStrategy: 'registerWhenStable:30000',
-      }),
+      provideOfflineCache(),
     ],
   };
 }
