@@ -10,6 +10,8 @@ import {
   keepGoodData,
   lastGoodData,
 } from './app/last-good-data';
+import { splashScreenPort } from './app/platform/splash-screen';
+import { failStartup } from './app/startup';
 import { showStartupFailure } from './app/startup-failure';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data-files';
 import type { TeskInfo } from './engine/dictionary-store';
@@ -87,5 +89,5 @@ async function start(): Promise<void> {
 
 start().catch((err: unknown) => {
   console.error(err);
-  showStartupFailure(err);
+  void failStartup(splashScreenPort(), () => showStartupFailure(err));
 });

@@ -99,6 +99,8 @@ export class MyApp implements OnInit {
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
   /** A page was chosen while the menu was still opening; it closes once open. */
   protected closePending = false;
+  private markPageShown!: () => void;
+  private readonly firstPageShown = new Promise<void>((resolve) => (this.markPageShown = resolve));
 
   ngOnInit(): void {
     void this.startPlatform();
@@ -116,6 +118,11 @@ export class MyApp implements OnInit {
     this.shownPage = page.title;
     void this.closeMenu();
     await this.nav().setRoot(await page.component());
+  }
+
+  /** After each page change of the navigation area; the first one lets the platform start-up go on. */
+  protected pageShown(): void {
+    this.markPageShown();
   }
 
   protected menuOpened(): void {
@@ -139,9 +146,10 @@ export class MyApp implements OnInit {
     if (await menu.isOpen()) this.menuOpened();
   }
 
-  /** Runs after the first page is up; nothing waits for it. */
+  /** Goes on once the first page is shown; nothing waits for it. */
   private startPlatform(): Promise<void> {
     return startPlatform({
+      firstPageShown: this.firstPageShown,
       platform: this.platform,
       statusBar: this.statusBar,
       splashScreen: this.splashScreen,

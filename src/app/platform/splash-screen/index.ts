@@ -7,7 +7,12 @@ import { WebSplashScreen } from './web';
 
 export type { SplashScreenPort } from './definitions';
 
+/** The splash screen of this platform, also for code that runs before the app does. */
+export function splashScreenPort(): SplashScreenPort {
+  return Capacitor.isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen();
+}
+
 export const SPLASH_SCREEN = new InjectionToken<SplashScreenPort>('SplashScreen', {
   providedIn: 'root',
-  factory: () => (Capacitor.isNativePlatform() ? new NativeSplashScreen() : new WebSplashScreen()),
+  factory: splashScreenPort,
 });
