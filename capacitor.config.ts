@@ -13,6 +13,10 @@ const config: CapacitorConfig = {
   appName: branding.appName,
   webDir: 'dist/dictionary/browser',
   plugins: {
+    SystemBars: {
+      // index.html asks for viewport-fit=cover: the pages keep clear of the insets themselves.
+      initialViewportFitValueHint: 'cover',
+    },
     SplashScreen: {
       // The app hides the splash screen itself once the first page is shown.
       launchAutoHide: false,
