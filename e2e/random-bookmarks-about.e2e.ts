@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
@@ -166,7 +167,22 @@ test.describe('about', () => {
       'The data in this app was compiled at 19:41 on 2020/03/25',
     );
 
-    await shown.getByRole('link').click();
+    // The maker's About text from branding.json, under the logo and above the version lines,
+    // with its addresses as links.
+    const branding = JSON.parse(readFileSync('branding.json', 'utf8')) as { about: string[] };
+    await expect(shown.locator('.about-text')).toHaveText(branding.about);
+    const order = await shown
+      .locator('.logo, .about-text, .version')
+      .evaluateAll((els) => els.map((el) => el.className.split(' ')[0]));
+    expect(order).toEqual(['logo', ...branding.about.map(() => 'about-text'), 'version']);
+    expect(
+      await shown
+        .locator('.about-text a')
+        .evaluateAll((links) => links.map((a) => a.getAttribute('href'))),
+    ).toEqual(['https://example.org/', 'mailto:dictionary@example.org']);
+    await expect(page).toHaveTitle('Veshkari Dictionary');
+
+    await shown.getByRole('link', { name: "The maker's web page" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
       .toEqual([['https://example.org/', '_blank', 'noopener,noreferrer']]);

@@ -2,10 +2,11 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { LINKS } from '../../app/platform/links';
-import { MAKER_PAGE_URL } from '../../app/maker-page';
+import { BRANDING } from '../../app/branding';
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import { version } from '../../../package.json';
+import { aboutSegments } from './about-text';
 import { buildToString } from './build-stamp';
 
 @Component({
@@ -23,11 +24,16 @@ export class About {
   protected readonly version: string = version;
   protected readonly build =
     this.config.build !== undefined ? buildToString(this.config.build) : '';
-  protected readonly makerPage = MAKER_PAGE_URL;
+  private readonly branding = inject(BRANDING);
+  protected readonly makerPage = this.branding.makerUrl;
+  /** The maker's paragraphs, under the logo; plain text with its addresses as links. */
+  protected readonly about = this.branding.about.map(aboutSegments);
 
-  protected openMakerPage(event: Event): void {
+  protected openLink(event: Event, url: string): void {
+    // mailto: goes to the system's mail app as any link does.
+    if (!/^https?:/i.test(url)) return;
     // The link keeps its address for assistive tools and "copy link"; the port decides how it opens.
     event.preventDefault();
-    void this.links.open(this.makerPage);
+    void this.links.open(url);
   }
 }

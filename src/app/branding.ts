@@ -1,0 +1,40 @@
+/**
+ * The maker's branding as the running app sees it: the build writes it into
+ * the start page as a JSON block (`<script type="application/json"
+ * id="branding">`), read here once. Its texts are data: shown through
+ * interpolation, never as markup.
+ */
+import { DOCUMENT, InjectionToken, inject } from '@angular/core';
+
+export interface AppBranding {
+  appName: string;
+  /** An http(s) address, or empty when there is none. */
+  makerUrl: string;
+  /** Plain-text paragraphs of the About page. */
+  about: readonly string[];
+}
+
+export const BRANDING = new InjectionToken<AppBranding>('Branding', {
+  providedIn: 'root',
+  factory: () => readBranding(inject(DOCUMENT)),
+});
+
+/** Whatever is missing or malformed in the block is left empty; nothing here throws. */
+export function readBranding(doc: Document): AppBranding {
+  const branding: AppBranding = { appName: doc.title, makerUrl: '', about: [] };
+  const text = doc.getElementById('branding')?.textContent;
+  if (!text) return branding;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return branding;
+  }
+  if (typeof value !== 'object' || value === null) return branding;
+  const { appName, makerUrl, about } = value as Record<string, unknown>;
+  return {
+    appName: typeof appName === 'string' ? appName : branding.appName,
+    makerUrl: typeof makerUrl === 'string' && /^https?:\/\//i.test(makerUrl) ? makerUrl : '',
+    about: Array.isArray(about) ? about.filter((p): p is string => typeof p === 'string') : [],
+  };
+}

@@ -1,2 +1,0 @@
-/** The address the About page's logo leads to: the maker's web page. Set here and nowhere else. */
-export const MAKER_PAGE_URL = 'https://example.org/';

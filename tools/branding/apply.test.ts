@@ -1,0 +1,207 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { createHash } from 'node:crypto';
+
+import sharp from 'sharp';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const PICTURES = [
+  'assets/icons/icon-192.png',
+  'assets/icons/icon-512.png',
+  'assets/icons/maskable-192.png',
+  'assets/icons/maskable-512.png',
+  'assets/img/logo.png',
+  'assets/img/splash.png',
+];
+
+let tmp: string;
+let count = 0;
+
+/** A web build as ng build leaves it, reduced to the files branding touches. */
+function fakeBuild(): string {
+  const dist = join(tmp, `dist-${count++}`);
+  for (const dir of ['assets/icons', 'assets/img']) mkdirSync(join(dist, dir), { recursive: true });
+  copyFileSync(join(ROOT, 'src', 'index.html'), join(dist, 'index.html'));
+  copyFileSync(join(ROOT, 'public', 'manifest.webmanifest'), join(dist, 'manifest.webmanifest'));
+  const hashTable: Record<string, string> = { '/main-X.js': 'kept' };
+  for (const path of ['index.html', 'manifest.webmanifest', ...PICTURES]) {
+    if (path.endsWith('.png')) writeFileSync(join(dist, path), 'old');
+    hashTable[`/${path}`] = 'stale';
+  }
+  writeFileSync(join(dist, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+  return dist;
+}
+
+async function icon(size: number, name = `icon-${count++}.png`): Promise<string> {
+  const path = join(tmp, name);
+  await sharp({ create: { width: size, height: size, channels: 3, background: '#c0392b' } })
+    .png()
+    .toFile(path);
+  return path;
+}
+
+function branding(fields: Record<string, unknown>): string {
+  const path = join(tmp, `branding-${count++}.json`);
+  writeFileSync(path, JSON.stringify(fields));
+  return path;
+}
+
+const MAKER = {
+  appName: 'Tlingo & Friends <Dictionary>',
+  shortName: 'Tlingo',
+  description: 'Words of the "Tlingo" people',
+  appId: 'org.tlingo.words',
+  themeColor: '#C0392B',
+  makerUrl: 'https://tlingo.example/',
+  about: [
+    'Made with the elders of Tlingo. <script>alert(1)</script>',
+    'Write to words@tlingo.example.',
+  ],
+};
+
+function apply(brandingPath: string, dist: string) {
+  const r = spawnSync(
+    process.execPath,
+    [TSX, 'tools/branding/apply.ts', '--branding', brandingPath, '--dist', dist],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  return { status: r.status, stdout: r.stdout, stderr: r.stderr };
+}
+
+beforeAll(() => {
+  tmp = mkdtempSync(join(tmpdir(), 'branding-'));
+});
+
+afterAll(() => {
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+describe('branding a build', () => {
+  it("puts another maker's names, colours, texts and pictures everywhere the web app shows them", async () => {
+    const dist = fakeBuild();
+    await icon(1024, 'maker-icon.png');
+    const result = apply(branding({ ...MAKER, icon: 'maker-icon.png' }), dist);
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(html).toContain('<title>Tlingo &amp; Friends &lt;Dictionary&gt;</title>');
+    expect(html).toContain(
+      '<meta name="description" content="Words of the &quot;Tlingo&quot; people" />',
+    );
+    expect(html.match(/<meta name="theme-color"[^>]*>/g)).toEqual([
+      '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: light)" />',
+      '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: dark)" />',
+    ]);
+    expect(html).toContain('--ion-color-primary:#c0392b;');
+    expect(html).not.toContain('Veshkari');
+    // The About text travels as data: its "<" cannot close the block it is in.
+    const block = /<script type="application\/json" id="branding">(.*?)<\/script>/.exec(html)![1];
+    expect(block).not.toContain('<');
+    expect(JSON.parse(block)).toEqual({
+      appName: MAKER.appName,
+      makerUrl: MAKER.makerUrl,
+      about: MAKER.about,
+    });
+
+    const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8'));
+    expect(manifest).toMatchObject({
+      name: MAKER.appName,
+      short_name: 'Tlingo',
+      description: MAKER.description,
+      theme_color: '#c0392b',
+    });
+
+    const sizes = await Promise.all(
+      PICTURES.map(async (p) => {
+        const { width, height } = await sharp(join(dist, p)).metadata();
+        return [p, width, height];
+      }),
+    );
+    expect(sizes).toEqual([
+      ['assets/icons/icon-192.png', 192, 192],
+      ['assets/icons/icon-512.png', 512, 512],
+      ['assets/icons/maskable-192.png', 192, 192],
+      ['assets/icons/maskable-512.png', 512, 512],
+      ['assets/img/logo.png', 160, 160],
+      ['assets/img/splash.png', 400, 300],
+    ]);
+    // Cut from the maker's red icon: the middle of the maskable icon is that red.
+    const { data } = await sharp(join(dist, 'assets/icons/maskable-192.png'))
+      .extract({ left: 96, top: 96, width: 1, height: 1 })
+      .raw()
+      .toBuffer({ resolveWithObject: true });
+    expect([...data.subarray(0, 3)]).toEqual([0xc0, 0x39, 0x2b]);
+
+    const { hashTable } = JSON.parse(readFileSync(join(dist, 'ngsw.json'), 'utf8'));
+    const sha1 = (p: string) =>
+      createHash('sha1')
+        .update(readFileSync(join(dist, p)))
+        .digest('hex');
+    for (const p of ['index.html', 'manifest.webmanifest', ...PICTURES]) {
+      expect(hashTable[`/${p}`], p).toBe(sha1(p));
+    }
+    expect(hashTable['/main-X.js']).toBe('kept');
+  });
+
+  it('gives Capacitor the id and name of the branding file', () => {
+    const dir = join(tmp, `native-${count++}`);
+    mkdirSync(dir);
+    writeFileSync(join(dir, 'branding.json'), JSON.stringify({ ...MAKER, icon: 'x.png' }));
+    const script = `import(${JSON.stringify(join(ROOT, 'capacitor.config.ts'))}).then((m) => process.stdout.write(JSON.stringify(m.default.default ?? m.default)))`;
+    const r = spawnSync(process.execPath, [TSX, '--eval', script], { cwd: dir, encoding: 'utf8' });
+    expect(r.stderr).toBe('');
+    expect(JSON.parse(r.stdout)).toMatchObject({
+      appId: 'org.tlingo.words',
+      appName: MAKER.appName,
+    });
+  });
+
+  it.each<[string, () => Promise<Record<string, unknown>>, RegExp]>([
+    [
+      'a small icon',
+      async () => ({ ...MAKER, icon: await icon(512) }),
+      /icon .*: must be square and at least 1024 px, not 512 × 512$/,
+    ],
+    [
+      'a missing icon',
+      async () => ({ ...MAKER, icon: 'none.png' }),
+      /icon .*none\.png: cannot be read as a picture/,
+    ],
+    [
+      'a colour name',
+      async () => ({ ...MAKER, themeColor: 'teal', icon: 'x.png' }),
+      /: themeColor must be a colour written #rrggbb, not "teal"$/,
+    ],
+    [
+      'an app id with spaces',
+      async () => ({ ...MAKER, appId: 'my app', icon: 'x.png' }),
+      /: appId must be a reverse domain/,
+    ],
+    [
+      'a maker link that is a script',
+      async () => ({ ...MAKER, makerUrl: 'javascript:alert(1)', icon: 'x.png' }),
+      /: makerUrl must be an http or https address/,
+    ],
+    [
+      'no app name',
+      async () => ({ ...MAKER, appName: undefined, icon: 'x.png' }),
+      /: appName must be a non-empty text$/,
+    ],
+  ])(
+    'refuses %s with one line and status 2, leaving the build alone',
+    async (_, fields, message) => {
+      const dist = fakeBuild();
+      const before = readFileSync(join(dist, 'index.html'), 'utf8');
+      const { status, stdout, stderr } = apply(branding(await fields()), dist);
+      expect(status).toBe(2);
+      expect(stdout).toBe('');
+      expect(stderr.trimEnd().split('\n')).toHaveLength(1);
+      expect(stderr).toMatch(/^branding: /);
+      expect(stderr.trimEnd()).toMatch(message);
+      expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(before);
+    },
+  );
+});

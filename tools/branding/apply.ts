@@ -1,0 +1,96 @@
+/**
+ * Applies branding.json to a production web build, as the last step of
+ * `npm run build`:
+ *
+ *   tsx tools/branding/apply.ts [--branding FILE] [--dist DIR]
+ *
+ * Rewrites the start page (title, description, theme colour, the About text and
+ * maker link), the web manifest, the install icons, favicon, logo and splash
+ * picture, and the service worker's hashes of those files. One line on stderr and status 2 when the branding cannot be used.
+ */
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import { parseArgs, UsageError } from '../cli-args';
+import { readBrandingFile, type Branding } from './branding-file';
+import { brandPictures } from './images';
+import { brandIndexHtml } from './index-html';
+
+const ROOT = resolve(import.meta.dirname, '..', '..');
+export const DEFAULT_DIST = join(ROOT, 'dist', 'dictionary', 'browser');
+
+export async function applyBranding(brandingPath: string, dist: string): Promise<Branding> {
+  const branding = readBrandingFile(brandingPath);
+  const pictures = await brandPictures(
+    resolve(dirname(brandingPath), branding.icon),
+    branding.themeColor,
+  );
+
+  const indexPath = join(dist, 'index.html');
+  writeFileSync(indexPath, brandIndexHtml(readText(indexPath), branding));
+
+  const manifestPath = join(dist, 'manifest.webmanifest');
+  const manifest = JSON.parse(readText(manifestPath)) as Record<string, unknown>;
+  Object.assign(manifest, {
+    name: branding.appName,
+    short_name: branding.shortName,
+    description: branding.description,
+    theme_color: branding.themeColor,
+  });
+  writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+
+  for (const [path, bytes] of pictures) writeFileSync(join(dist, path), bytes);
+  refreshServiceWorkerHashes(dist, ['index.html', 'manifest.webmanifest', ...pictures.keys()]);
+  return branding;
+}
+
+/**
+ * ngsw.json holds a hash of every file the service worker caches: those of the
+ * files rewritten here are brought up to date, so the worker neither refuses
+ * them nor serves the unbranded ones.
+ */
+function refreshServiceWorkerHashes(dist: string, paths: readonly string[]): void {
+  const manifestPath = join(dist, 'ngsw.json');
+  if (!existsSync(manifestPath)) return;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  for (const path of paths) {
+    const url = `/${path}`;
+    if (url in manifest.hashTable) {
+      manifest.hashTable[url] = createHash('sha1')
+        .update(readFileSync(join(dist, path)))
+        .digest('hex');
+    }
+  }
+  writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+function readText(path: string): string {
+  try {
+    return readFileSync(path, 'utf8');
+  } catch {
+    throw new Error(`${path} not found: build the app first (ng build)`);
+  }
+}
+
+async function main(args: string[]): Promise<number> {
+  try {
+    const { flags, positional } = parseArgs(args, ['branding', 'dist']);
+    if (positional.length > 0) throw new UsageError(`unexpected argument "${positional[0]}"`);
+    const brandingPath = resolve(String(flags.get('branding') ?? join(ROOT, 'branding.json')));
+    const dist = resolve(String(flags.get('dist') ?? DEFAULT_DIST));
+    const branding = await applyBranding(brandingPath, dist);
+    process.stdout.write(`branded the build in ${dist} as "${branding.appName}"\n`);
+    return 0;
+  } catch (err) {
+    const message = err instanceof Error ? err.message : String(err);
+    process.stderr.write(`branding: ${message.split('\n')[0]}\n`);
+    return 2;
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  void main(process.argv.slice(2)).then((code) => (process.exitCode = code));
+}

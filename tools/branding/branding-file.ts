@@ -1,0 +1,89 @@
+/**
+ * branding.json: what a dictionary maker changes to make the app theirs. Read
+ * and checked here; every problem names the key.
+ */
+import { readFileSync } from 'node:fs';
+
+export interface Branding {
+  appName: string;
+  shortName: string;
+  description: string;
+  /** Reverse-domain id the stores know the app by. */
+  appId: string;
+  /** "#rrggbb". */
+  themeColor: string;
+  themeColorDark?: string;
+  /** Path, relative to the branding file's folder, of one square PNG of at least 1024 px. */
+  icon: string;
+  makerUrl: string;
+  /** Plain-text paragraphs of the About page; addresses in them become links. */
+  about: string[];
+}
+
+/** A branding file that cannot be used, with the file and key in the message. */
+export class BrandingError extends Error {}
+
+const COLOUR = /^#[0-9a-f]{6}$/i;
+const APP_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+
+export function readBrandingFile(path: string): Branding {
+  let text: string;
+  try {
+    text = readFileSync(path, 'utf8');
+  } catch (err) {
+    const code = (err as NodeJS.ErrnoException).code;
+    throw new BrandingError(
+      `${path}: ${code === 'ENOENT' ? 'file not found' : `cannot be read (${code})`}`,
+    );
+  }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch (err) {
+    throw new BrandingError(`${path}: not valid JSON (${(err as Error).message})`);
+  }
+  return checkBranding(value, path);
+}
+
+export function checkBranding(value: unknown, file: string): Branding {
+  const fail = (message: string): never => {
+    throw new BrandingError(`${file}: ${message}`);
+  };
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    return fail('must hold one JSON object');
+  }
+  const b = value as Record<string, unknown>;
+  const text = (key: string): string => {
+    const v = b[key];
+    if (typeof v !== 'string' || v.trim() === '') return fail(`${key} must be a non-empty text`);
+    return v;
+  };
+  const colour = (key: string): string => {
+    const v = text(key);
+    if (!COLOUR.test(v)) fail(`${key} must be a colour written #rrggbb, not "${v}"`);
+    return v.toLowerCase();
+  };
+  const appId = text('appId');
+  if (!APP_ID.test(appId))
+    fail(`appId must be a reverse domain such as org.example.dictionary, not "${appId}"`);
+  const makerUrl = text('makerUrl');
+  if (!/^https?:\/\/[^\s]+$/.test(makerUrl))
+    fail(`makerUrl must be an http or https address, not "${makerUrl}"`);
+  const about = b['about'] ?? [];
+  const paragraphs = typeof about === 'string' ? [about] : about;
+  if (!Array.isArray(paragraphs) || !paragraphs.every((p) => typeof p === 'string')) {
+    fail('about must be a list of paragraphs of plain text');
+  }
+  const branding: Branding = {
+    appName: text('appName'),
+    shortName: text('shortName'),
+    description: text('description'),
+    appId,
+    themeColor: colour('themeColor'),
+    icon: text('icon'),
+    makerUrl,
+    about: (paragraphs as string[]).map((p) => p.trim()).filter((p) => p !== ''),
+  };
+  if (b['themeColorDark'] !== undefined) branding.themeColorDark = colour('themeColorDark');
+  return branding;
+}

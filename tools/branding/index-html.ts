@@ -1,0 +1,89 @@
+/**
+ * The branded start page: title, description and theme colour set, the app's
+ * primary colour and the loading screen's colours given as CSS variables, and
+ * what the About page shows handed over as a JSON block the app reads (never
+ * run, never rendered as HTML).
+ */
+import type { Branding } from './branding-file';
+
+/** The part of the branding the running app needs; see src/app/branding.ts. */
+export interface AppBranding {
+  appName: string;
+  makerUrl: string;
+  about: string[];
+}
+
+export function brandIndexHtml(html: string, branding: Branding): string {
+  const dark = branding.themeColorDark ?? branding.themeColor;
+  const app: AppBranding = {
+    appName: branding.appName,
+    makerUrl: branding.makerUrl,
+    about: branding.about,
+  };
+  const block = [
+    `<meta name="theme-color" content="${branding.themeColor}" media="(prefers-color-scheme: light)" />`,
+    `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />`,
+    `<style id="branding-colours">:root{${primaryColour(branding.themeColor)}--boot-colour:${branding.themeColor};--boot-colour-dark:${dark}}</style>`,
+    // "<" escaped, so no text of the maker's can end the block.
+    `<script type="application/json" id="branding">${JSON.stringify(app).replace(/</g, '\\u003c')}</script>`,
+  ].join('\n    ');
+  return replaceOnce(
+    replaceOnce(
+      replaceOnce(
+        replaceOnce(
+          html,
+          /<title>[^<]*<\/title>/,
+          `<title>${escapeHtml(branding.appName)}</title>`,
+        ),
+        /<meta name="description" content="[^"]*"\s*\/?>/,
+        `<meta name="description" content="${escapeHtml(branding.description)}" />`,
+      ),
+      /<meta name="theme-color" content="[^"]*"\s*\/?>/,
+      '',
+    ),
+    /<\/head>/,
+    `  ${block}\n  </head>`,
+  ).replace(/\n\s*\n/g, '\n');
+}
+
+/** Ionic's primary colour and its variants (shade 12 % darker, tint 10 % lighter). */
+export function primaryColour(hex: string): string {
+  const rgb = [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+  const mix = (to: number, amount: number) =>
+    `#${rgb
+      .map((c) =>
+        Math.round(c + (to - c) * amount)
+          .toString(16)
+          .padStart(2, '0'),
+      )
+      .join('')}`;
+  const [r, g, b] = rgb.map((c) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  const light = 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179;
+  const contrast = light ? '#000000' : '#ffffff';
+  return (
+    [
+      `--ion-color-primary:${hex}`,
+      `--ion-color-primary-rgb:${rgb.join(',')}`,
+      `--ion-color-primary-contrast:${contrast}`,
+      `--ion-color-primary-contrast-rgb:${light ? '0,0,0' : '255,255,255'}`,
+      `--ion-color-primary-shade:${mix(0, 0.12)}`,
+      `--ion-color-primary-tint:${mix(255, 0.1)}`,
+    ].join(';') + ';'
+  );
+}
+
+function replaceOnce(text: string, pattern: RegExp, by: string): string {
+  if (!pattern.test(text)) throw new Error(`index.html has no ${pattern.source}`);
+  return text.replace(pattern, () => by);
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
