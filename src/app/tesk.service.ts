@@ -3,7 +3,7 @@ import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../engine/data-files';
 import { BookmarkList } from './bookmark-list';
-import { buildCategories, type CategoryMap, formatSecondaryTheme, formatTheme } from './categories';
+import { buildCategories, type CategoryMap } from './categories';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import { TESK_INFO } from './tesk-info';
 
@@ -22,17 +22,6 @@ export class TeskService {
   /** Category name to the store's records; built once, read-only. */
   readonly categories: CategoryMap = buildCategories(this.info);
 
-  formatTheme(theme: string | null | undefined): string {
-    return formatTheme(theme);
-  }
-
-  formatSecondaryTheme(
-    theme: string | null | undefined,
-    secondaryTheme: string | null | undefined,
-  ): string {
-    return formatSecondaryTheme(theme, secondaryTheme);
-  }
-
   /** The bookmark list, read-only: change it through `setBookmarks` and `toggleBookmark`. */
   readonly bookmarks = this.bookmarkList.bookmarks;
 
@@ -42,11 +31,6 @@ export class TeskService {
 
   toggleBookmark(entry: EntryRecord): void {
     this.bookmarkList.toggleBookmark(entry);
-  }
-
-  /** Whether the current bookmark list holds this very record. */
-  isBookmarked(entry: EntryRecord): boolean {
-    return this.bookmarkList.isBookmarked(entry);
   }
 
   restoreBookmarks(): Promise<void> {

@@ -1,7 +1,6 @@
 import type { DictConfig, EntryRecord } from './data-files';
 import {
   get10,
-  getAllAudioEntries,
   getAllEntries,
   getAllEntriesByValue,
   getRandom10,
@@ -79,15 +78,13 @@ describe('initStore', () => {
     const info = initStore(config, [empty, none, absent, one]);
     expect(info.allAudioEntries).toEqual([empty, one]);
     expect(info.allAudioEntries[0]).toBe(empty);
-    expect(getAllAudioEntries()).toBe(info.allAudioEntries);
   });
 
   it('computes the audio entries again for a new dictionary', () => {
     initStore(config, entries(2));
     const next = entries(3);
     next[0].audio = null;
-    initStore(config, next);
-    expect(getAllAudioEntries()).toEqual(next.slice(1));
+    expect(initStore(config, next).allAudioEntries).toEqual(next.slice(1));
   });
 });
 

@@ -51,11 +51,6 @@ export function getAllEntriesByValue(): EntryRecord[] {
   return getAllEntries().slice();
 }
 
-/** Records whose `audio` key is present and not null, in file order; computed once, with the store. */
-export function getAllAudioEntries(): EntryRecord[] {
-  return teskInfo().allAudioEntries;
-}
-
 /** The elements at `start` to `start + 9`; fewer at the end, none at or past it. */
 export function get10<T>(list: readonly T[], start: number): T[] {
   return list.slice(start, start + 10);

@@ -5,11 +5,6 @@
  */
 import type { EntryRecord, LabelRecord, TrackRecord } from '../../engine/data-files';
 
-/** Whether the record has its own field `name`, whatever its value (null included). */
-export function hasKey(record: object, name: string): boolean {
-  return Object.prototype.hasOwnProperty.call(record, name);
-}
-
 const isText = (v: unknown): v is string => typeof v === 'string' && v !== '';
 
 /** True when some label of some record of `options` has a non-empty text value. */

@@ -151,10 +151,6 @@ export class EntryList {
     afterNextRender(() => this.observeEnd(), { injector: this.injector });
   }
 
-  trackByFn(_index: number, entry: EntryRecord): string {
-    return entry.entryID;
-  }
-
   showModal(entry: EntryRecord): Promise<void> {
     return this.details.present(() =>
       this.modals.create({
