@@ -6,5 +6,9 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tools/**/*.test.ts'],
     environment: 'node',
     globals: true,
+    // Tool tests start a TypeScript process each, which takes seconds on a busy machine. The
+    // limit only ends a test that hangs; none waits for it.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 });
