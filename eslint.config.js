@@ -19,11 +19,19 @@ const OTHER_PAGE = {
 
 /** Framework-free logic beside the screens (each file with its test). */
 const plain = (...files) => files.flatMap((f) => [`${f}.ts`, `${f}.test.ts`]);
-const FRAMEWORK_FREE_APP = plain('src/app/categories', 'src/app/startup');
+const FRAMEWORK_FREE_APP = plain(
+  'src/app/categories',
+  'src/app/review-grading',
+  'src/app/review-schedule',
+  'src/app/startup',
+  'src/app/stored-schedule',
+);
 const FRAMEWORK_FREE_PAGES = plain(
   'src/pages/about/build-stamp',
   'src/pages/browse/browse-paging',
   'src/pages/flashcards/flashcard-deck',
+  'src/pages/flashcards/review-status',
+  'src/pages/flashcards/study-round',
   'src/pages/shared/entry-details',
   'src/pages/shared/recording-source',
   'src/pages/shared/single-modal',

@@ -154,7 +154,9 @@ export class MyApp implements OnInit {
       statusBar: this.statusBar,
       splashScreen: this.splashScreen,
       keyValueStore: this.keyValueStore,
-      restoreBookmarks: () => this.tesk.restoreBookmarks(),
+      restoreBookmarks: async () => {
+        await Promise.all([this.tesk.restoreBookmarks(), this.tesk.restoreReviewSchedule()]);
+      },
     });
   }
 }

@@ -1,22 +1,33 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../engine/data-files';
 import { BookmarkList } from './bookmark-list';
 import { buildCategories, type CategoryMap } from './categories';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
+import type { StoredReviewCard } from './review-grading';
+import { ReviewSchedule, type ScheduledWord, cardOf, dueWords, nextDue } from './review-schedule';
+import { storedSchedule } from './stored-schedule';
 import { TESK_INFO } from './tesk-info';
 
-/** The app-wide dictionary service: the category map and the bookmark list. */
+/** The app-wide dictionary service: the category map, the bookmark list and its review schedule. */
 @Injectable({ providedIn: 'root' })
 export class TeskService {
   private readonly info = inject(TESK_INFO);
   private readonly toasts = inject(ToastController);
+  private readonly store = inject(KEY_VALUE_STORE);
   private readonly bookmarkList = new BookmarkList(
     this.info,
-    inject(KEY_VALUE_STORE),
+    this.store,
     undefined,
-    () => void this.sayBookmarksNotSaved(),
+    () => void this.sayNotSaved(BOOKMARKS_NOT_SAVED),
+  );
+  private readonly scheduledWords = signal<readonly ScheduledWord[]>([]);
+  private readonly reviewSchedule = new ReviewSchedule(
+    storedSchedule(this.store, this.info, {
+      publish: (list) => this.scheduledWords.set(list),
+      onWriteFailed: () => void this.sayNotSaved(SCHEDULE_NOT_SAVED),
+    }),
   );
 
   /** Category name to the store's records; built once, read-only. */
@@ -26,21 +37,49 @@ export class TeskService {
   readonly bookmarks = this.bookmarkList.bookmarks;
 
   setBookmarks(list: readonly EntryRecord[]): void {
+    const before = this.bookmarks();
     this.bookmarkList.setBookmarks(list);
+    this.reviewSchedule.bookmarksChanged(before, this.bookmarks());
   }
 
   toggleBookmark(entry: EntryRecord): void {
+    const before = this.bookmarks();
     this.bookmarkList.toggleBookmark(entry);
+    this.reviewSchedule.bookmarksChanged(before, this.bookmarks());
   }
 
   restoreBookmarks(): Promise<void> {
     return this.bookmarkList.restoreBookmarks();
   }
 
+  /** The bookmarked words due for review at `now` (milliseconds since the epoch), in bookmark order. */
+  dueReviews(now: number): EntryRecord[] {
+    return dueWords(this.scheduledWords(), this.bookmarks(), now);
+  }
+
+  /** When the next bookmarked word falls due; undefined without bookmarks. */
+  nextReview(): number | undefined {
+    return nextDue(this.scheduledWords(), this.bookmarks());
+  }
+
+  /** The word's review card; undefined for a word not reviewed since it was bookmarked. */
+  reviewCard(entry: EntryRecord): StoredReviewCard | undefined {
+    return cardOf(this.scheduledWords(), entry);
+  }
+
+  /** Keeps the card a review grade gave the word. */
+  recordReview(entry: EntryRecord, card: StoredReviewCard): void {
+    this.reviewSchedule.record(entry, card);
+  }
+
+  restoreReviewSchedule(): Promise<void> {
+    return this.reviewSchedule.restore();
+  }
+
   /** Said once per run of refused writes; the list stays in memory and is written again on the next change. */
-  private async sayBookmarksNotSaved(): Promise<void> {
+  private async sayNotSaved(message: string): Promise<void> {
     const toast = await this.toasts.create({
-      message: BOOKMARKS_NOT_SAVED,
+      message,
       position: 'bottom',
       duration: 8000,
       buttons: [{ text: 'OK', role: 'cancel' }],
@@ -52,3 +91,7 @@ export class TeskService {
 export const BOOKMARKS_NOT_SAVED =
   'Your bookmarks could not be saved: this device has no room left. ' +
   'They are kept while the app is open, and saving is tried again at your next change.';
+
+export const SCHEDULE_NOT_SAVED =
+  'Your review schedule could not be saved: this device has no room left. ' +
+  'It is kept while the app is open, and saving is tried again at your next review.';

@@ -39,7 +39,7 @@ export function flashcardStyles(config: DictConfig): FlashcardStyle[] {
 }
 
 /** The cards: the category itself, or in the "audio" style only its entries with a recording. */
-export function buildDeck(category: EntryRecord[], style: string): EntryRecord[] {
+export function buildDeck(category: readonly EntryRecord[], style: string): readonly EntryRecord[] {
   if (style !== 'audio') return category;
   return category.filter((e) => (e.audio?.length ?? 0) > 0);
 }

@@ -3,10 +3,12 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
   afterNextRender,
   computed,
   inject,
   input,
+  linkedSignal,
   signal,
   viewChild,
 } from '@angular/core';
@@ -27,6 +29,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
 
+import { type ReviewGrade, type ReviewGrader, createReviewGrader } from '../../app/review-grading';
 import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord, TrackRecord } from '../../engine/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
@@ -37,17 +40,27 @@ import { ModalHeader } from '../shared/modal-header';
 import { showDefaultPicture } from '../shared/picture-fallback';
 import { SentencesCard } from '../shared/sentences-card';
 import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
+import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './flashcard-deck';
 import {
-  buildDeck,
-  cardImage,
-  cardTitle,
-  firstTrack,
-  next1,
-  prev1,
-  sentenceText,
-} from './flashcard-deck';
+  DEFAULT_ROUND_OPTIONS,
+  type RoundOptions,
+  currentCard,
+  gradeCard,
+  missedCards,
+  nextCard,
+  positionText,
+  previousCard,
+  roundCards,
+  roundSummary,
+  startRound,
+} from './study-round';
 
-/** The flashcard quiz: the deck's cards one at a time, each with a front and a back. */
+/**
+ * The flashcard quiz: the deck's cards one at a time, each with a front and a back.
+ * On a card's back the learner may grade it: "Again" brings it back at the end of
+ * the round, "Got it" moves on; in a review of due words the four review grades
+ * also schedule the word. Passing the last card shows the round's summary.
+ */
 @Component({
   selector: 'page-flashcard',
   imports: [
@@ -83,15 +96,27 @@ export class Flashcard {
 
   /** The category name, passed as the modal parameter "deck"; `deck` itself holds the cards. */
   // eslint-disable-next-line @angular-eslint/no-input-rename
-  readonly deckName = input.required<string>({ alias: 'deck' });
+  readonly deckName = input<string>('', { alias: 'deck' });
   readonly style = input.required<string>();
+  /** The words to study instead of a category (the bookmarks, or those due for review). */
+  readonly cards = input<readonly EntryRecord[] | undefined>(undefined);
+  /** Whether the grades schedule the words' next reviews. */
+  readonly review = input(false);
+  readonly round = input<RoundOptions>(DEFAULT_ROUND_OPTIONS);
 
   /** Built once from the parameters, which do not change while the quiz is open. */
   protected readonly deck = computed(() =>
-    buildDeck(this.tesk.categories.get(this.deckName()) ?? [], this.style()),
+    buildDeck(this.cards() ?? this.tesk.categories.get(this.deckName()) ?? [], this.style()),
   );
-  protected readonly startIndex = signal(0);
-  protected readonly card = computed<EntryRecord | undefined>(() => this.deck()[this.startIndex()]);
+  protected readonly state = linkedSignal(() => startRound(roundCards(this.deck(), this.round())));
+  /** A review turns into practice once its missed words are practised. */
+  protected readonly reviewing = linkedSignal(() => this.review());
+  protected readonly startIndex = computed(() => this.state().index);
+  protected readonly card = computed<EntryRecord | undefined>(() => currentCard(this.state()));
+  protected readonly position = computed(() => positionText(this.state()));
+  protected readonly finished = computed(() => this.state().finished);
+  protected readonly summary = computed(() => roundSummary(this.state()));
+  protected readonly hasMissed = computed(() => this.state().missed.size > 0);
   protected readonly front = signal(true);
   protected readonly image = computed(() => {
     const img = this.card()?.img;
@@ -105,6 +130,9 @@ export class Flashcard {
   protected readonly sentences = computed(() => sentenceText(this.style(), this.front()));
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
+  private readonly flipButton = viewChild('flipButton', { read: ElementRef });
+  private readonly summaryTitle = viewChild('summaryTitle', { read: ElementRef });
+  private readonly injector = inject(Injector);
 
   constructor() {
     addIcons({ arrowBack, arrowForward, refresh });
@@ -142,11 +170,62 @@ export class Flashcard {
   }
 
   prev1(): void {
-    this.startIndex.set(prev1(this.startIndex(), this.deck().length));
+    this.state.update(previousCard);
   }
 
   next1(): void {
-    this.startIndex.set(next1(this.startIndex(), this.deck().length));
+    this.state.update(nextCard);
+  }
+
+  /** "Again" or "Got it" (any passing grade): moves on, to the next card's front. */
+  protected grade(grade: ReviewGrade | 'pass'): void {
+    const card = this.card();
+    if (!card || this.front()) return;
+    if (this.reviewing() && grade !== 'pass') this.schedule(card, grade);
+    this.state.update((state) => gradeCard(state, grade === 'again' ? 'again' : 'pass'));
+    this.front.set(true);
+    this.focusAfterGrade();
+  }
+
+  /** A new round of the cards answered "Again", as practice. */
+  protected practiseMissed(): void {
+    const missed = missedCards(this.state());
+    this.reviewing.set(false);
+    this.state.set(startRound(roundCards(missed, { ...this.round(), size: 'all' })));
+    this.front.set(true);
+    this.focusAfterGrade();
+  }
+
+  /**
+   * The grade buttons go with the side they were on: the focus moves to the next
+   * card's flip button, or to the summary, so the keyboard carries on from there.
+   * An element inside Ionic elements is not drawn (and takes no focus) until each
+   * of them is, so the move waits for them.
+   */
+  private focusAfterGrade(): void {
+    afterNextRender(
+      () => {
+        const title = this.summaryTitle()?.nativeElement as HTMLElement | undefined;
+        const flip = this.flipButton()?.nativeElement as HTMLElement | undefined;
+        const focus = () =>
+          title ? title.focus() : flip?.shadowRoot?.querySelector('button')?.focus();
+        void whenDrawn(title ?? flip).then(focus);
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private grader: Promise<ReviewGrader> | undefined;
+
+  /** Grades the word's review card with the time of the tap; the library loads on the first grade. */
+  private schedule(card: EntryRecord, grade: ReviewGrade): void {
+    const now = new Date();
+    this.grader ??= createReviewGrader();
+    this.grader
+      .then((grader) =>
+        this.tesk.recordReview(card, grader.grade(this.tesk.reviewCard(card), grade, now)),
+      )
+      .catch((err: unknown) => console.error('The review could not be scheduled', err));
   }
 
   flip(): void {
@@ -168,5 +247,15 @@ export class Flashcard {
   async dismiss(): Promise<void> {
     this.player.stopAllAudio();
     await this.modalCtrl.dismiss();
+  }
+}
+
+type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Resolves once `element` and every Ionic element around it have been drawn. */
+async function whenDrawn(element: HTMLElement | undefined): Promise<void> {
+  for (let at = element as IonicElement | null | undefined; at; at = at.parentElement) {
+    if (at.tagName === 'ION-MODAL') break;
+    await at.componentOnReady?.();
   }
 }

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import {
   AlertController,
   IonButton,
@@ -9,16 +16,25 @@ import {
   IonListHeader,
   IonRadio,
   IonRadioGroup,
+  IonToggle,
   ModalController,
 } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
 import { TeskService } from '../../app/tesk.service';
+import type { EntryRecord } from '../../engine/data-files';
 import { AlertPicker } from '../shared/alert-picker';
 import { SingleModal } from '../shared/single-modal';
 import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
+import { reviewStatus } from './review-status';
+import type { RoundOptions, RoundSize } from './study-round';
+
+const ROUND_SIZES: Readonly<Record<string, RoundSize>> = { '10': 10, '20': 20, All: 'all' };
+
+/** The longest wait before the due words are counted again (the clock may jump meanwhile). */
+const RECOUNT_AT_LEAST_EVERY_MS = 3_600_000;
 
 @Component({
   selector: 'page-flashcards',
@@ -32,6 +48,7 @@ import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
     IonRadioGroup,
     IonRadio,
     IonButton,
+    IonToggle,
     PageHeader,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -41,28 +58,98 @@ import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
 export class Flashcards {
   private readonly alertCtrl = inject(AlertController);
   private readonly modalCtrl = inject(ModalController);
-  /** One quiz at a time from "Click here to start!", however fast the taps come. */
+  private readonly tesk = inject(TeskService);
+  /** One quiz at a time from any of the page's start buttons, however fast the taps come. */
   private readonly quiz = new SingleModal();
 
-  protected readonly decks: readonly string[] = [...inject(TeskService).categories.keys()];
+  protected readonly decks: readonly string[] = [...this.tesk.categories.keys()];
   protected readonly deck = signal<string | undefined>(undefined);
   protected readonly flashcardStyles: readonly FlashcardStyle[] = flashcardStyles(
     inject(TESK_INFO).config,
   );
   protected readonly selectedFlashcardStyle = signal<string | undefined>(undefined);
 
+  protected readonly shuffle = signal(false);
+  /** The round size as the picker shows it. */
+  protected readonly roundSize = signal('All');
+  protected readonly roundSizes: readonly string[] = Object.keys(ROUND_SIZES);
+
+  /** The time the due words are counted at: now, renewed when it may have changed them. */
+  private readonly now = signal(Date.now());
+  protected readonly bookmarks = this.tesk.bookmarks;
+  private readonly due = computed(() => this.tesk.dueReviews(this.now()));
+  protected readonly dueCount = computed(() => this.due().length);
+  protected readonly reviewText = computed(() =>
+    reviewStatus(this.bookmarks().length, this.dueCount(), this.tesk.nextReview()),
+  );
+
+  constructor() {
+    // Counts again when the next word falls due, so the section never shows a stale count.
+    effect((onCleanup) => {
+      const next = this.tesk.nextReview();
+      const wait = next === undefined ? undefined : next - this.now();
+      if (wait === undefined || wait <= 0) return;
+      const timer = setTimeout(
+        () => this.now.set(Date.now()),
+        Math.min(wait, RECOUNT_AT_LEAST_EVERY_MS),
+      );
+      onCleanup(() => clearTimeout(timer));
+    });
+  }
+
   async startFlashcards(): Promise<void> {
     const deck = this.deck();
     const style = this.selectedFlashcardStyle();
     if (deck === undefined) return this.oops('Did you select a deck?');
     if (style === undefined) return this.oops('Did you select a flashcard style?');
-    await this.quiz.present(() =>
-      this.modalCtrl.create({
+    await this.openQuiz({ deck, style, round: this.roundOptions() });
+  }
+
+  /** A review of the due bookmarked words, graded for the schedule; "Show {L1}" unless a style is chosen. */
+  async reviewDueWords(): Promise<void> {
+    this.now.set(Date.now());
+    const cards = this.due();
+    if (cards.length === 0) return;
+    await this.openQuiz({
+      cards,
+      style: this.studyStyle(),
+      review: true,
+      round: this.roundOptions(),
+    });
+  }
+
+  /** Every bookmarked word, in bookmark order, in the chosen style and round options. */
+  async practiseAllBookmarks(): Promise<void> {
+    const cards = this.bookmarks();
+    if (cards.length === 0) return;
+    await this.openQuiz({ cards, style: this.studyStyle(), round: this.roundOptions() });
+  }
+
+  private roundOptions(): RoundOptions {
+    return { shuffle: this.shuffle(), size: ROUND_SIZES[this.roundSize()] ?? 'all' };
+  }
+
+  private studyStyle(): string {
+    return this.selectedFlashcardStyle() ?? 'passive';
+  }
+
+  private async openQuiz(props: {
+    deck?: string;
+    cards?: readonly EntryRecord[];
+    style: string;
+    review?: boolean;
+    round: RoundOptions;
+  }): Promise<void> {
+    await this.quiz.present(async () => {
+      const modal = await this.modalCtrl.create({
         component: Flashcard,
-        componentProps: { deck, style },
+        componentProps: props,
         htmlAttributes: { 'aria-label': 'Flashcard Quiz' },
-      }),
-    );
+      });
+      // Grades change what is due.
+      void modal.onDidDismiss().then(() => this.now.set(Date.now()));
+      return modal;
+    });
   }
 
   private async oops(subHeader: string): Promise<void> {

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 
-/** The bar of a full-screen modal: a back arrow that asks the screen to close, and its title. */
+/**
+ * The bar of a full-screen modal: a back arrow that asks the screen to close, its
+ * title, and whatever the screen projects (placed by its `slot`).
+ */
 @Component({
   selector: 'app-modal-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
@@ -16,6 +19,7 @@ import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from 
           </ion-button>
         </ion-buttons>
         <ion-title>{{ title() }}</ion-title>
+        <ng-content />
       </ion-toolbar>
     </ion-header>
   `,
