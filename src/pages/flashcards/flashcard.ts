@@ -39,7 +39,8 @@ import { closeThroughDismiss } from '../shared/modal-closing';
 import { ModalHeader } from '../shared/modal-header';
 import { showDefaultPicture } from '../shared/picture-fallback';
 import { SentencesCard } from '../shared/sentences-card';
-import { TrackPlayer, provideTrackPlayer } from '../shared/track-player';
+import { provideTrackPlayer } from '../shared/provide-track-player';
+import { TrackPlayer } from '../shared/track-playback';
 import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './flashcard-deck';
 import {
   DEFAULT_ROUND_OPTIONS,

@@ -15,7 +15,7 @@ import { TESK_INFO } from '../../app/tesk-info';
 import type { EntryRecord } from '../../engine/data-files';
 import { DEFAULT_TIER_SETTINGS } from '../../engine/tier-thresholds';
 import { EntryList } from '../shared/entry-list';
-import { SpecialLetters, insertAt } from './letter-buttons';
+import { SpecialLetters, insertAt } from './special-letters';
 
 type SearchEngine = typeof import('../../engine/search-tiers');
 

@@ -22,7 +22,8 @@ import { closeThroughDismiss } from './modal-closing';
 import { ModalHeader } from './modal-header';
 import { showDefaultPicture } from './picture-fallback';
 import { SentencesCard } from './sentences-card';
-import { TrackPlayer, provideTrackPlayer } from './track-player';
+import { provideTrackPlayer } from './provide-track-player';
+import { TrackPlayer } from './track-playback';
 
 /** The details of one entry, opened over the current page with the record itself. */
 @Component({

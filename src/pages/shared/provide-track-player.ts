@@ -1,6 +1,7 @@
 /**
  * The track player as a screen gets it: `provideTrackPlayer` in the screen's
- * `providers` gives the screen its own `TrackPlayer`, closed with the screen.
+ * `providers` gives the screen its own `TrackPlayer` (track-playback.ts, the
+ * framework-free player), wired to the ports and closed with the screen.
  */
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, type Provider, inject } from '@angular/core';
