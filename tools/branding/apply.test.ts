@@ -96,6 +96,10 @@ describe('branding a build', () => {
       '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: dark)" />',
     ]);
     expect(html).toContain('--ion-color-primary:#c0392b;');
+    // Without a dark colour of its own, the dark theme takes the same one, under its media query.
+    expect(html).toMatch(
+      /@media \(prefers-color-scheme: dark\)\{:root\{--ion-color-primary:#c0392b;/,
+    );
     expect(html).not.toContain('Veshkari');
     // The About text travels as data: its "<" cannot close the block it is in.
     const block = /<script type="application\/json" id="branding">(.*?)<\/script>/.exec(html)![1];

@@ -23,7 +23,10 @@ export function brandIndexHtml(html: string, branding: Branding): string {
   const block = [
     `<meta name="theme-color" content="${branding.themeColor}" media="(prefers-color-scheme: light)" />`,
     `<meta name="theme-color" content="${dark}" media="(prefers-color-scheme: dark)" />`,
-    `<style id="branding-colours">:root{${primaryColour(branding.themeColor)}--boot-colour:${branding.themeColor};--boot-colour-dark:${dark}}</style>`,
+    // The dark colour under its own media query: set at the root alone, the light one would
+    // cover the dark theme's primary too, and light accents on dark grounds lose their contrast.
+    `<style id="branding-colours">:root{${primaryColour(branding.themeColor)}--boot-colour:${branding.themeColor};--boot-colour-dark:${dark}}` +
+      `@media (prefers-color-scheme: dark){:root{${primaryColour(dark)}}}</style>`,
     // "<" escaped, so no text of the maker's can end the block.
     `<script type="application/json" id="branding">${JSON.stringify(app).replace(/</g, '\\u003c')}</script>`,
   ].join('\n    ');
