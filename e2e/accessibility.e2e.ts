@@ -208,6 +208,56 @@ test.describe('accessibility', () => {
         await expectNoSeriousViolations(page);
       });
     }
+
+    // Every state of the Review section, the round options, the grades and the summary.
+    for (const colorScheme of ['light', 'dark'] as const) {
+      test(`study rounds and reviews have no serious violations in the ${colorScheme} theme`, async ({
+        page,
+      }) => {
+        await page.emulateMedia({ colorScheme });
+        const setup = await setUp(page);
+        const review = setup.locator('section.review');
+        await expect(review).toContainText('Bookmark words to review them here.');
+        await expectNoSeriousViolations(page);
+
+        const decks = await openSelect(page, setup, 'Select a Deck');
+        await decks.getByRole('radio', { name: 'Single', exact: true }).click();
+        await closeAlert(page, 'OK');
+        await setup.locator('ion-radio', { hasText: 'Show abc' }).click();
+        await setup.getByRole('button', { name: 'Click here to start!' }).click();
+        const quiz = page.locator('ion-modal page-flashcard');
+        await quiz.getByRole('button', { name: 'Bookmark' }).click();
+        await quiz.getByRole('button', { name: 'Back', exact: true }).click();
+        await expect(page.locator('ion-modal')).toHaveCount(0);
+        await expect(review).toContainText('1 word due');
+        await setup.getByRole('switch', { name: 'Shuffle' }).click();
+        await expectNoSeriousViolations(page);
+        await openSelect(page, setup, 'Round size');
+        await expectNoSeriousViolations(page);
+        await closeAlert(page, 'Cancel');
+
+        await setup.getByRole('button', { name: 'Practise all bookmarks' }).click();
+        await expect(quiz.locator('.position')).toContainText('1 / 1');
+        await quiz.getByRole('button', { name: 'Flip to back' }).click();
+        await expect(quiz.getByRole('button', { name: 'Got it' })).toBeVisible();
+        await expectNoSeriousViolations(page);
+        await quiz.getByRole('button', { name: 'Again' }).click();
+        await quiz.getByRole('button', { name: 'Flip to back' }).click();
+        await quiz.getByRole('button', { name: 'Got it' }).click();
+        await expect(quiz.locator('.summary')).toContainText('Practise the missed ones');
+        await expectNoSeriousViolations(page);
+        await quiz.getByRole('button', { name: 'Done' }).click();
+
+        await setup.getByRole('button', { name: 'Review due words' }).click();
+        await quiz.getByRole('button', { name: 'Flip to back' }).click();
+        await expect(quiz.getByRole('button', { name: 'Easy' })).toBeVisible();
+        await expectNoSeriousViolations(page);
+        await quiz.getByRole('button', { name: 'Easy' }).click();
+        await quiz.getByRole('button', { name: 'Done' }).click();
+        await expect(review).toContainText('Nothing to review. Next review:');
+        await expectNoSeriousViolations(page);
+      });
+    }
   });
 });
 
