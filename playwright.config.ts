@@ -19,6 +19,9 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 6 : undefined,
   reporter: process.env['CI'] ? 'list' : 'line',
+  // A ceiling for waits on conditions, not a delay: on a machine shared with other builds a
+  // first visit that installs the worker can take longer than the default five seconds.
+  expect: { timeout: 15_000 },
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     // Tests that need the offline cache opt in; the others keep routes interceptable.
