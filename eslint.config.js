@@ -20,7 +20,9 @@ const OTHER_PAGE = {
 /** Framework-free logic beside the screens (each file with its test). */
 const plain = (...files) => files.flatMap((f) => [`${f}.ts`, `${f}.test.ts`]);
 const FRAMEWORK_FREE_APP = plain(
+  'src/app/bookmark-file',
   'src/app/categories',
+  'src/app/closing-order',
   'src/app/review-grading',
   'src/app/review-schedule',
   'src/app/startup',

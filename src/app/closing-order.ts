@@ -1,4 +1,4 @@
-import type { BackButtonPort } from './platform/back-button';
+import type { BackButtonPort } from './platform/back-button/definitions';
 
 /** Where Back goes when nothing is open: the first menu page, or out of the app from there. */
 export interface HomePage {

@@ -2,6 +2,13 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../engine/data-files';
+import {
+  bookmarkFileName,
+  matchBookmarks,
+  mergeBookmarks,
+  readBookmarkFile,
+  writeBookmarkFile,
+} from './bookmark-file';
 import { BookmarkList } from './bookmark-list';
 import { buildCategories, type CategoryMap } from './categories';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
@@ -46,6 +53,31 @@ export class TeskService {
     const before = this.bookmarks();
     this.bookmarkList.toggleBookmark(entry);
     this.reviewSchedule.bookmarksChanged(before, this.bookmarks());
+  }
+
+  /** The bookmarks file for the current list: its name and text. */
+  exportBookmarks(): { name: string; text: string } {
+    const config = this.info.config;
+    return { name: bookmarkFileName(config), text: writeBookmarkFile(config, this.bookmarks()) };
+  }
+
+  /**
+   * Reads a bookmarks file and adds its bookmarks after the current ones (never
+   * twice), in the file's order, through `setBookmarks`. Says how many were added
+   * and how many of the file's bookmarks name nothing in this data; or, for a file
+   * that is not one of ours, why it is refused, with nothing changed.
+   */
+  importBookmarks(
+    text: string,
+  ): { added: number; missing: number; total: number } | { refused: string } {
+    const read = readBookmarkFile(text, this.info.config);
+    if ('refused' in read) return read;
+    const { bookmarks } = read.file;
+    const { found, missing } = matchBookmarks(bookmarks, this.info.allEntries);
+    const current = this.bookmarks();
+    const merged = mergeBookmarks(current, found);
+    if (merged.length > current.length) this.setBookmarks(merged);
+    return { added: merged.length - current.length, missing, total: bookmarks.length };
   }
 
   restoreBookmarks(): Promise<void> {

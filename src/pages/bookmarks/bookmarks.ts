@@ -1,12 +1,20 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { trash } from 'ionicons/icons';
+import { downloadOutline, folderOpenOutline, trash } from 'ionicons/icons';
 
 import { PageHeader } from '../../app/page-header';
 import { TeskService } from '../../app/tesk.service';
 import type { EntryRecord } from '../../engine/data-files';
 import { EntryList } from '../shared/entry-list';
+import { BookmarkTransfer } from './bookmark-transfer';
 
 @Component({
   selector: 'page-bookmarks',
@@ -17,19 +25,36 @@ import { EntryList } from '../shared/entry-list';
 })
 export class Bookmarks {
   private readonly tesk = inject(TeskService);
+  private readonly transfer = inject(BookmarkTransfer);
+  private readonly fileInput = viewChild.required<ElementRef<HTMLInputElement>>('fileInput');
 
   /** Follows every list the service publishes, whichever screen changed it. */
   protected readonly bookmarks = this.tesk.bookmarks;
   protected readonly edit = signal(false);
 
   constructor() {
-    addIcons({ trash });
+    addIcons({ downloadOutline, folderOpenOutline, trash });
   }
 
   /** Keeps the bookmarks whose box is not ticked; the marks stay on the records. */
   removeEntries(list: readonly EntryRecord[]): void {
     this.tesk.setBookmarks(list.filter((e) => e.checked !== true));
     this.toggleEdit();
+  }
+
+  protected exportBookmarks(): void {
+    void this.transfer.exportBookmarks();
+  }
+
+  protected chooseFile(): void {
+    this.fileInput().nativeElement.click();
+  }
+
+  protected importFile(input: HTMLInputElement): void {
+    const file = input.files?.[0];
+    // Cleared, so that choosing the same file again is a new choice.
+    input.value = '';
+    if (file) void this.transfer.importBookmarks(file);
   }
 
   toggleEdit(): void {

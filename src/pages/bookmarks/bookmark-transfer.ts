@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController, ToastController } from '@ionic/angular';
+
+import {
+  FILE_TOO_LARGE,
+  MAX_BOOKMARK_FILE_BYTES,
+  NOT_A_BOOKMARK_FILE,
+  missingReport,
+} from '../../app/bookmark-file';
+import { FILE_EXPORT } from '../../app/platform/file-export';
+import { TeskService } from '../../app/tesk.service';
+
+/**
+ * Export and import of the bookmarks file, with what the user is told: a refused
+ * file in an alert ("Sorry"), bookmarks not found in an alert that counts them,
+ * a plain success in a toast.
+ */
+@Injectable({ providedIn: 'root' })
+export class BookmarkTransfer {
+  private readonly tesk = inject(TeskService);
+  private readonly fileExport = inject(FILE_EXPORT);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  async exportBookmarks(): Promise<void> {
+    const { name, text } = this.tesk.exportBookmarks();
+    try {
+      await this.fileExport.save(name, 'application/json', text);
+    } catch (err) {
+      console.error('The bookmarks could not be exported', err);
+      await this.sorry('The bookmarks could not be exported.');
+    }
+  }
+
+  async importBookmarks(file: File): Promise<void> {
+    if (file.size > MAX_BOOKMARK_FILE_BYTES) return this.sorry(FILE_TOO_LARGE);
+    let text: string;
+    try {
+      text = await file.text();
+    } catch {
+      return this.sorry(NOT_A_BOOKMARK_FILE);
+    }
+    const result = this.tesk.importBookmarks(text);
+    if ('refused' in result) return this.sorry(result.refused);
+    const { added, missing, total } = result;
+    const addedText =
+      added === 0
+        ? 'No new bookmarks: the ones found are here already.'
+        : added === 1
+          ? '1 bookmark added.'
+          : `${added} bookmarks added.`;
+    if (missing === 0) {
+      const toast = await this.toasts.create({
+        message: addedText,
+        duration: 3000,
+        position: 'top',
+      });
+      await toast.present();
+      return;
+    }
+    const alert = await this.alerts.create({
+      header: 'Bookmarks imported',
+      subHeader: missingReport(missing, total),
+      message: added === 0 && missing === total ? undefined : addedText,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  private async sorry(subHeader: string): Promise<void> {
+    const alert = await this.alerts.create({ header: 'Sorry', subHeader, buttons: ['Dismiss'] });
+    await alert.present();
+  }
+}
