@@ -1,18 +1,21 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import {
+  IonButton,
   IonCard,
   IonCardContent,
   IonCardHeader,
   IonCardTitle,
   IonContent,
   IonFooter,
+  IonIcon,
   IonToggle,
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack } from 'ionicons/icons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
 
+import { SHARE } from '../../app/platform/share';
 import type { EntryRecord } from '../../engine/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
@@ -30,6 +33,8 @@ import { TrackPlayer } from './track-playback';
   selector: 'app-word-modal',
   imports: [
     IonToolbar,
+    IonButton,
+    IonIcon,
     IonContent,
     IonCard,
     IonCardHeader,
@@ -64,9 +69,26 @@ export class WordModal {
     return typeof img === 'string' && img !== '' ? img : undefined;
   });
 
+  private readonly sharing = inject(SHARE);
+  /** Shown only where the device can share text. */
+  protected readonly canShare = signal(false);
+
   constructor() {
-    addIcons({ arrowBack });
+    addIcons({ arrowBack, shareSocial });
     closeThroughDismiss(() => this.dismiss());
+    this.sharing.canShare().then(
+      (can) => this.canShare.set(can),
+      () => this.canShare.set(false),
+    );
+  }
+
+  /** Shares "word — definition" as text; a sheet closed without sharing is no failure. */
+  protected async shareEntry(entry: EntryRecord): Promise<void> {
+    try {
+      await this.sharing.share(`${entry.word} — ${entry.definition}`);
+    } catch (err) {
+      console.error('The word could not be shared', err);
+    }
   }
 
   async dismiss(): Promise<void> {
