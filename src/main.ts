@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
+import { rememberDataTexts } from './app/data-texts-in-use';
 import { sayDataUpdateRefused } from './app/data-update-notice';
 import {
   type DataTexts,
@@ -45,7 +46,9 @@ async function fetchData(): Promise<DataTexts> {
 }
 
 function load(texts: DataTexts): TeskInfo {
-  return loadDictionary(texts.configText, texts.dictText);
+  const info = loadDictionary(texts.configText, texts.dictText);
+  rememberDataTexts(texts);
+  return info;
 }
 
 /**

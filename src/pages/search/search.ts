@@ -12,12 +12,31 @@ import { IonContent, IonSearchbar } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
+import { takeDataTexts } from '../../app/data-texts-in-use';
 import type { EntryRecord } from '../../engine/data-files';
-import { DEFAULT_TIER_SETTINGS } from '../../engine/tier-thresholds';
+import type { Tiers } from '../../engine/search-tiers';
+import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
 import { EntryList } from '../shared/entry-list';
 import { SpecialLetters, insertAt } from './special-letters';
+import { WorkerSearch } from './worker-search';
 
 type SearchEngine = typeof import('../../engine/search-tiers');
+
+/** One search worker for the whole run; null once it turned out there can be none. */
+let sharedWorker: WorkerSearch | null | undefined;
+
+/** The search worker while it can serve, started on first use with the data files the app read. */
+function searchWorker(entries: readonly EntryRecord[]): WorkerSearch | undefined {
+  if (sharedWorker === undefined) {
+    sharedWorker =
+      WorkerSearch.start(
+        entries,
+        takeDataTexts(),
+        () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
+      ) ?? null;
+  }
+  return sharedWorker?.usable ? sharedWorker : undefined;
+}
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
@@ -45,6 +64,8 @@ export class Search {
   protected readonly maybeThreshold = DEFAULT_TIER_SETTINGS.maybeThreshold;
   protected readonly approxWeight = DEFAULT_TIER_SETTINGS.approxWeight;
 
+  /** The query the shown tiers belong to. */
+  protected readonly resultsQuery = signal('');
   protected readonly matches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
@@ -56,6 +77,7 @@ export class Search {
   private engineLoad: Promise<SearchEngine> | undefined;
 
   constructor() {
+    if (searchWorker(this.entries)) return;
     afterNextRender(() => {
       if (typeof requestIdleCallback === 'function') {
         requestIdleCallback(() => void this.loadEngine(), { timeout: 500 });
@@ -65,7 +87,7 @@ export class Search {
     });
   }
 
-  /** Loads the engine once; a query typed before it arrives is computed when it does. */
+  /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */
   private loadEngine(): Promise<SearchEngine> {
     this.engineLoad ??= import('../../engine/search-tiers').then((engine) => {
       this.engine = engine;
@@ -79,21 +101,50 @@ export class Search {
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
-    if (!this.engine) void this.loadEngine();
     this.getResults();
-    // Render the new tiers in this task, so they are painted in the very next frame
-    // rather than after the scheduler's own frame.
+    // Render in this task, so the bar (and in-page tiers) are painted in the very next
+    // frame rather than after the scheduler's own frame.
     this.changeDetector.detectChanges();
   }
 
+  /**
+   * The tiers of the current query: from the search worker when there is one (the
+   * answer to the newest query only), else computed here.
+   */
   getResults(): void {
-    const tiers = this.engine?.getResults(this.entries, this.searchQuery(), {
+    const query = this.searchQuery();
+    const worker = searchWorker(this.entries);
+    if (worker) {
+      void worker.search(query, this.tierSettings()).then((outcome) => {
+        if (outcome.kind === 'tiers') {
+          this.show(query, outcome.tiers);
+          this.changeDetector.detectChanges();
+        } else if (outcome.kind === 'unavailable' && query === this.searchQuery()) {
+          this.getResults();
+        }
+      });
+      return;
+    }
+    if (!this.engine) {
+      void this.loadEngine();
+      return;
+    }
+    const tiers = this.engine.getResults(this.entries, query, this.tierSettings());
+    if (tiers) this.show(query, tiers);
+  }
+
+  private tierSettings(): TierSettings {
+    return {
       matchThreshold: this.matchThreshold,
       partialThreshold: this.partialThreshold,
       maybeThreshold: this.maybeThreshold,
       approxWeight: this.approxWeight,
-    });
-    if (!tiers) return;
+    };
+  }
+
+  /** The rows are emphasised for the query they were found for, which the bar may have passed. */
+  private show(query: string, tiers: Tiers): void {
+    this.resultsQuery.set(query);
     this.matches.set(tiers.matches);
     this.partMatches.set(tiers.partMatches);
     this.maybeMatches.set(tiers.maybeMatches);

@@ -13,7 +13,7 @@ import {
   linkedSignal,
   viewChild,
 } from '@angular/core';
-import { IonCheckbox, IonItem, IonLabel, IonList, ModalController } from '@ionic/angular';
+import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data-files';
 import { highlight, toSegments } from '../../engine/highlight';
@@ -50,7 +50,7 @@ const AHEAD = '0px 0px 800px 0px';
  */
 @Component({
   selector: 'app-entry-list',
-  imports: [NgTemplateOutlet, IonList, IonItem, IonLabel, IonCheckbox],
+  imports: [NgTemplateOutlet, IonList, IonItem, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './entry-list.html',
   styleUrl: './entry-list.scss',

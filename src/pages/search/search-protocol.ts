@@ -1,0 +1,25 @@
+/**
+ * Messages between the Search page and the search worker. Entries travel as
+ * positions in the dictionary's entry list, which both sides read from the same
+ * data files in the same order.
+ */
+import type { TierSettings } from '../../engine/tier-thresholds';
+
+export type SearchRequest =
+  | { readonly kind: 'load'; readonly configText: string; readonly dictText: string }
+  | {
+      readonly kind: 'query';
+      readonly id: number;
+      readonly query: string;
+      readonly settings: TierSettings;
+    };
+
+export type SearchAnswer =
+  | { readonly kind: 'ready'; readonly count: number }
+  | { readonly kind: 'failed'; readonly message: string }
+  | {
+      readonly kind: 'tiers';
+      readonly id: number;
+      /** Absent when the query is too short to compute: the tiers stay as they are. */
+      readonly tiers?: readonly [matches: Int32Array, partial: Int32Array, maybe: Int32Array];
+    };

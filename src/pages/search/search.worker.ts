@@ -1,0 +1,64 @@
+/**
+ * The search engine off the page's thread: reads the data files it is sent,
+ * builds the per-entry forms and key indexes at once, and answers queries with
+ * the tiers as entry positions. Queries that arrive while one is computed are
+ * not all answered: only the latest waiting one is, the page having moved on.
+ */
+import type { EntryRecord } from '../../engine/data-files';
+import { loadDictionary } from '../../engine/load-dictionary';
+import { getResults } from '../../engine/search-tiers';
+import type { SearchAnswer, SearchRequest } from './search-protocol';
+
+interface WorkerScope {
+  onmessage: ((event: MessageEvent<SearchRequest>) => void) | null;
+  postMessage(message: SearchAnswer, transfer?: Transferable[]): void;
+}
+
+const scope = self as unknown as WorkerScope;
+let entries: EntryRecord[] | undefined;
+let positions: Map<EntryRecord, number> | undefined;
+let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
+
+scope.onmessage = ({ data }) => {
+  if (data.kind === 'load') {
+    try {
+      entries = loadDictionary(data.configText, data.dictText).allEntries;
+      positions = new Map(entries.map((e, i) => [e, i]));
+      // Any query of two characters builds everything a query needs.
+      getResults(entries, 'aa');
+      scope.postMessage({ kind: 'ready', count: entries.length });
+    } catch (err) {
+      entries = undefined;
+      scope.postMessage({
+        kind: 'failed',
+        message: err instanceof Error ? err.message : String(err),
+      });
+    }
+    return;
+  }
+  latest = data;
+  // Messages already queued run before this, each replacing `latest`.
+  setTimeout(answerLatest, 0);
+};
+
+function answerLatest(): void {
+  const request = latest;
+  latest = undefined;
+  if (!request) return;
+  if (!entries || !positions) {
+    scope.postMessage({ kind: 'failed', message: 'the dictionary was not read' });
+    return;
+  }
+  const tiers = getResults(entries, request.query, request.settings);
+  if (!tiers) {
+    scope.postMessage({ kind: 'tiers', id: request.id });
+    return;
+  }
+  const at = positions;
+  const list = (records: EntryRecord[]) => Int32Array.from(records, (e) => at.get(e)!);
+  const answer = [list(tiers.matches), list(tiers.partMatches), list(tiers.maybeMatches)] as const;
+  scope.postMessage(
+    { kind: 'tiers', id: request.id, tiers: answer },
+    answer.map((a) => a.buffer),
+  );
+}

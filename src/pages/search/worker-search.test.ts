@@ -1,0 +1,105 @@
+import type { EntryRecord } from '../../engine/data-files';
+import { makeEntry } from '../../engine/testing/example-entries';
+import { DEFAULT_TIER_SETTINGS } from '../../engine/tier-thresholds';
+import type { SearchAnswer, SearchRequest } from './search-protocol';
+import { WorkerSearch, type WorkerOutcome } from './worker-search';
+
+/** Stands in for the worker: records what the page sends, answers when told to. */
+class FakeWorker {
+  onmessage: ((event: MessageEvent<SearchAnswer>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  readonly sent: SearchRequest[] = [];
+  terminated = false;
+
+  postMessage(request: SearchRequest): void {
+    this.sent.push(request);
+  }
+
+  terminate(): void {
+    this.terminated = true;
+  }
+
+  answer(answer: SearchAnswer): void {
+    this.onmessage?.({ data: answer } as MessageEvent<SearchAnswer>);
+  }
+
+  queryIds(): number[] {
+    return this.sent.flatMap((r) => (r.kind === 'query' ? [r.id] : []));
+  }
+}
+
+const entries: EntryRecord[] = [makeEntry('kat'), makeEntry('sila'), makeEntry('katu')];
+const texts = { configText: 'config', dictText: 'dict' };
+
+function started(): { worker: FakeWorker; search: WorkerSearch } {
+  const worker = new FakeWorker();
+  vi.stubGlobal('Worker', FakeWorker);
+  const search = WorkerSearch.start(entries, texts, () => worker as unknown as Worker)!;
+  return { worker, search };
+}
+
+afterEach(() => vi.unstubAllGlobals());
+
+describe('WorkerSearch', () => {
+  it('sends the data files once, then maps the positions it gets back to the very records', async () => {
+    const { worker, search } = started();
+    expect(worker.sent[0]).toEqual({ kind: 'load', ...texts });
+    worker.answer({ kind: 'ready', count: 3 });
+    const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);
+    const [id] = worker.queryIds();
+    worker.answer({
+      kind: 'tiers',
+      id,
+      tiers: [Int32Array.of(2, 0), Int32Array.of(), Int32Array.of(1)],
+    });
+    const result = await outcome;
+    expect(result.kind).toBe('tiers');
+    const tiers = (result as Extract<WorkerOutcome, { kind: 'tiers' }>).tiers;
+    expect(tiers.matches[0]).toBe(entries[2]);
+    expect(tiers.matches[1]).toBe(entries[0]);
+    expect(tiers.partMatches).toEqual([]);
+    expect(tiers.maybeMatches[0]).toBe(entries[1]);
+  });
+
+  it('delivers only the newest answer: an earlier query is told it is stale, whatever the order of answers', async () => {
+    const { worker, search } = started();
+    worker.answer({ kind: 'ready', count: 3 });
+    const first = search.search('ka', DEFAULT_TIER_SETTINGS);
+    const second = search.search('kat', DEFAULT_TIER_SETTINGS);
+    const [a, b] = worker.queryIds();
+    worker.answer({ kind: 'tiers', id: b });
+    worker.answer({
+      kind: 'tiers',
+      id: a,
+      tiers: [Int32Array.of(0), Int32Array.of(), Int32Array.of()],
+    });
+    expect(await first).toEqual({ kind: 'stale' });
+    expect(await second).toEqual({ kind: 'unchanged' });
+  });
+
+  it.each<[string, SearchAnswer | 'error']>([
+    ['cannot read the data', { kind: 'failed', message: 'dict_cached.js: not valid JSON' }],
+    ['holds another number of entries', { kind: 'ready', count: 2 }],
+    ['fails', 'error'],
+  ])('gives way to the in-page search when the worker %s', async (_, answer) => {
+    const { worker, search } = started();
+    const waiting = search.search('ka', DEFAULT_TIER_SETTINGS);
+    if (answer === 'error') worker.onerror?.({} as ErrorEvent);
+    else worker.answer(answer);
+    expect(await waiting).toEqual({ kind: 'unavailable' });
+    expect(search.usable).toBe(false);
+    expect(worker.terminated).toBe(true);
+    expect(await search.search('kat', DEFAULT_TIER_SETTINGS)).toEqual({ kind: 'unavailable' });
+  });
+
+  it('is not started where there are no workers or no data texts', () => {
+    vi.stubGlobal('Worker', undefined);
+    expect(
+      WorkerSearch.start(entries, texts, () => new FakeWorker() as unknown as Worker),
+    ).toBeUndefined();
+    vi.stubGlobal('Worker', FakeWorker);
+    expect(
+      WorkerSearch.start(entries, undefined, () => new FakeWorker() as unknown as Worker),
+    ).toBeUndefined();
+  });
+});
