@@ -91,7 +91,7 @@ describe('dict import', () => {
   };
 
   it('writes nothing on errors unless forced, and exits 1 either way', () => {
-    const csv = source('e.csv', 'word,definition\nba,wolf\nxyz,none\n,no word\n');
+    const csv = source('e.csv', 'word,definition\nba,wolf\nxyz,none\nba,wolf\n,no word\n');
     const out = dir();
     expect(importQuietly([csv, '--config', config, '--out', out])).toEqual({
       status: 1,
@@ -99,13 +99,17 @@ describe('dict import', () => {
         expect.stringMatching(
           /e\.csv line 3: error: the word "xyz" has no letter of the alphabet$/,
         ),
-        expect.stringMatching(/e\.csv line 4: error: the word is missing$/),
-        '2 errors, 0 warnings: nothing written (--force writes the readable rows anyway)',
+        // In row order, whichever check found them.
+        expect.stringMatching(
+          /e\.csv line 4: warning: "ba" with the definition "wolf" is also at line 2$/,
+        ),
+        expect.stringMatching(/e\.csv line 5: error: the word is missing$/),
+        '2 errors, 1 warning: nothing written (--force writes the readable rows anyway)',
       ],
     });
     expect(existsSync(out)).toBe(false);
     expect(importQuietly([csv, '--config', config, '--out', out, '--force']).status).toBe(1);
-    expect(records(out).map((r) => r.word)).toEqual(['ba']);
+    expect(records(out).map((r) => r.word)).toEqual(['ba', 'ba']);
   });
 
   it('stamps the build in UTC when no --build is given, and keeps the transducers', () => {

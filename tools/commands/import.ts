@@ -20,7 +20,12 @@ import { UsageError, parseArgs } from '../cli-args';
 import { buildDictionary } from '../import/build-dictionary';
 import { readCsv } from '../import/csv-reader';
 import { readLift } from '../import/lift-reader';
-import { SourceError, type ReadResult } from '../import/source-row';
+import {
+  SourceError,
+  type ImportProblem,
+  type ReadResult,
+  type SourceRow,
+} from '../import/source-row';
 
 const BUILD = /^\d{12}$/;
 
@@ -57,7 +62,7 @@ export function run(args: string[], out: (line: string) => void = print, now = n
   });
 
   const name = basename(source);
-  const problems = [...read.problems, ...built.problems];
+  const problems = inRowOrder([...read.problems, ...built.problems], read.rows);
   for (const p of problems) out(`${name} ${p.at}: ${p.error ? 'error' : 'warning'}: ${p.message}`);
   const errors = problems.filter((p) => p.error).length;
   const warnings = problems.length - errors;
@@ -71,6 +76,20 @@ export function run(args: string[], out: (line: string) => void = print, now = n
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
   return errors > 0 ? 1 : 0;
+}
+
+/** Problems in the order of the rows they name (CSV lines, or LIFT entries as read). */
+function inRowOrder(problems: ImportProblem[], rows: readonly SourceRow[]): ImportProblem[] {
+  const rank = new Map<string, number>();
+  rows.forEach((r, i) => rank.set(r.at, i));
+  const key = (at: string) => {
+    const line = /^line (\d+)$/.exec(at);
+    return line ? Number(line[1]) : (rank.get(at) ?? Number.MAX_SAFE_INTEGER);
+  };
+  return problems
+    .map((p, i) => ({ p, i }))
+    .sort((a, b) => key(a.p.at) - key(b.p.at) || a.i - b.i)
+    .map(({ p }) => p);
 }
 
 function readSource(path: string, lift: Parameters<typeof readLift>[1]): ReadResult {
