@@ -84,7 +84,7 @@ describe('dict import', () => {
     mkdirSync(path);
     return path;
   };
-  const source = (name: string, text: string) => {
+  const source = (name: string, text: string | Buffer) => {
     const path = join(tmp, `${count++}-${name}`);
     writeFileSync(path, text);
     return path;
@@ -142,6 +142,17 @@ describe('dict import', () => {
       'a folder as source',
       () => [folder('d.csv'), '--config', config, '--out', dir()],
       /d\.csv: not a regular file$/,
+    ],
+    [
+      'a file that is not UTF-8',
+      () => [
+        source('l.csv', Buffer.from('word,definition\nb\xe1,x\n', 'latin1')),
+        '--config',
+        config,
+        '--out',
+        dir(),
+      ],
+      /l\.csv: not UTF-8 text/,
     ],
     [
       'a source of unknown format',

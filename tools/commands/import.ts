@@ -107,6 +107,13 @@ function readSource(path: string, lift: Parameters<typeof readLift>[1]): ReadRes
   }
   const bytes = readFile(path);
   try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new Error(
+      `${path}: not UTF-8 text (save it from the spreadsheet or lexicon tool as UTF-8)`,
+    );
+  }
+  try {
     return kind === 'lift' ? readLift(bytes.toString('utf8'), lift) : readCsv(bytes, kind);
   } catch (err) {
     if (err instanceof SourceError) throw new Error(`${path}: ${err.message}`);
