@@ -16,7 +16,8 @@ export default defineConfig({
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
   forbidOnly: !!process.env['CI'],
-  retries: process.env['CI'] ? 1 : 0,
+  // No retries: a test that passes only on its second try is a failure to mend, not to hide.
+  retries: 0,
   workers: process.env['CI'] ? 6 : undefined,
   reporter: process.env['CI'] ? 'list' : 'line',
   // A ceiling for waits on conditions, not a delay: on a machine shared with other builds a
