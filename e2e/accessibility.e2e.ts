@@ -270,3 +270,46 @@ test('the Search page with results has no serious violations in the dark theme',
   await expect(currentPage(page).locator('section.tier').first()).toBeVisible();
   await expectNoSeriousViolations(page);
 });
+
+test.describe('accessibility of the everyday controls', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`Share, the sticky bar, Browse position and bookmark transfer in the ${colorScheme} theme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await page.addInitScript(() => {
+        const proto = Navigator.prototype as unknown as Record<string, unknown>;
+        proto['canShare'] = () => true;
+        proto['share'] = async () => {};
+      });
+      await serveLookupFixture(page);
+      await openApp(page);
+      await typeQuery(page, 'ba');
+      const modal = await openWord(page, tier(page, 'Matches'), 'ba');
+      await expect(modal.getByRole('button', { name: 'Share' })).toBeVisible();
+      await modal.getByRole('button', { name: 'Bookmark' }).click();
+      await expectNoSeriousViolations(page);
+      await closeWordModal(page);
+
+      // The letter row scrolled to its middle: both edges fade.
+      const letters = currentPage(page).getByRole('toolbar', { name: 'Special letters' });
+      await letters.evaluate((el) => (el.scrollLeft = 1));
+      await expectNoSeriousViolations(page);
+
+      await openFromMenu(page, 'Browse');
+      await expect(currentPage(page).locator('.position')).toHaveText('1–7 of 7');
+      await expectNoSeriousViolations(page);
+
+      await openFromMenu(page, 'Bookmarks');
+      await expect(currentPage(page).getByRole('button', { name: 'Export' })).toBeEnabled();
+      await expectNoSeriousViolations(page);
+      const chooser = page.waitForEvent('filechooser');
+      await currentPage(page).getByRole('button', { name: 'Import' }).click();
+      await (
+        await chooser
+      ).setFiles({ name: 'x.json', mimeType: 'application/json', buffer: Buffer.from('{}') });
+      await expect(openAlert(page).locator('.alert-title')).toHaveText('Sorry');
+      await expectNoSeriousViolations(page);
+    });
+  }
+});
