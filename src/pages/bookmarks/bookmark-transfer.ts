@@ -9,6 +9,7 @@ import {
 } from '../../app/bookmark-file';
 import { FILE_EXPORT } from '../../app/platform/file-export';
 import { TeskService } from '../../app/tesk.service';
+import { frontHeader } from '../shared/front-header';
 
 /**
  * Export and import of the bookmarks file, with what the user is told: a refused
@@ -54,6 +55,7 @@ export class BookmarkTransfer {
         message: addedText,
         duration: 3000,
         position: 'top',
+        positionAnchor: frontHeader(),
       });
       await toast.present();
       return;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import { CLIPBOARD } from '../../app/platform/clipboard';
+import { frontHeader } from './front-header';
 
 /**
  * Copies a word to the system clipboard through the clipboard port and says how
@@ -38,14 +39,4 @@ export class Copier {
     });
     await toast.present();
   }
-}
-
-/** The header of the topmost modal, or else of the page shown. */
-function frontHeader(): HTMLElement | undefined {
-  const modals = document.querySelectorAll('ion-modal');
-  const front =
-    modals.length > 0
-      ? modals[modals.length - 1]
-      : document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
-  return front?.querySelector<HTMLElement>('ion-header') ?? undefined;
 }
