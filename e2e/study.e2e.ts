@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
@@ -52,6 +55,22 @@ async function grade(quiz: Locator, word: string, button: string): Promise<void>
   await tap(quiz, 'Flip to back');
   await expect(quiz.locator('.card-title')).toHaveText(DEFINITIONS[word]!);
   await tap(quiz, button);
+}
+
+/** Reviews every due word with "Good" and closes the summary. */
+async function reviewAllGood(page: Page, setup: Locator, count: number): Promise<void> {
+  await tap(setup, 'Review due words');
+  const quiz = quizOf(page);
+  for (let i = 0; i < count; i++) {
+    const word = await frontWord(quiz);
+    await tap(quiz, 'Flip to back');
+    await expect(quiz.locator('.grades ion-button')).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
+    await expect(quiz.locator('.card-title')).toHaveText(DEFINITIONS[word]!);
+    await tap(quiz, 'Good');
+  }
+  await expect(quiz.locator('.summary-title')).toHaveText(`You knew ${count} of ${count}`);
+  await tap(quiz, 'Done');
+  await expect(page.locator('ion-modal')).toHaveCount(0);
 }
 
 test.describe('studying the bookmarks', () => {
@@ -123,18 +142,7 @@ test.describe('studying the bookmarks', () => {
     await openFromMenu(page, 'Flashcards');
     setup = currentPage(page);
     await expect(review(setup).locator('.review-status')).toHaveText('3 words due');
-    await tap(setup, 'Review due words');
-    const quiz = quizOf(page);
-    for (let i = 0; i < 3; i++) {
-      const word = await frontWord(quiz);
-      await tap(quiz, 'Flip to back');
-      const grades = quiz.locator('.grades ion-button');
-      await expect(grades).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
-      await expect(quiz.locator('.card-title')).toHaveText(DEFINITIONS[word]!);
-      await tap(quiz, 'Good');
-    }
-    await expect(quiz.locator('.summary-title')).toHaveText('You knew 3 of 3');
-    await tap(quiz, 'Done');
+    await reviewAllGood(page, setup, 3);
 
     const status = review(setup).locator('.review-status');
     await expect(status).toHaveText(/^Nothing to review\. Next review: .*2026.*\d:\d\d/);
@@ -164,5 +172,36 @@ test.describe('studying the bookmarks', () => {
     await page.clock.fastForward(10 * DAY);
     await expect(review(setup).locator('.review-status')).toHaveText('3 words due');
     await expect(review(setup).getByRole('button', { name: 'Review due words' })).toBeVisible();
+  });
+
+  test('a new data build keeps the bookmarks and their schedule', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
+    await serveFixture(page, 'flashcards-dict.js');
+    await openApp(page);
+    await openFromMenu(page, 'Flashcards');
+    let setup = currentPage(page);
+    await bookmarkThreeWords(page, setup);
+    await reviewAllGood(page, setup, 3);
+    const status = review(setup).locator('.review-status');
+    await expect(status).toHaveText(/^Nothing to review\. Next review: /);
+    const nothingDue = await status.textContent();
+
+    // The same words under a new build stamp: the stored lists of the old one are carried over.
+    const config = readFileSync(resolve(__dirname, 'fixtures/small-config.js'), 'utf8');
+    await page.route('**/assets/data/config.js', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/javascript',
+        body: config.replace('"202003251941"', '"202104010000"'),
+      }),
+    );
+    await page.reload();
+    await openFromMenu(page, 'Flashcards');
+    setup = currentPage(page);
+    await expect(review(setup).locator('.review-status')).toHaveText(nothingDue!);
+    const carried = await page.evaluate(() =>
+      localStorage.getItem('CapacitorStorage.review-abc202104010000'),
+    );
+    expect(JSON.parse(carried!)).toHaveLength(3);
   });
 });
