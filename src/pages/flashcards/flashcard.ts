@@ -223,9 +223,11 @@ export class Flashcard {
     const now = new Date();
     this.grader ??= createReviewGrader();
     this.grader
-      .then((grader) =>
-        this.tesk.recordReview(card, grader.grade(this.tesk.reviewCard(card), grade, now)),
-      )
+      .then((grader) => {
+        // Unbookmarked from this very card: it has no schedule any more, and gets none.
+        if (!this.tesk.bookmarks().includes(card)) return;
+        this.tesk.recordReview(card, grader.grade(this.tesk.reviewCard(card), grade, now));
+      })
       .catch((err: unknown) => console.error('The review could not be scheduled', err));
   }
 
