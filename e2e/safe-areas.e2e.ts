@@ -41,7 +41,7 @@ test.describe('safe areas', () => {
     await openApp(page);
     await setInsets(page, { top: 47, bottom: 34 });
     await currentPage(page).locator('ion-searchbar input').fill('ba');
-    const rows = currentPage(page).locator('app-entry-list ion-item');
+    const rows = currentPage(page).locator('app-entry-list .entry-row');
     await expect(rows.first()).toBeVisible();
     const content = currentPage(page).locator('ion-content');
     const last = rows.last();
