@@ -178,4 +178,49 @@ test.describe('keyboard only', () => {
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect.poll(() => hasFocus(start)).toBe(true);
   });
+
+  test('a review of the due bookmarks is graded and finished from the keyboard', async ({
+    page,
+  }) => {
+    await serveFixture(page, 'flashcards-dict.js');
+    // Two bookmarks from an earlier run: ka and kb.
+    await page.addInitScript(() => {
+      const key = 'CapacitorStorage.abc202003251941';
+      if (localStorage.getItem(key) === null) {
+        const ids = ['1', '2'].map((entryID) => ({ source: 'words', entryID }));
+        localStorage.setItem(key, JSON.stringify(ids));
+      }
+    });
+    await openApp(page);
+    await tabTo(page, nativeButton(currentPage(page).locator('ion-menu-button')));
+    await page.keyboard.press('Enter');
+    await tabTo(page, nativeButton(page.locator('ion-menu ion-item', { hasText: 'Flashcards' })));
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(['Flashcards']);
+    const setup = currentPage(page);
+    await expect(setup.locator('.review-status')).toHaveText('2 words due');
+
+    await tabTo(page, setup.getByRole('button', { name: 'Review due words' }));
+    await page.keyboard.press('Enter');
+    const quiz = page.locator('ion-modal page-flashcard');
+    await expect(quiz.locator('.card-title')).toHaveText('ka');
+    for (const word of ['ka', 'kb']) {
+      const flip = quiz.getByRole('button', { name: 'Flip to back' });
+      await tabTo(page, flip);
+      await page.keyboard.press('Enter');
+      await expect(quiz.locator('.card-title')).not.toHaveText(word);
+      // The grades come right after the flip button.
+      await page.keyboard.press('Tab');
+      await expect(quiz.getByRole('button', { name: 'Again' })).toBeFocused();
+      await tabTo(page, quiz.getByRole('button', { name: 'Good' }));
+      await page.keyboard.press('Enter');
+    }
+    await expect(quiz.locator('.summary-title')).toBeFocused();
+    await expect(quiz.locator('.summary-title')).toHaveText('You knew 2 of 2');
+    await page.keyboard.press('Tab');
+    await expect(quiz.getByRole('button', { name: 'Done' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-modal')).toHaveCount(0);
+    await expect(setup.locator('.review-status')).toHaveText(/^Nothing to review\. Next review: /);
+  });
 });
