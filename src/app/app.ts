@@ -8,6 +8,7 @@ import {
   viewChild,
 } from '@angular/core';
 import {
+  AlertController,
   IonApp,
   IonContent,
   IonHeader,
@@ -66,6 +67,7 @@ export class MyApp implements OnInit {
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly appUpdates = inject(AppUpdates);
   private readonly backNavigation = inject(BackNavigation);
+  private readonly alerts = inject(AlertController);
   /** Title of the menu page shown, for Back with nothing open. */
   private shownPage = 'Search';
 
@@ -115,9 +117,27 @@ export class MyApp implements OnInit {
 
   /** The menu closes however the entry was chosen: a tap, Enter or Space. */
   protected async openPage(page: MenuPage): Promise<void> {
-    this.shownPage = page.title;
     void this.closeMenu();
-    await this.nav().setRoot(await page.component());
+    let component: Type<unknown>;
+    try {
+      component = await page.component();
+    } catch (err) {
+      // Its code is neither cached nor reachable (offline before the app was fully stored).
+      console.error(`The ${page.title} page could not be loaded`, err);
+      await this.sayPageNotLoaded(page.title);
+      return;
+    }
+    this.shownPage = page.title;
+    await this.nav().setRoot(component);
+  }
+
+  private async sayPageNotLoaded(title: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sorry',
+      subHeader: `The ${title} page could not be opened: it is not stored on this device yet. Connect to the internet and try again.`,
+      buttons: ['OK'],
+    });
+    await alert.present();
   }
 
   /** After each page change of the navigation area; the first one lets the platform start-up go on. */

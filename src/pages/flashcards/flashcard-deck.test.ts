@@ -112,6 +112,9 @@ describe('what a card shows', () => {
     ['moon.png', 'assets/img/moon.png'],
     ['assets/img/pictures/moon.png', 'assets/img/pictures/moon.png'],
     ['https://example.org/p/moon.png', 'https://example.org/p/moon.png'],
+    // Another scheme is never loaded: it shows as a picture that could not load.
+    ['javascript:alert(1)/x', 'assets/img/default.png'],
+    ['data:image/svg+xml,<svg/>', 'assets/img/default.png'],
   ])('loads the picture %j from %j', (img, path) => {
     expect(cardImage(img)).toBe(path);
   });

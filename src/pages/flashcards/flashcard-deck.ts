@@ -4,6 +4,8 @@
  * Framework-free; the two screens hold the state and call these.
  */
 import type { DictConfig, EntryRecord, TrackRecord } from '../../engine/data-files';
+import { isMediaAddress } from '../../engine/media-address';
+import { DEFAULT_PICTURE } from '../shared/picture-fallback';
 
 export type FlashcardStyleType = 'passive' | 'active' | 'audio';
 
@@ -84,7 +86,9 @@ export function sentenceText(
  * word details screen does, since prefixing it could never name a real file.
  */
 export function cardImage(img: string): string {
-  return img.includes('/') ? img : `assets/img/${img}`;
+  const address = img.includes('/') ? img : `assets/img/${img}`;
+  // Only relative paths and http(s) addresses are shown; any other is a picture that cannot load.
+  return isMediaAddress(address) ? address : DEFAULT_PICTURE;
 }
 
 /** The recording a tap on the picture plays: the card's first, when it has one. */

@@ -80,6 +80,21 @@ describe('TrackPlayer in a browser', () => {
     },
   );
 
+  it.each([
+    ['core', undefined, 'javascript:alert(1)'],
+    ['android', undefined, 'data:audio/wav;base64,UklGRg=='],
+    ['ios', 'file:///var/mobile/', 'r01.wav'],
+  ])(
+    'on %s plays and downloads nothing from prefix %j and file %j',
+    (platform, prefix, filename) => {
+      const { player, audio, files, alerts } = setup([platform], { prefix });
+      player.playAudio({ filename });
+      expect(audio.sounds).toEqual([]);
+      expect(files.calls).toEqual([]);
+      expect(alerts).toEqual([`Sorry | ${NO_AUDIO_MESSAGE} | OK`]);
+    },
+  );
+
   it('on another platform shows the screen alert and downloads nothing', () => {
     const { player, audio, files, alerts } = setup(['electron']);
     player.playAudio({ filename: 'a' });

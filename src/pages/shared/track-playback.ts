@@ -27,6 +27,7 @@ import type { FileSystemPort } from '../../app/platform/file-system/definitions'
 import type { PlatformInfo } from '../../app/platform/platform-info/definitions';
 import type { TrackRecord } from '../../engine/data-files';
 import { isShippedWithApp, localCopyName, resolveRecordingUrl } from './recording-source';
+import { isMediaAddress } from '../../engine/media-address';
 
 export const AUDIO_FOLDER = 'assets/audio/';
 export const NO_AUDIO_MESSAGE = 'There is no audio for this file.';
@@ -72,6 +73,11 @@ export class TrackPlayer {
     }
     const prefix = this.deps.audioPrefix;
     const url = prefix ? prefix + filename : filename;
+    if (!isMediaAddress(url)) {
+      // Only relative paths and http(s) addresses are ever played or downloaded.
+      this.onError(NO_AUDIO_MESSAGE);
+      return;
+    }
     const { platform } = this.deps;
 
     if (platform.is('core') || platform.is('mobileweb')) {

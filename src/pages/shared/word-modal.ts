@@ -27,6 +27,7 @@ import { showDefaultPicture } from './picture-fallback';
 import { SentencesCard } from './sentences-card';
 import { provideTrackPlayer } from './provide-track-player';
 import { TrackPlayer } from './track-playback';
+import { isMediaAddress } from '../../engine/media-address';
 
 /** The details of one entry, opened over the current page with the record itself. */
 @Component({
@@ -66,7 +67,7 @@ export class WordModal {
   protected readonly optionalLines = computed(() => optionalLines(this.entry().optional));
   protected readonly picture = computed(() => {
     const img = this.entry().img;
-    return typeof img === 'string' && img !== '' ? img : undefined;
+    return typeof img === 'string' && img !== '' && isMediaAddress(img) ? img : undefined;
   });
 
   private readonly sharing = inject(SHARE);

@@ -1,0 +1,39 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { expect, test } from '@playwright/test';
+
+import { currentPage, openApp } from './app';
+
+const BUILD = resolve(process.env['E2E_DIST'] ?? 'dist/dictionary/browser');
+
+test('every script and style of the build is in the offline worker’s prefetch group', () => {
+  const manifest = JSON.parse(readFileSync(join(BUILD, 'ngsw.json'), 'utf8')) as {
+    assetGroups: { installMode: string; urls: string[] }[];
+  };
+  const prefetched = new Set(
+    manifest.assetGroups.filter((g) => g.installMode === 'prefetch').flatMap((g) => g.urls),
+  );
+  const workers = new Set(['ngsw-worker.js', 'safety-worker.js', 'worker-basic.min.js']);
+  const files = readdirSync(BUILD, { recursive: true, encoding: 'utf8' })
+    .filter((f) => /\.(m?js|css)$/.test(f) && !workers.has(f))
+    .map((f) => `/${f.split('\\').join('/')}`);
+  expect(files.length).toBeGreaterThan(5);
+  expect(files.filter((f) => !prefetched.has(f))).toEqual([]);
+});
+
+test('a page whose code cannot be loaded says so, and the page shown stays', async ({ page }) => {
+  // The code of the Browse page cannot be fetched (offline before it was stored).
+  const browse = readdirSync(BUILD).filter(
+    (f) => f.endsWith('.js') && readFileSync(join(BUILD, f), 'utf8').includes('"page-browse"'),
+  );
+  expect(browse).toHaveLength(1);
+  await page.route(`**/${browse[0]}`, (route) => route.abort('internetdisconnected'));
+  await openApp(page);
+  await currentPage(page).locator('ion-menu-button').click();
+  await page.locator('ion-menu ion-item', { hasText: 'Browse' }).click();
+  const alert = page.locator('ion-alert');
+  await expect(alert).toContainText('The Browse page could not be opened');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+});
