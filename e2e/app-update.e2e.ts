@@ -5,6 +5,7 @@ import { Deployment } from './deployment';
 import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
+test.describe.configure({ timeout: 120_000 });
 
 let site: Deployment;
 
@@ -27,9 +28,10 @@ test('a new data build is announced on the next visit and used after the reload'
   site.publish({ 'assets/data/config.js': config });
   await page.reload();
   const toast = page.locator('ion-toast');
-  // The worker looks for a new version once the navigation has settled, then fetches it.
+  // The worker looks for a new version once the navigation has settled, then fetches it;
+  // the app reads and checks the new data files before it offers them.
   await expect(toast).toContainText('A new version of the dictionary is ready', {
-    timeout: 30000,
+    timeout: 60_000,
   });
 
   await toast.getByRole('button', { name: 'Reload' }).click();

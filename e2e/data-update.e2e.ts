@@ -7,6 +7,11 @@ import { tier, typeQuery } from './lookup';
 import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
+// Two starts, a worker update and checks of a whole dictionary: slow on a busy machine.
+test.describe.configure({ timeout: 180_000 });
+
+/** For what waits on the worker or on a whole dictionary being read. */
+const SLOW = { timeout: 60_000 };
 
 const DICT = 'assets/data/dict_cached.js';
 const CONFIG = 'assets/data/config.js';
@@ -25,17 +30,17 @@ test.afterEach(() => site.stop());
 /** A first visit: the app starts, the worker caches it, the app keeps its data as the last good. */
 async function firstVisit(page: Page): Promise<void> {
   await page.goto(site.origin);
-  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search', SLOW);
   await waitUntilCached(page);
   await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('dictionary-data-kept')))
+    .poll(() => page.evaluate(() => localStorage.getItem('dictionary-data-kept')), SLOW)
     .not.toBeNull();
 }
 
 async function expectSearchWorks(page: Page): Promise<void> {
-  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search', SLOW);
   await typeQuery(page, word);
-  await expect(tier(page, 'Matches')).toContainText(word);
+  await expect(tier(page, 'Matches')).toContainText(word, SLOW);
 }
 
 const unusable: [name: string, files: () => Record<string, string>][] = [
@@ -57,7 +62,7 @@ for (const [name, files] of unusable) {
     await page.reload();
     await waitForWorkerUpdate(page, before);
     // Checked before it is offered: no offer to reload, the learner is told instead.
-    await expect(page.locator('ion-toast')).toContainText(REFUSED);
+    await expect(page.locator('ion-toast')).toContainText(REFUSED, SLOW);
     await expect(page.locator('ion-toast')).not.toContainText('A new version');
 
     await page.reload(); // a start under the new build

@@ -34,6 +34,13 @@ export class Deployment {
         if (at) ready(at[1]);
       });
     });
+    // The server compresses each file once, on first request; a large dictionary
+    // takes seconds at the highest level, which would count against a page's start.
+    await Promise.all(
+      ['', 'assets/data/dict_cached.js', 'assets/data/config.js'].map((path) =>
+        fetch(origin + path, { headers: { 'accept-encoding': 'br' } }).then((r) => r.arrayBuffer()),
+      ),
+    );
     return new Deployment(dir, origin, server);
   }
 
@@ -82,7 +89,7 @@ export async function waitForWorkerUpdate(page: Page, before: string): Promise<v
         const state = await workerState(page);
         return latest(state) !== was || /EXISTING_CLIENTS_ONLY/.test(state);
       },
-      { timeout: 30000 },
+      { timeout: 90_000 },
     )
     .toBe(true);
 }
