@@ -33,6 +33,8 @@ async function back(page: Page): Promise<void> {
 
 const menu = (page: Page) => page.locator('ion-menu');
 
+const historyState = (page: Page) => page.evaluate(() => history.state as unknown);
+
 test.describe('Back', () => {
   test('closes the word details first, silencing them, at the same address', async ({ page }) => {
     const address = await openOverStart(page);
@@ -60,9 +62,13 @@ test.describe('Back', () => {
     const address = await openOverStart(page);
     await typeQuery(page, 'ba');
     await openWord(page, tier(page, 'Matches'), 'ba');
+    await expect.poll(() => historyState(page)).toEqual({ layerDepth: 1 });
     await closeWordModal(page);
+    // Its entry is stepped over (the browser reports that step a moment later).
+    await expect.poll(() => historyState(page)).toBeNull();
     // Opened again, Back closes it and stays in the app, once.
     await openWord(page, tier(page, 'Matches'), 'ba');
+    await expect.poll(() => historyState(page)).toEqual({ layerDepth: 1 });
     await back(page);
     await expect(page.locator('ion-modal')).toHaveCount(0);
     expect(page.url()).toBe(address);
@@ -127,7 +133,7 @@ test.describe('Back', () => {
     await expect(wordModal(page)).toHaveCount(0);
     expect(page.url()).toBe(address);
     // The entry the screen had is stepped over at start-up.
-    await expect.poll(() => page.evaluate(() => history.state as unknown)).toBeNull();
+    await expect.poll(() => historyState(page)).toBeNull();
     await back(page);
     await expect(page).toHaveURL(START);
   });
