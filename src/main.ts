@@ -2,7 +2,6 @@ import { bootstrapApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
-import { rememberDataTexts } from './app/data-texts-in-use';
 import { sayDataUpdateRefused } from './app/data-update-notice';
 import {
   type DataTexts,
@@ -14,6 +13,7 @@ import {
 import { splashScreenPort } from './app/platform/splash-screen';
 import { failStartup } from './app/startup';
 import { showStartupFailure } from './app/startup-failure';
+import { startSearchWorker } from './app/worker-search';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data-files';
 import type { TeskInfo } from './engine/dictionary-store';
 import { loadDictionary } from './engine/load-dictionary';
@@ -46,9 +46,9 @@ async function fetchData(): Promise<DataTexts> {
 }
 
 function load(texts: DataTexts): TeskInfo {
-  const info = loadDictionary(texts.configText, texts.dictText);
-  rememberDataTexts(texts);
-  return info;
+  // The search worker reads its own copy meanwhile, off this thread.
+  startSearchWorker(texts);
+  return loadDictionary(texts.configText, texts.dictText);
 }
 
 /**

@@ -12,39 +12,24 @@ import { IonContent, IonSearchbar } from '@ionic/angular';
 
 import { PageHeader } from '../../app/page-header';
 import { TESK_INFO } from '../../app/tesk-info';
-import { takeDataTexts } from '../../app/data-texts-in-use';
+import { searchWorker } from '../../app/worker-search';
 import type { EntryRecord } from '../../engine/data-files';
 import type { Tiers } from '../../engine/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
 import { EntryList } from '../shared/entry-list';
 import { SpecialLetters, insertAt } from './special-letters';
-import { WorkerSearch } from './worker-search';
 
 type SearchEngine = typeof import('../../engine/search-tiers');
-
-/** One search worker for the whole run; null once it turned out there can be none. */
-let sharedWorker: WorkerSearch | null | undefined;
-
-/** The search worker while it can serve, started on first use with the data files the app read. */
-function searchWorker(entries: readonly EntryRecord[]): WorkerSearch | undefined {
-  if (sharedWorker === undefined) {
-    sharedWorker =
-      WorkerSearch.start(
-        entries,
-        takeDataTexts(),
-        () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
-      ) ?? null;
-  }
-  return sharedWorker?.usable ? sharedWorker : undefined;
-}
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
  * the query as typed, once it is longer than one UTF-16 code unit.
  *
- * The search engine and the result lists load in their own chunk once the page
- * is shown and the browser is idle (or at the first keystroke), so the page is
- * usable before they arrive; a query typed in the meantime is computed when they do.
+ * The tiers come from the search worker, which started reading the data files
+ * while the app did. Without one, the search engine loads in its own chunk once
+ * the page is shown and the browser is idle (or at the first keystroke), so the
+ * page is usable before it arrives; a query typed in the meantime is computed
+ * when it does.
  */
 @Component({
   selector: 'page-search',

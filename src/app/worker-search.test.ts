@@ -1,6 +1,6 @@
-import type { EntryRecord } from '../../engine/data-files';
-import { makeEntry } from '../../engine/testing/example-entries';
-import { DEFAULT_TIER_SETTINGS } from '../../engine/tier-thresholds';
+import type { EntryRecord } from '../engine/data-files';
+import { makeEntry } from '../engine/testing/example-entries';
+import { DEFAULT_TIER_SETTINGS } from '../engine/tier-thresholds';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 import { WorkerSearch, type WorkerOutcome } from './worker-search';
 
@@ -34,7 +34,9 @@ const texts = { configText: 'config', dictText: 'dict' };
 function started(): { worker: FakeWorker; search: WorkerSearch } {
   const worker = new FakeWorker();
   vi.stubGlobal('Worker', FakeWorker);
-  const search = WorkerSearch.start(entries, texts, () => worker as unknown as Worker)!;
+  const search = WorkerSearch.start(() => worker as unknown as Worker)!;
+  search.load(texts);
+  search.attach(entries);
   return { worker, search };
 }
 
@@ -92,14 +94,8 @@ describe('WorkerSearch', () => {
     expect(await search.search('kat', DEFAULT_TIER_SETTINGS)).toEqual({ kind: 'unavailable' });
   });
 
-  it('is not started where there are no workers or no data texts', () => {
+  it('is not started where there are no workers', () => {
     vi.stubGlobal('Worker', undefined);
-    expect(
-      WorkerSearch.start(entries, texts, () => new FakeWorker() as unknown as Worker),
-    ).toBeUndefined();
-    vi.stubGlobal('Worker', FakeWorker);
-    expect(
-      WorkerSearch.start(entries, undefined, () => new FakeWorker() as unknown as Worker),
-    ).toBeUndefined();
+    expect(WorkerSearch.start(() => new FakeWorker() as unknown as Worker)).toBeUndefined();
   });
 });

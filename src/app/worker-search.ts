@@ -1,16 +1,17 @@
 /**
- * The page's side of the search worker: one worker per run of the app, fed the
- * data files once, asked for the tiers of each query. Every request gets a new
+ * The page's side of the search worker: one worker per run of the app, started
+ * with the data files as soon as they are fetched (it reads them while the page
+ * reads its own copy), then asked for the tiers of each query. Every request gets a new
  * number and only the answer to the newest request is delivered: an answer that
  * comes after a later request was made is dropped.
  *
  * Where there is no worker, or it cannot be started, cannot read the data, or
  * fails later, `search` answers `undefined` and the page computes in-page.
  */
-import type { EntryRecord } from '../../engine/data-files';
-import type { Tiers } from '../../engine/search-tiers';
-import type { TierSettings } from '../../engine/tier-thresholds';
-import type { DataTexts } from '../../app/last-good-data';
+import type { EntryRecord } from '../engine/data-files';
+import type { Tiers } from '../engine/search-tiers';
+import type { TierSettings } from '../engine/tier-thresholds';
+import type { DataTexts } from './last-good-data';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 export type WorkerOutcome =
@@ -25,34 +26,58 @@ export type WorkerOutcome =
 
 type Delivery = (outcome: WorkerOutcome) => void;
 
+let shared: WorkerSearch | null | undefined;
+
+/** Hands the data files the app reads to the one search worker, starting it on first use. */
+export function startSearchWorker(texts: DataTexts): void {
+  shared ??=
+    WorkerSearch.start(
+      () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
+    ) ?? null;
+  shared?.load(texts);
+}
+
+/** The search worker for the app's entry list, while it can serve. */
+export function searchWorker(entries: readonly EntryRecord[]): WorkerSearch | undefined {
+  if (!shared?.usable) return undefined;
+  shared.attach(entries);
+  return shared.usable ? shared : undefined;
+}
+
 export class WorkerSearch {
   private failed = false;
   private newest = 0;
   private readonly waiting = new Map<number, Delivery>();
+  private entries: readonly EntryRecord[] = [];
+  /** Entries the worker read, once it says; undefined while it reads. */
+  private readCount: number | undefined;
 
-  private constructor(
-    private readonly worker: Worker,
-    private readonly entries: readonly EntryRecord[],
-    texts: DataTexts,
-  ) {
+  private constructor(private readonly worker: Worker) {
     worker.onmessage = ({ data }: MessageEvent<SearchAnswer>) => this.receive(data);
     worker.onerror = () => this.fail();
-    const load: SearchRequest = { kind: 'load', ...texts };
-    worker.postMessage(load);
   }
 
-  /** Starts the worker; undefined where workers are missing or it cannot start. */
-  static start(
-    entries: readonly EntryRecord[],
-    texts: DataTexts | undefined,
-    create: () => Worker,
-  ): WorkerSearch | undefined {
-    if (!texts || typeof Worker !== 'function') return undefined;
+  /** Starts a worker; undefined where workers are missing or it cannot start. */
+  static start(create: () => Worker): WorkerSearch | undefined {
+    if (typeof Worker !== 'function') return undefined;
     try {
-      return new WorkerSearch(create(), entries, texts);
+      return new WorkerSearch(create());
     } catch {
       return undefined;
     }
+  }
+
+  /** The worker reads these data files (again, if it read others before). */
+  load(texts: DataTexts): void {
+    this.readCount = undefined;
+    const request: SearchRequest = { kind: 'load', ...texts };
+    this.worker.postMessage(request);
+  }
+
+  /** The list answers are mapped to; it must be the one the worker read. */
+  attach(entries: readonly EntryRecord[]): void {
+    this.entries = entries;
+    this.check();
   }
 
   get usable(): boolean {
@@ -76,8 +101,8 @@ export class WorkerSearch {
 
   private receive(answer: SearchAnswer): void {
     if (answer.kind === 'ready') {
-      // Both sides must hold the same list, or positions would name other entries.
-      if (answer.count !== this.entries.length) this.fail();
+      this.readCount = answer.count;
+      this.check();
       return;
     }
     if (answer.kind === 'failed') {
@@ -94,6 +119,11 @@ export class WorkerSearch {
     const [m, p, y] = answer.tiers;
     const of = (positions: Int32Array) => Array.from(positions, (i) => this.entries[i]);
     deliver({ kind: 'tiers', tiers: { matches: of(m), partMatches: of(p), maybeMatches: of(y) } });
+  }
+
+  /** Both sides must hold the same list, or positions would name other entries. */
+  private check(): void {
+    if (this.readCount !== undefined && this.readCount !== this.entries.length) this.fail();
   }
 
   private fail(): void {

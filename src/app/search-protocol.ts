@@ -3,7 +3,7 @@
  * positions in the dictionary's entry list, which both sides read from the same
  * data files in the same order.
  */
-import type { TierSettings } from '../../engine/tier-thresholds';
+import type { TierSettings } from '../engine/tier-thresholds';
 
 export type SearchRequest =
   | { readonly kind: 'load'; readonly configText: string; readonly dictText: string }

@@ -4,9 +4,9 @@
  * the tiers as entry positions. Queries that arrive while one is computed are
  * not all answered: only the latest waiting one is, the page having moved on.
  */
-import type { EntryRecord } from '../../engine/data-files';
-import { loadDictionary } from '../../engine/load-dictionary';
-import { getResults } from '../../engine/search-tiers';
+import type { EntryRecord } from '../engine/data-files';
+import { loadDictionary } from '../engine/load-dictionary';
+import { getResults } from '../engine/search-tiers';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 interface WorkerScope {
