@@ -16,7 +16,7 @@ import { showStartupFailure } from './app/startup-failure';
 import { startSearchWorker } from './app/worker-search';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data-files';
 import type { TeskInfo } from './engine/dictionary-store';
-import { loadDictionary } from './engine/load-dictionary';
+import { loadDictionaryInSlices } from './engine/sliced-load';
 
 const DATA_DIR = 'assets/data/';
 
@@ -45,10 +45,13 @@ async function fetchData(): Promise<DataTexts> {
   return { configText, dictText };
 }
 
-function load(texts: DataTexts): TeskInfo {
+/** A moment for the page between two slices of the dictionary: it never freezes while reading. */
+const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
+
+function load(texts: DataTexts): Promise<TeskInfo> {
   // The search worker reads its own copy meanwhile, off this thread.
   startSearchWorker(texts);
-  return loadDictionary(texts.configText, texts.dictText);
+  return loadDictionaryInSlices(texts.configText, texts.dictText, pause);
 }
 
 /**
@@ -62,7 +65,7 @@ async function start(): Promise<void> {
   let failure: unknown;
   try {
     served = await fetchData();
-    info = load(served);
+    info = await load(served);
   } catch (err) {
     failure = err;
   }
@@ -71,7 +74,7 @@ async function start(): Promise<void> {
     const good = await lastGoodData();
     if (good && (!served || fingerprint(good) !== fingerprint(served))) {
       try {
-        info = load(good);
+        info = await load(good);
         refused = served !== undefined; // the data was refused, not just out of reach
       } catch {
         // The kept pair fails too: report the served one's problem.

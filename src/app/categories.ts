@@ -50,11 +50,17 @@ export function buildCategories(info: TeskInfo): CategoryMap {
   // Each record's two formatted names, computed once rather than once per category.
   const themes = all.map((e) => formatTheme(e.theme));
   const pairs = all.map((e) => formatSecondaryTheme(e.theme, e.secondary_theme));
+  // One pass over the entries, not one per category: a large dictionary has dozens of
+  // themes, and each list still comes in dictionary order.
+  const lists = new Map<string, EntryRecord[]>();
   for (const name of themeSequence(all)) {
-    map.set(
-      name,
-      all.filter((_, i) => themes[i] === name || pairs[i] === name),
-    );
+    const list: EntryRecord[] = [];
+    lists.set(name, list);
+    map.set(name, list);
+  }
+  for (let i = 0; i < all.length; i++) {
+    lists.get(themes[i])?.push(all[i]);
+    if (pairs[i] !== themes[i]) lists.get(pairs[i])?.push(all[i]);
   }
   return map;
 }

@@ -127,7 +127,7 @@ export function parseDictFile(text: string, fileName = DICT_FILE): EntryRecord[]
  * every character: on a dictionary of a megabyte that is several times faster,
  * most of all on the first (cold) load.
  */
-function replaceBareNaN(body: string): string {
+export function replaceBareNaN(body: string): string {
   let nan = body.indexOf('NaN');
   if (nan < 0) return body;
   let out = '';

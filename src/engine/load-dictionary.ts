@@ -55,7 +55,7 @@ export function loadDictionary(configText: string, dictText: string): TeskInfo {
   return initStore(config, entries);
 }
 
-function composeMatchedTexts(entry: EntryRecord): void {
+export function composeMatchedTexts(entry: EntryRecord): void {
   entry.word = composed(entry.word);
   entry.definition = composed(entry.definition);
   if (typeof entry.compare_form === 'string') entry.compare_form = composed(entry.compare_form);

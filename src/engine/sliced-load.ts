@@ -1,0 +1,85 @@
+/**
+ * `loadDictionary` in slices, pausing between them, so that reading a large
+ * dictionary at start-up never holds the page's thread for long: the records
+ * are parsed and checked a slice of about a megabyte at a time.
+ *
+ * The dictionary file is cut only at line ends that follow a comma. A JSON
+ * string cannot hold a raw line end, so such a cut lies between two values; a
+ * slice parses on its own only when it is a run of whole records, so records
+ * cut inside a nested value never get through. Whenever anything is not as
+ * expected (another envelope, a slice that does not parse, an empty slice, a
+ * record the app cannot run with) the whole pair is read the ordinary way,
+ * which gives the same result or the same error, with its line and column.
+ */
+import { parseConfigFile, replaceBareNaN, type EntryRecord } from './data-files';
+import { firstFatalConfigProblem, firstFatalEntryProblem } from './data-validation';
+import { initStore, type TeskInfo } from './dictionary-store';
+import { composeMatchedTexts, loadDictionary } from './load-dictionary';
+import { tesk } from './tesk';
+
+/** Code units of the dictionary file read between two pauses. */
+export const SLICE_SIZE = 1 << 20;
+
+const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
+
+/** Same result as `loadDictionary`, with `pause()` awaited between slices. */
+export async function loadDictionaryInSlices(
+  configText: string,
+  dictText: string,
+  pause: () => Promise<void>,
+  sliceSize = SLICE_SIZE,
+): Promise<TeskInfo> {
+  const whole = () => loadDictionary(configText, dictText);
+  const config = parseConfigFile(configText);
+  if (firstFatalConfigProblem(config)) return whole();
+  const head = ENVELOPE.exec(dictText);
+  const end = bodyEnd(dictText);
+  if (!head || end < 0 || end < head[0].length) return whole();
+
+  const entries: EntryRecord[] = [];
+  // Every slice, the one after the last comma included, must hold records.
+  let from = head[0].length;
+  for (;;) {
+    const cut = cutAfter(dictText, from + sliceSize, end);
+    const slice = dictText.slice(from, cut.at);
+    let records: unknown;
+    try {
+      records = slice.trim() === '' ? undefined : JSON.parse(`[${replaceBareNaN(slice)}]`);
+    } catch {
+      records = undefined;
+    }
+    if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return whole();
+    for (const r of records as EntryRecord[]) entries.push(r);
+    if (cut.at === end) break;
+    from = cut.next;
+    await pause();
+  }
+  tesk.configure(config);
+  for (const entry of entries) composeMatchedTexts(entry);
+  return initStore(config, entries);
+}
+
+/** Position of the closing `]` of the record list (after it only `;` and white space), or -1. */
+function bodyEnd(text: string): number {
+  let at = text.length - 1;
+  while (at >= 0 && /\s/.test(text[at])) at--;
+  if (text[at] === ';') at--;
+  while (at >= 0 && /\s/.test(text[at])) at--;
+  return text[at] === ']' ? at : -1;
+}
+
+/**
+ * The first line end at or after `from` that follows a comma: the slice ends
+ * before that comma and the next one starts after the line end. At the end of
+ * the body, the slice takes the rest.
+ */
+function cutAfter(text: string, from: number, end: number): { at: number; next: number } {
+  let nl = from < end ? text.indexOf('\n', from) : -1;
+  while (nl >= 0 && nl < end) {
+    let back = nl - 1;
+    while (back >= 0 && (text[back] === '\r' || text[back] === ' ' || text[back] === '\t')) back--;
+    if (text[back] === ',') return { at: back, next: nl + 1 };
+    nl = text.indexOf('\n', nl + 1);
+  }
+  return { at: end, next: end };
+}
