@@ -31,11 +31,13 @@ class FakeWorker {
 const entries: EntryRecord[] = [makeEntry('kat'), makeEntry('sila'), makeEntry('katu')];
 const texts = { configText: 'config', dictText: 'dict' };
 
-function started(): { worker: FakeWorker; search: WorkerSearch } {
+function started(readyFirst = false): { worker: FakeWorker; search: WorkerSearch } {
   const worker = new FakeWorker();
   vi.stubGlobal('Worker', FakeWorker);
   const search = WorkerSearch.start(() => worker as unknown as Worker)!;
   search.load(texts);
+  // The worker may finish reading before or after the page is there to say which list it holds.
+  if (readyFirst) worker.answer({ kind: 'ready', count: entries.length });
   search.attach(entries);
   return { worker, search };
 }
@@ -43,25 +45,29 @@ function started(): { worker: FakeWorker; search: WorkerSearch } {
 afterEach(() => vi.unstubAllGlobals());
 
 describe('WorkerSearch', () => {
-  it('sends the data files once, then maps the positions it gets back to the very records', async () => {
-    const { worker, search } = started();
-    expect(worker.sent[0]).toEqual({ kind: 'load', ...texts });
-    worker.answer({ kind: 'ready', count: 3 });
-    const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);
-    const [id] = worker.queryIds();
-    worker.answer({
-      kind: 'tiers',
-      id,
-      tiers: [Int32Array.of(2, 0), Int32Array.of(), Int32Array.of(1)],
-    });
-    const result = await outcome;
-    expect(result.kind).toBe('tiers');
-    const tiers = (result as Extract<WorkerOutcome, { kind: 'tiers' }>).tiers;
-    expect(tiers.matches[0]).toBe(entries[2]);
-    expect(tiers.matches[1]).toBe(entries[0]);
-    expect(tiers.partMatches).toEqual([]);
-    expect(tiers.maybeMatches[0]).toBe(entries[1]);
-  });
+  it.each([false, true])(
+    'sends the data files once, then maps the positions it gets back to the very records (ready first: %s)',
+    async (readyFirst) => {
+      const { worker, search } = started(readyFirst);
+      expect(worker.sent[0]).toEqual({ kind: 'load', ...texts });
+      if (!readyFirst) worker.answer({ kind: 'ready', count: 3 });
+      expect(search.usable).toBe(true);
+      const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);
+      const [id] = worker.queryIds();
+      worker.answer({
+        kind: 'tiers',
+        id,
+        tiers: [Int32Array.of(2, 0), Int32Array.of(), Int32Array.of(1)],
+      });
+      const result = await outcome;
+      expect(result.kind).toBe('tiers');
+      const tiers = (result as Extract<WorkerOutcome, { kind: 'tiers' }>).tiers;
+      expect(tiers.matches[0]).toBe(entries[2]);
+      expect(tiers.matches[1]).toBe(entries[0]);
+      expect(tiers.partMatches).toEqual([]);
+      expect(tiers.maybeMatches[0]).toBe(entries[1]);
+    },
+  );
 
   it('delivers only the newest answer: an earlier query is told it is stale, whatever the order of answers', async () => {
     const { worker, search } = started();

@@ -48,13 +48,14 @@ export class WorkerSearch {
   private failed = false;
   private newest = 0;
   private readonly waiting = new Map<number, Delivery>();
-  private entries: readonly EntryRecord[] = [];
+  /** The list answers are mapped to, once the page says which. */
+  private entries: readonly EntryRecord[] | undefined;
   /** Entries the worker read, once it says; undefined while it reads. */
   private readCount: number | undefined;
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = ({ data }: MessageEvent<SearchAnswer>) => this.receive(data);
-    worker.onerror = () => this.fail();
+    worker.onerror = (event) => this.fail(event.message || 'the worker stopped');
   }
 
   /** Starts a worker; undefined where workers are missing or it cannot start. */
@@ -106,7 +107,7 @@ export class WorkerSearch {
       return;
     }
     if (answer.kind === 'failed') {
-      this.fail();
+      this.fail(answer.message);
       return;
     }
     const deliver = this.waiting.get(answer.id);
@@ -117,18 +118,26 @@ export class WorkerSearch {
       return;
     }
     const [m, p, y] = answer.tiers;
-    const of = (positions: Int32Array) => Array.from(positions, (i) => this.entries[i]);
+    const list = this.entries ?? [];
+    const of = (positions: Int32Array) => Array.from(positions, (i) => list[i]);
     deliver({ kind: 'tiers', tiers: { matches: of(m), partMatches: of(p), maybeMatches: of(y) } });
   }
 
   /** Both sides must hold the same list, or positions would name other entries. */
   private check(): void {
-    if (this.readCount !== undefined && this.readCount !== this.entries.length) this.fail();
+    if (
+      this.entries !== undefined &&
+      this.readCount !== undefined &&
+      this.readCount !== this.entries.length
+    ) {
+      this.fail(`it read ${this.readCount} entries, the page ${this.entries.length}`);
+    }
   }
 
-  private fail(): void {
+  private fail(reason: string): void {
     if (this.failed) return;
     this.failed = true;
+    console.warn(`Searching in the page: the search worker cannot serve (${reason}).`);
     this.worker.terminate();
     for (const [id, deliver] of this.waiting) {
       this.waiting.delete(id);
