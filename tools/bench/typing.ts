@@ -31,7 +31,8 @@ function option(name: string): string | undefined {
 
 const dataDir = option('data');
 const dir = option('dir') ?? 'dist/dictionary/browser';
-const port = Number(option('port') ?? 4000 + Math.floor(Math.random() * 20000));
+// A high port: Chromium refuses a few low ones (6000, 6665-6669, ...).
+const port = Number(option('port') ?? 20000 + Math.floor(Math.random() * 20000));
 const queryCount = Number(option('queries') ?? 8);
 const rate = Number(option('rate') ?? 4);
 
