@@ -50,6 +50,12 @@ describe('loadDictionaryInSlices', () => {
       `var dataDict = [\r\n${record('a', ', "img": NaN')},\r\n${record('b')}\r\n]`,
       5,
     ],
+    // Matched texts are composed as they are loaded.
+    [
+      'letters with combining marks',
+      `var dataDict = [\n${record('ka\u0301t')},\n${record('si\u0301la')}\n];\n`,
+      5,
+    ],
     ['one line', `\uFEFFvar dataDict = [${record('a')}, ${record('b')}];`, 5],
     [
       'a comma ending the last record',

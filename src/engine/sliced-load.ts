@@ -49,13 +49,16 @@ export async function loadDictionaryInSlices(
       records = undefined;
     }
     if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return whole();
-    for (const r of records as EntryRecord[]) entries.push(r);
+    // Composing is per record: done here, it is spread over the slices too.
+    for (const r of records as EntryRecord[]) {
+      composeMatchedTexts(r);
+      entries.push(r);
+    }
     if (cut.at === end) break;
     from = cut.next;
     await pause();
   }
   tesk.configure(config);
-  for (const entry of entries) composeMatchedTexts(entry);
   return initStore(config, entries);
 }
 
