@@ -20,6 +20,7 @@ import { type Signal, signal } from '@angular/core';
 import type { EntryRecord } from '../engine/data-files';
 import type { TeskInfo } from '../engine/dictionary-store';
 import type { KeyValueStore } from './platform/key-value-store';
+import { recordFinder } from './record-finder';
 import { StoredList } from './stored-list';
 
 export class BookmarkList {
@@ -41,7 +42,7 @@ export class BookmarkList {
     /** Told once when writes start failing (the store is full). */
     onWriteFailed: () => void = () => undefined,
   ) {
-    const records = recordIndex(info.allEntries);
+    const find = recordFinder(info.allEntries);
     this.stored = new StoredList<EntryRecord>(store, {
       keyPrefix: '',
       language: info.config.L1.name,
@@ -50,7 +51,7 @@ export class BookmarkList {
         if (typeof element !== 'object' || element === null || Array.isArray(element)) return;
         const { source, entryID } = element as Record<string, unknown>;
         if (typeof source !== 'string' || typeof entryID !== 'string') return;
-        return records.get(source)?.get(entryID);
+        return find(source, entryID);
       },
       keyOf: (record) => `${record.source}\u0000${record.entryID}`,
       publish: (list) => this.current.set(list),
@@ -107,15 +108,4 @@ export class BookmarkList {
   settled(): Promise<void> {
     return this.stored.settled();
   }
-}
-
-/** source -> entryID -> the first record in data order with both. */
-function recordIndex(entries: readonly EntryRecord[]): Map<string, Map<string, EntryRecord>> {
-  const index = new Map<string, Map<string, EntryRecord>>();
-  for (const record of entries) {
-    let bySource = index.get(record.source);
-    if (!bySource) index.set(record.source, (bySource = new Map()));
-    if (!bySource.has(record.entryID)) bySource.set(record.entryID, record);
-  }
-  return index;
 }

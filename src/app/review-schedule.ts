@@ -9,6 +9,7 @@
  * guarantees) and published through a callback; the due tests are plain functions.
  */
 import type { EntryRecord } from '../engine/data-files';
+import type { RecordFinder } from './record-finder';
 import type { StoredReviewCard } from './review-grading';
 
 /** One graded word, as stored. */
@@ -54,26 +55,16 @@ export function isDue(card: StoredReviewCard | undefined, now: number): boolean 
  */
 export function decodeScheduledWord(
   element: unknown,
-  records: ReadonlyMap<string, EntryRecord>,
+  find: RecordFinder,
 ): ScheduledWord | undefined {
   if (typeof element !== 'object' || element === null || Array.isArray(element)) return undefined;
   const { source, entryID, card } = element as Record<string, unknown>;
   if (typeof source !== 'string' || typeof entryID !== 'string') return undefined;
-  if (!records.has(wordKey({ source, entryID }))) return undefined;
+  if (find(source, entryID) === undefined) return undefined;
   if (typeof card !== 'object' || card === null || Array.isArray(card)) return undefined;
   const stored = card as StoredReviewCard;
   if (Number.isNaN(dueTime(stored))) return undefined;
   return { source, entryID, card: stored };
-}
-
-/** The records of the data by `wordKey`, the first in data order for each. */
-export function recordsByKey(entries: readonly EntryRecord[]): Map<string, EntryRecord> {
-  const map = new Map<string, EntryRecord>();
-  for (const entry of entries) {
-    const key = wordKey(entry);
-    if (!map.has(key)) map.set(key, entry);
-  }
-  return map;
 }
 
 /** The card of a word in `list`; undefined when it has none (not graded since it was bookmarked). */

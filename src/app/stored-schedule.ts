@@ -13,9 +13,9 @@ import {
   type ScheduleStorage,
   type ScheduledWord,
   decodeScheduledWord,
-  recordsByKey,
   wordKey,
 } from './review-schedule';
+import { recordFinder } from './record-finder';
 import { StoredList } from './stored-list';
 
 export const SCHEDULE_KEY_PREFIX = 'review-';
@@ -33,12 +33,12 @@ export function storedSchedule(
   info: TeskInfo,
   hooks: StoredScheduleHooks,
 ): ScheduleStorage {
-  const records = recordsByKey(info.allEntries);
+  const find = recordFinder(info.allEntries);
   return new StoredList<ScheduledWord>(store, {
     keyPrefix: SCHEDULE_KEY_PREFIX,
     language: info.config.L1.name,
     build: info.config.build ?? '',
-    decode: (element) => decodeScheduledWord(element, records),
+    decode: (element) => decodeScheduledWord(element, find),
     keyOf: wordKey,
     publish: hooks.publish,
     onUnsavedChange: (unsaved) => {
