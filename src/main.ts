@@ -4,11 +4,12 @@ import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
 import { sayDataUpdateRefused } from './app/data-update-notice';
 import {
-  type DataTexts,
+  type DataFiles,
   fingerprint,
   firstRefusal,
   keepGoodData,
   lastGoodData,
+  readDataFiles,
 } from './app/last-good-data';
 import { splashScreenPort } from './app/platform/splash-screen';
 import { failStartup } from './app/startup';
@@ -20,8 +21,8 @@ import { loadDictionaryInSlices } from './engine/sliced-load';
 
 const DATA_DIR = 'assets/data/';
 
-/** Fetches a data file as text; the file is data, never loaded as a script. */
-async function fetchDataFile(name: string): Promise<string> {
+/** Fetches a data file; the file is data, never loaded as a script. */
+async function fetchDataFile(name: string): Promise<Response> {
   let response: Response;
   try {
     response = await fetch(DATA_DIR + name);
@@ -34,24 +35,30 @@ async function fetchDataFile(name: string): Promise<string> {
       response.status === 404 ? 'file not found' : `could not be read (HTTP ${response.status})`,
     );
   }
-  return response.text();
+  return response;
 }
 
-async function fetchData(): Promise<DataTexts> {
-  const [configText, dictText] = await Promise.all([
-    fetchDataFile(CONFIG_FILE),
-    fetchDataFile(DICT_FILE),
-  ]);
-  return { configText, dictText };
+async function fetchData(): Promise<DataFiles> {
+  const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
+  return readDataFiles(config, dict);
+}
+
+/** Whether two pairs are the same files; a pair that cannot be fingerprinted counts as another. */
+async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
+  try {
+    return (await fingerprint(a)) === (await fingerprint(b));
+  } catch {
+    return false;
+  }
 }
 
 /** A moment for the page between two slices of the dictionary: it never freezes while reading. */
 const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
-function load(texts: DataTexts): Promise<TeskInfo> {
+function load({ configText, dictText }: DataFiles): Promise<TeskInfo> {
   // The search worker reads its own copy meanwhile, off this thread.
-  startSearchWorker(texts);
-  return loadDictionaryInSlices(texts.configText, texts.dictText, pause);
+  startSearchWorker({ configText, dictText });
+  return loadDictionaryInSlices(configText, dictText, pause);
 }
 
 /**
@@ -60,7 +67,7 @@ function load(texts: DataTexts): Promise<TeskInfo> {
  * adopted). With neither, the start-up failure names what is wrong.
  */
 async function start(): Promise<void> {
-  let served: DataTexts | undefined;
+  let served: DataFiles | undefined;
   let info: TeskInfo | undefined;
   let failure: unknown;
   try {
@@ -72,7 +79,7 @@ async function start(): Promise<void> {
   let refused = false;
   if (!info) {
     const good = await lastGoodData();
-    if (good && (!served || fingerprint(good) !== fingerprint(served))) {
+    if (good && (!served || !(await samePair(good, served)))) {
       try {
         info = await load(good);
         refused = served !== undefined; // the data was refused, not just out of reach
@@ -86,7 +93,7 @@ async function start(): Promise<void> {
   const app = await bootstrapApplication(MyApp, appConfig(info));
   if (refused) {
     console.error('The served data files were not used:', failure);
-    if (firstRefusal(served!)) void sayDataUpdateRefused(app.injector);
+    if (await firstRefusal(served!).catch(() => true)) void sayDataUpdateRefused(app.injector);
   } else if (served) {
     const kept = served;
     setTimeout(() => void keepGoodData(kept).catch(() => undefined), 2000);

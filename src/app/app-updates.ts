@@ -6,7 +6,7 @@ import { filter } from 'rxjs';
 import { CONFIG_FILE, DICT_FILE } from '../engine/data-files';
 import { readDictionary } from '../engine/load-dictionary';
 import { sayDataUpdateRefused } from './data-update-notice';
-import { type DataTexts, firstRefusal } from './last-good-data';
+import { type DataFiles, type DataTexts, firstRefusal, readDataFiles } from './last-good-data';
 
 /**
  * Tells the user when the offline cache holds a newer build of the app or of its
@@ -35,7 +35,7 @@ export class AppUpdates {
   private async announce(): Promise<void> {
     const texts = await publishedData();
     if (texts && !usable(texts)) {
-      if (firstRefusal(texts)) await sayDataUpdateRefused(this.injector);
+      if (await firstRefusal(texts)) await sayDataUpdateRefused(this.injector);
       return;
     }
     const toast = await this.toasts.create({
@@ -57,18 +57,18 @@ export class AppUpdates {
 }
 
 /** The data files as published now, past the offline cache; undefined when out of reach. */
-async function publishedData(): Promise<DataTexts | undefined> {
+async function publishedData(): Promise<DataFiles | undefined> {
   const read = async (name: string) => {
     const response = await fetch(`assets/data/${name}`, {
       cache: 'no-store',
       headers: { 'ngsw-bypass': 'true' },
     });
     if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
-    return response.text();
+    return response;
   };
   try {
-    const [configText, dictText] = await Promise.all([read(CONFIG_FILE), read(DICT_FILE)]);
-    return { configText, dictText };
+    const [config, dict] = await Promise.all([read(CONFIG_FILE), read(DICT_FILE)]);
+    return await readDataFiles(config, dict);
   } catch {
     return undefined;
   }

@@ -20,16 +20,37 @@ export interface DataTexts {
   readonly dictText: string;
 }
 
-/** A short fingerprint of a pair of texts (FNV-1a over both, with their lengths). */
-export function fingerprint({ configText, dictText }: DataTexts): string {
-  let h = 0x811c9dc5;
-  for (const text of [configText, '\u0000', dictText]) {
-    for (let i = 0; i < text.length; i++) {
-      h ^= text.charCodeAt(i);
-      h = Math.imul(h, 0x01000193);
-    }
-  }
-  return `${configText.length}.${dictText.length}.${(h >>> 0).toString(36)}`;
+/** The pair as read: the texts, and the bytes they were decoded from. */
+export interface DataFiles extends DataTexts {
+  readonly configBytes: Blob;
+  readonly dictBytes: Blob;
+}
+
+/**
+ * Reads a pair of data files from their responses. The bytes are kept beside the
+ * texts so that fingerprinting and keeping the pair never encode a large text again.
+ */
+export async function readDataFiles(config: Response, dict: Response): Promise<DataFiles> {
+  const [configText, dictText] = [config.clone().text(), dict.clone().text()];
+  const [configBytes, dictBytes] = [config.blob(), dict.blob()];
+  return {
+    configText: await configText,
+    dictText: await dictText,
+    configBytes: await configBytes,
+    dictBytes: await dictBytes,
+  };
+}
+
+/**
+ * A fingerprint of a pair: both sizes and a SHA-256 digest over the bytes of both.
+ * The digest runs off the page's thread; it needs a secure context, as Cache
+ * Storage does, so wherever a pair can be kept it can be fingerprinted.
+ */
+export async function fingerprint({ configBytes, dictBytes }: DataFiles): Promise<string> {
+  const bytes = await new Blob([configBytes, dictBytes]).arrayBuffer();
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
+  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+  return `${configBytes.size}.${dictBytes.size}.${hex}`;
 }
 
 function cacheStorage(): CacheStorage | undefined {
@@ -52,39 +73,39 @@ function writeMark(key: string, value: string): void {
   }
 }
 
-/** Keeps `texts` as the last good pair, unless it is the pair kept already. */
-export async function keepGoodData(texts: DataTexts): Promise<void> {
+/** Keeps `files` as the last good pair, unless it is the pair kept already. */
+export async function keepGoodData(files: DataFiles): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
-  const print = fingerprint(texts);
+  const print = await fingerprint(files);
   if (readMark(KEPT) === print) return;
   const cache = await store.open(CACHE);
   const headers = { 'content-type': 'text/javascript; charset=utf-8' };
-  await cache.put(CONFIG_URL, new Response(texts.configText, { headers }));
-  await cache.put(DICT_URL, new Response(texts.dictText, { headers }));
+  await cache.put(CONFIG_URL, new Response(files.configBytes, { headers }));
+  await cache.put(DICT_URL, new Response(files.dictBytes, { headers }));
   writeMark(KEPT, print);
 }
 
 /** The last good pair, or undefined when none was kept (a first visit) or it cannot be read. */
-export async function lastGoodData(): Promise<DataTexts | undefined> {
+export async function lastGoodData(): Promise<DataFiles | undefined> {
   try {
     const store = cacheStorage();
     if (!store || readMark(KEPT) === null) return undefined;
     const cache = await store.open(CACHE);
     const [config, dict] = await Promise.all([cache.match(CONFIG_URL), cache.match(DICT_URL)]);
     if (!config || !dict) return undefined;
-    return { configText: await config.text(), dictText: await dict.text() };
+    return await readDataFiles(config, dict);
   } catch {
     return undefined;
   }
 }
 
 /**
- * Notes that `texts` were refused; true the first time for that pair, so the
+ * Notes that `files` were refused; true the first time for that pair, so the
  * learner is told once and not at every start.
  */
-export function firstRefusal(texts: DataTexts): boolean {
-  const print = fingerprint(texts);
+export async function firstRefusal(files: DataFiles): Promise<boolean> {
+  const print = await fingerprint(files);
   if (readMark(REFUSED) === print) return false;
   writeMark(REFUSED, print);
   return true;
