@@ -5,7 +5,7 @@ import { appConfig } from './app/app.config';
 import { sayDataUpdateRefused } from './app/data-update-notice';
 import {
   type DataFiles,
-  fingerprint,
+  fingerprintOffPage,
   firstRefusal,
   keepGoodData,
   lastGoodData,
@@ -40,13 +40,13 @@ async function fetchDataFile(name: string): Promise<Response> {
 
 async function fetchData(): Promise<DataFiles> {
   const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
-  return readDataFiles(config, dict);
+  return readDataFiles(config, dict, pause);
 }
 
 /** Whether two pairs are the same files; a pair that cannot be fingerprinted counts as another. */
 async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
   try {
-    return (await fingerprint(a)) === (await fingerprint(b));
+    return (await fingerprintOffPage(a)) === (await fingerprintOffPage(b));
   } catch {
     return false;
   }

@@ -1,12 +1,39 @@
 import { describe, expect, it } from 'vitest';
 
-import { fingerprint, readDataFiles } from './last-good-data';
+import { fingerprint } from './data-fingerprint';
+import { readDataFiles } from './last-good-data';
 
 const CONFIG = 'var config = {"build":"1"};';
 const DICT = 'var dataDict = [{"word":"ab"}];';
 
 const pair = (config: string, dict: string) =>
   readDataFiles(new Response(config), new Response(dict));
+
+/** A response whose body comes in the given chunks of bytes. */
+const chunked = (...chunks: number[][]) =>
+  new Response(
+    new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (const chunk of chunks) controller.enqueue(new Uint8Array(chunk));
+        controller.close();
+      },
+    }),
+  );
+
+describe('readDataFiles', () => {
+  it('decodes as Response.text() does, also a character cut between two chunks', async () => {
+    const bytes = [...new TextEncoder().encode('\uFEFFvar x = "é€";')];
+    const at = bytes.indexOf(0xe2) + 1; // inside the three bytes of "€"
+    const files = await readDataFiles(
+      chunked(bytes.slice(0, at), bytes.slice(at)),
+      chunked([0x61, 0xc3], [0xa9]),
+    );
+    expect(files.configText).toBe(await new Response(new Uint8Array(bytes)).text());
+    expect(files.configText).toBe('var x = "é€";');
+    expect(files.dictText).toBe('aé');
+    expect(new Uint8Array(await files.configBytes.arrayBuffer())).toEqual(new Uint8Array(bytes));
+  });
+});
 
 describe('fingerprint', () => {
   it('is the same for the same files read twice, and the texts are the files', async () => {

@@ -8,6 +8,8 @@
  * from the offline worker's caches, which follow whatever build is deployed.
  * Where there is no Cache Storage nothing is kept and nothing changes.
  */
+import { type DataBytes, fingerprint } from './data-fingerprint';
+
 const CACHE = 'dictionary-last-good-data';
 const CONFIG_URL = 'last-good-data/config.js';
 const DICT_URL = 'last-good-data/dict_cached.js';
@@ -21,36 +23,85 @@ export interface DataTexts {
 }
 
 /** The pair as read: the texts, and the bytes they were decoded from. */
-export interface DataFiles extends DataTexts {
-  readonly configBytes: Blob;
-  readonly dictBytes: Blob;
-}
+export interface DataFiles extends DataTexts, DataBytes {}
 
 /**
- * Reads a pair of data files from their responses. The bytes are kept beside the
- * texts so that fingerprinting and keeping the pair never encode a large text again.
+ * Reads a pair of data files from their responses, as texts (decoded as
+ * `Response.text()` does) and as the bytes they came from, so that fingerprinting
+ * and keeping the pair never encode a large text again. Each chunk is decoded as
+ * it arrives, with `pause()` awaited about every megabyte: a large file never
+ * costs the page one long decoding task.
  */
-export async function readDataFiles(config: Response, dict: Response): Promise<DataFiles> {
-  const [configText, dictText] = [config.clone().text(), dict.clone().text()];
-  const [configBytes, dictBytes] = [config.blob(), dict.blob()];
+export async function readDataFiles(
+  config: Response,
+  dict: Response,
+  pause: () => Promise<void> = () => Promise.resolve(),
+): Promise<DataFiles> {
+  const [configFile, dictFile] = await Promise.all([
+    readBody(config, pause),
+    readBody(dict, pause),
+  ]);
   return {
-    configText: await configText,
-    dictText: await dictText,
-    configBytes: await configBytes,
-    dictBytes: await dictBytes,
+    configText: configFile.text,
+    dictText: dictFile.text,
+    configBytes: configFile.bytes,
+    dictBytes: dictFile.bytes,
   };
 }
 
+/** Bytes decoded between two pauses. */
+const DECODED_BETWEEN_PAUSES = 1 << 20;
+
+async function readBody(
+  response: Response,
+  pause: () => Promise<void>,
+): Promise<{ text: string; bytes: Blob }> {
+  if (!response.body) return { text: '', bytes: new Blob([]) };
+  const decoder = new TextDecoder();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  const parts: string[] = [];
+  const reader = response.body.getReader();
+  let sincePause = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    // A chunk can be the whole file when it is at hand: decoded a piece at a time.
+    for (let at = 0; at < value.byteLength; at += DECODED_BETWEEN_PAUSES) {
+      const piece = value.subarray(at, at + DECODED_BETWEEN_PAUSES);
+      parts.push(decoder.decode(piece, { stream: true }));
+      sincePause += piece.byteLength;
+      if (sincePause >= DECODED_BETWEEN_PAUSES) {
+        sincePause = 0;
+        await pause();
+      }
+    }
+  }
+  parts.push(decoder.decode());
+  return { text: parts.join(''), bytes: new Blob(chunks) };
+}
+
 /**
- * A fingerprint of a pair: both sizes and a SHA-256 digest over the bytes of both.
- * The digest runs off the page's thread; it needs a secure context, as Cache
- * Storage does, so wherever a pair can be kept it can be fingerprinted.
+ * `fingerprint` in a worker of its own, started for the one question; in the page
+ * where there is no Worker or the worker fails.
  */
-export async function fingerprint({ configBytes, dictBytes }: DataFiles): Promise<string> {
-  const bytes = await new Blob([configBytes, dictBytes]).arrayBuffer();
-  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
-  const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${configBytes.size}.${dictBytes.size}.${hex}`;
+export function fingerprintOffPage({ configBytes, dictBytes }: DataBytes): Promise<string> {
+  if (typeof Worker === 'undefined') return fingerprint({ configBytes, dictBytes });
+  return new Promise<string>((resolve) => {
+    const worker = new Worker(new URL('./fingerprint.worker', import.meta.url), {
+      type: 'module',
+    });
+    const done = (print: Promise<string>) => {
+      worker.terminate();
+      resolve(print);
+    };
+    worker.onmessage = ({ data }: MessageEvent<unknown>) =>
+      done(
+        typeof data === 'string' ? Promise.resolve(data) : fingerprint({ configBytes, dictBytes }),
+      );
+    worker.onerror = () => done(fingerprint({ configBytes, dictBytes }));
+    worker.postMessage({ configBytes, dictBytes } satisfies DataBytes);
+  });
 }
 
 function cacheStorage(): CacheStorage | undefined {
@@ -77,7 +128,7 @@ function writeMark(key: string, value: string): void {
 export async function keepGoodData(files: DataFiles): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
-  const print = await fingerprint(files);
+  const print = await fingerprintOffPage(files);
   if (readMark(KEPT) === print) return;
   const cache = await store.open(CACHE);
   const headers = { 'content-type': 'text/javascript; charset=utf-8' };
@@ -105,7 +156,7 @@ export async function lastGoodData(): Promise<DataFiles | undefined> {
  * learner is told once and not at every start.
  */
 export async function firstRefusal(files: DataFiles): Promise<boolean> {
-  const print = await fingerprint(files);
+  const print = await fingerprintOffPage(files);
   if (readMark(REFUSED) === print) return false;
   writeMark(REFUSED, print);
   return true;

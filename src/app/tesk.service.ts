@@ -37,8 +37,15 @@ export class TeskService {
     }),
   );
 
-  /** Category name to the store's records; built once, read-only. */
-  readonly categories: CategoryMap = buildCategories(this.info);
+  private builtCategories: CategoryMap | undefined;
+
+  /**
+   * Category name to the store's records; read-only, built on first use (only
+   * Browse and Flashcards need it, and on a large dictionary it is a long task).
+   */
+  get categories(): CategoryMap {
+    return (this.builtCategories ??= buildCategories(this.info));
+  }
 
   /** The bookmark list, read-only: change it through `setBookmarks` and `toggleBookmark`. */
   readonly bookmarks = this.bookmarkList.bookmarks;
