@@ -23,6 +23,15 @@ function hasFocus(target: Locator): Promise<boolean> {
   });
 }
 
+/** The text of the element that has the focus, through shadow roots. */
+function focusedText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    let active = document.activeElement;
+    while (active?.shadowRoot?.activeElement) active = active.shadowRoot.activeElement;
+    return active?.textContent?.trim() ?? '';
+  });
+}
+
 /** Whether the focus is on `target` or anywhere inside it. */
 function focusWithin(target: Locator): Promise<boolean> {
   return target.evaluate((el) => el.contains(document.activeElement));
@@ -132,7 +141,13 @@ test.describe('keyboard only', () => {
     await expect(decks.locator('.alert-title')).toHaveText('Select a Deck');
     const cards = decks.getByRole('radio', { name: 'Cards', exact: true });
     await tabTo(page, decks.getByRole('radio').first());
-    for (let i = 0; i < 10 && !(await hasFocus(cards)); i++) await page.keyboard.press('ArrowDown');
+    // One press at a time, each waited for: a press sent before the last one has moved the
+    // focus (a busy machine) would step past "Cards".
+    for (let i = 0; i < 10 && !(await hasFocus(cards)); i++) {
+      const before = await focusedText(page);
+      await page.keyboard.press('ArrowDown');
+      await expect.poll(() => focusedText(page)).not.toBe(before);
+    }
     await expect.poll(() => hasFocus(cards)).toBe(true);
     await page.keyboard.press('Space');
     await expect(cards).toHaveAttribute('aria-checked', 'true');
