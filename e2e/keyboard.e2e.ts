@@ -131,6 +131,9 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     // Until the lazily loaded page has replaced Search, both are in the navigation area.
     await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(['Flashcards']);
+    // The page is in before the menu has finished sliding away; a picker asked to open
+    // in that moment (keys sent at machine speed on a busy machine) did not open.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     const setup = currentPage(page);
 
     // The deck picker: open it, move to "Cards" with the arrow keys, confirm.
@@ -212,6 +215,9 @@ test.describe('keyboard only', () => {
     await tabTo(page, nativeButton(page.locator('ion-menu ion-item', { hasText: 'Flashcards' })));
     await page.keyboard.press('Enter');
     await expect(page.locator('ion-nav > .ion-page ion-title')).toHaveText(['Flashcards']);
+    // The page is in before the menu has finished sliding away; a picker asked to open
+    // in that moment (keys sent at machine speed on a busy machine) did not open.
+    await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
     const setup = currentPage(page);
     await expect(setup.locator('.review-status')).toHaveText('2 words due');
 
