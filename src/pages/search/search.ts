@@ -17,7 +17,7 @@ import type { EntryRecord } from '../../engine/data-files';
 import type { Tiers } from '../../engine/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
 import { EntryList } from '../shared/entry-list';
-import { SpecialLetters, insertAt } from './special-letters';
+import { SpecialLetters, insertAt } from './extra-letters';
 
 type SearchEngine = typeof import('../../engine/search-tiers');
 

@@ -1,4 +1,4 @@
-import { insertAt, specialLetters } from './special-letters';
+import { insertAt, specialLetters } from './extra-letters';
 
 describe('specialLetters', () => {
   it('keeps the letters a common keyboard lacks, in alphabet order, once each', () => {
