@@ -1,6 +1,5 @@
-import type { DictConfig, EntryRecord } from '../engine/data-files';
-import { parseDictFile } from '../engine/data-files';
-import type { TeskInfo } from '../engine/dictionary-store';
+import type { EntryRecord } from '../engine/data-files';
+import { infoOf } from '../engine/testing/example-entries';
 import { BookmarkList } from './bookmark-list';
 import { FakeKeyValueStore } from './platform/key-value-store/fake';
 
@@ -15,19 +14,8 @@ const DICT = `var dataDict = [
 ];`;
 
 function setup(stored: Record<string, string> = {}, delayMs = 0, build = '202003251941') {
-  const entries = parseDictFile(DICT);
-  const config: DictConfig = {
-    L1: { name: 'abc', lettersInLanguage: [] },
-    L2: { name: 'x' },
-    build,
-  };
-  const info: TeskInfo = {
-    allEntries: entries,
-    allAudioEntries: entries,
-    config,
-    dataDict: entries,
-    dataKeys: ['words', 'phrases'],
-  };
+  const info = infoOf(DICT, build);
+  const entries = info.allEntries;
   const store = new FakeKeyValueStore(stored, delayMs);
   const logged: string[] = [];
   const told: string[] = [];

@@ -1,6 +1,5 @@
-import type { DictConfig, EntryRecord } from '../engine/data-files';
-import { parseDictFile } from '../engine/data-files';
-import type { TeskInfo } from '../engine/dictionary-store';
+import type { EntryRecord } from '../engine/data-files';
+import { infoOf } from '../engine/testing/example-entries';
 import { FakeKeyValueStore } from './platform/key-value-store/fake';
 import type { StoredReviewCard } from './review-grading';
 import { ReviewSchedule, type ScheduledWord, dueWords, nextDue } from './review-schedule';
@@ -39,19 +38,8 @@ const stored = (words: [string, string, StoredReviewCard | unknown][]) =>
   JSON.stringify(words.map(([source, entryID, c]) => ({ source, entryID, card: c })));
 
 function setup(values: Record<string, string> = {}, delayMs = 0, dict = DICT, build = BUILD) {
-  const entries = parseDictFile(dict);
-  const config: DictConfig = {
-    L1: { name: 'abc', lettersInLanguage: [] },
-    L2: { name: 'x' },
-    build,
-  };
-  const info: TeskInfo = {
-    allEntries: entries,
-    allAudioEntries: entries,
-    config,
-    dataDict: entries,
-    dataKeys: ['words', 'phrases'],
-  };
+  const info = infoOf(dict, build);
+  const entries = info.allEntries;
   const store = new FakeKeyValueStore(values, delayMs);
   const published: (readonly ScheduledWord[])[] = [];
   const logged: string[] = [];

@@ -1,6 +1,11 @@
 /** Small hand-made dictionaries for the engine and search tests. */
-import type { DictConfig, EntryRecord, TransducerConfig } from '../data-files';
-import { initStore } from '../dictionary-store';
+import {
+  type DictConfig,
+  type EntryRecord,
+  type TransducerConfig,
+  parseDictFile,
+} from '../data-files';
+import { type TeskInfo, initStore } from '../dictionary-store';
 import { tesk } from '../tesk';
 
 let nextId = 1;
@@ -22,6 +27,21 @@ export function testConfig(transducers?: TransducerConfig): DictConfig {
   return {
     L1: { name: 'Testish', lettersInLanguage: ['a'], ...(transducers ? { transducers } : {}) },
     L2: { name: 'English' },
+  };
+}
+
+/**
+ * The start-up record of a dictionary file's text, for a language "abc" with two
+ * sources ("words", "phrases") and the given data build.
+ */
+export function infoOf(dictText: string, build: string): TeskInfo {
+  const entries = parseDictFile(dictText);
+  return {
+    allEntries: entries,
+    allAudioEntries: entries,
+    config: { L1: { name: 'abc', lettersInLanguage: [] }, L2: { name: 'x' }, build },
+    dataDict: entries,
+    dataKeys: ['words', 'phrases'],
   };
 }
 
