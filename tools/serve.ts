@@ -7,8 +7,11 @@
  * an extension get index.html, as a single-page app expects. `--data` serves the
  * data files from another folder (a large synthetic dictionary, say). Text is
  * compressed (brotli, else gzip) for clients that accept it, as real hosts do.
+ * `--precompress` compresses every file before the server says it is serving, as
+ * a host that stores compressed files does; the benchmarks use it, so the first
+ * page load does not wait for the highest brotli level on a megabyte script.
  */
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
@@ -67,6 +70,15 @@ function compressed(file: string, encoding: 'br' | 'gzip'): Buffer {
   return bytes;
 }
 
+function precompress(dir: string): void {
+  for (const entry of readdirSync(dir, { withFileTypes: true, recursive: true })) {
+    const file = join(entry.parentPath, entry.name);
+    if (!entry.isFile() || !COMPRESSIBLE.has(extname(file))) continue;
+    compressed(file, 'br');
+    compressed(file, 'gzip');
+  }
+}
+
 function fileFor(urlPath: string): string | undefined {
   let decoded: string;
   try {
@@ -86,6 +98,11 @@ function fileFor(urlPath: string): string | undefined {
     // not there: fall through to the app's index for extension-less paths
   }
   return extname(decoded) === '' ? join(root, 'index.html') : undefined;
+}
+
+if (process.argv.includes('--precompress')) {
+  precompress(root);
+  if (dataDir) precompress(dataDir);
 }
 
 const server = createServer((req, res) => {

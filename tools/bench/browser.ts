@@ -25,7 +25,7 @@ export function startServer(
   port: number,
   options: { dir?: string; data?: string } = {},
 ): Promise<LocalServer> {
-  const args = ['--import', 'tsx', 'tools/serve.ts', '--port', String(port)];
+  const args = ['--import', 'tsx', 'tools/serve.ts', '--port', String(port), '--precompress'];
   if (options.dir) args.push('--dir', options.dir);
   if (options.data) args.push('--data', options.data);
   const child: ChildProcess = spawn(process.execPath, args, {
