@@ -142,6 +142,8 @@ test.describe('keyboard only', () => {
     await page.keyboard.press('Enter');
     const decks = openAlert(page);
     await expect(decks.locator('.alert-title')).toHaveText('Select a Deck');
+    // Once presented, the alert takes the focus itself: keys pressed before that lose theirs.
+    await expect.poll(() => hasFocus(decks.locator('.alert-wrapper'))).toBe(true);
     const cards = decks.getByRole('radio', { name: 'Cards', exact: true });
     await tabTo(page, decks.getByRole('radio').first());
     // One press at a time, each waited for: a press sent before the last one has moved the
