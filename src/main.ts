@@ -1,4 +1,4 @@
-import { bootstrapApplication } from '@angular/platform-browser';
+import { createApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
@@ -55,10 +55,17 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
 /** A moment for the page between two slices of the dictionary: it never freezes while reading. */
 const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
-function load({ configText, dictText }: DataFiles): Promise<TeskInfo> {
-  // The search worker reads its own copy meanwhile, off this thread.
-  startSearchWorker({ configText, dictText });
-  return loadDictionaryInSlices(configText, dictText, pause);
+async function load({
+  configText,
+  dictPieces,
+  configBytes,
+  dictBytes,
+}: DataFiles): Promise<TeskInfo> {
+  // The search worker decodes and reads its own copy meanwhile, off this thread.
+  startSearchWorker({ configBytes, dictBytes });
+  // The first slice in a task of its own, not after the last piece read.
+  await pause();
+  return loadDictionaryInSlices(configText, dictPieces, pause);
 }
 
 /**
@@ -90,7 +97,12 @@ async function start(): Promise<void> {
     if (!info) throw failure;
   }
   // Both files are in memory, and the store built, before anything of the shell runs.
-  const app = await bootstrapApplication(MyApp, appConfig(info));
+  // The app's services and the shell's first drawing each take a task of their own,
+  // so that neither is added to the last slice's on a slow phone.
+  await pause();
+  const app = await createApplication(appConfig(info));
+  await pause();
+  app.bootstrap(MyApp);
   if (refused) {
     console.error('The served data files were not used:', failure);
     if (await firstRefusal(served!).catch(() => true)) void sayDataUpdateRefused(app.injector);

@@ -76,7 +76,7 @@ async function publishedData(): Promise<DataFiles | undefined> {
 
 function usable(texts: DataTexts): boolean {
   try {
-    readDictionary(texts.configText, texts.dictText);
+    readDictionary(texts.configText, texts.dictPieces.join(''));
     return true;
   } catch (err) {
     console.error('The new data files cannot be used:', err);

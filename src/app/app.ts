@@ -5,6 +5,7 @@ import {
   type OnInit,
   type Type,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import {
@@ -71,7 +72,13 @@ export class MyApp implements OnInit {
   /** Title of the menu page shown, for Back with nothing open. */
   private shownPage = 'Search';
 
-  protected readonly rootPage: Type<unknown> = Search;
+  /**
+   * The first page and the menu's entries (hidden until the menu opens) are drawn
+   * each in a task after the shell's: drawing all at once held the thread for over
+   * 200 ms on a slow phone.
+   */
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly menuDrawn = signal(false);
   protected readonly pages: readonly MenuPage[] = [
     { title: 'Search', component: async () => Search },
     {
@@ -101,6 +108,8 @@ export class MyApp implements OnInit {
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
   /** A page was chosen while the menu was still opening; it closes once open. */
   protected closePending = false;
+  /** A menu entry was chosen: the first page is no longer the one to show. */
+  private pageChosen = false;
   private markPageShown!: () => void;
   private readonly firstPageShown = new Promise<void>((resolve) => (this.markPageShown = resolve));
 
@@ -111,12 +120,17 @@ export class MyApp implements OnInit {
       isHome: () => this.shownPage === this.pages[0].title,
       goHome: () => void this.openPage(this.pages[0]),
     });
+    setTimeout(() => {
+      if (!this.pageChosen) this.rootPage.set(Search);
+      setTimeout(() => this.menuDrawn.set(true));
+    });
     // Fetch the other pages once the first one is up, so the first menu tap does not wait.
     setTimeout(() => this.pages.forEach((page) => void page.component()), 1500);
   }
 
   /** The menu closes however the entry was chosen: a tap, Enter or Space. */
   protected async openPage(page: MenuPage): Promise<void> {
+    this.pageChosen = true;
     void this.closeMenu();
     let component: Type<unknown>;
     try {

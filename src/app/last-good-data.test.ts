@@ -30,7 +30,7 @@ describe('readDataFiles', () => {
     );
     expect(files.configText).toBe(await new Response(new Uint8Array(bytes)).text());
     expect(files.configText).toBe('var x = "é€";');
-    expect(files.dictText).toBe('aé');
+    expect(files.dictPieces.join('')).toBe('aé');
     expect(new Uint8Array(await files.configBytes.arrayBuffer())).toEqual(new Uint8Array(bytes));
   });
 });
@@ -39,7 +39,7 @@ describe('fingerprint', () => {
   it('is the same for the same files read twice, and the texts are the files', async () => {
     const [a, b] = await Promise.all([pair(CONFIG, DICT), pair(CONFIG, DICT)]);
     expect(a.configText).toBe(CONFIG);
-    expect(a.dictText).toBe(DICT);
+    expect(a.dictPieces.join('')).toBe(DICT);
     expect(await fingerprint(a)).toBe(await fingerprint(b));
   });
 

@@ -19,7 +19,11 @@ const REFUSED = 'dictionary-data-refused';
 
 export interface DataTexts {
   readonly configText: string;
-  readonly dictText: string;
+  /**
+   * The dictionary's text in the pieces it was decoded in: joined, a large
+   * dictionary would be copied into one string on the page's thread at once.
+   */
+  readonly dictPieces: readonly string[];
 }
 
 /** The pair as read: the texts, and the bytes they were decoded from. */
@@ -42,8 +46,8 @@ export async function readDataFiles(
     readBody(dict, pause),
   ]);
   return {
-    configText: configFile.text,
-    dictText: dictFile.text,
+    configText: configFile.pieces.join(''),
+    dictPieces: dictFile.pieces,
     configBytes: configFile.bytes,
     dictBytes: dictFile.bytes,
   };
@@ -55,8 +59,8 @@ const DECODED_BETWEEN_PAUSES = 1 << 20;
 async function readBody(
   response: Response,
   pause: () => Promise<void>,
-): Promise<{ text: string; bytes: Blob }> {
-  if (!response.body) return { text: '', bytes: new Blob([]) };
+): Promise<{ pieces: string[]; bytes: Blob }> {
+  if (!response.body) return { pieces: [], bytes: new Blob([]) };
   const decoder = new TextDecoder();
   const chunks: Uint8Array<ArrayBuffer>[] = [];
   const parts: string[] = [];
@@ -78,7 +82,7 @@ async function readBody(
     }
   }
   parts.push(decoder.decode());
-  return { text: parts.join(''), bytes: new Blob(chunks) };
+  return { pieces: parts, bytes: new Blob(chunks) };
 }
 
 /**

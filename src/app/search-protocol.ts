@@ -1,12 +1,15 @@
 /**
- * Messages between the Search page and the search worker. Entries travel as
- * positions in the dictionary's entry list, which both sides read from the same
- * data files in the same order.
+ * Messages between the Search page and the search worker. The data files travel
+ * as the bytes they were read as (a Blob is passed without a copy, where a large
+ * text would be copied on the page's thread); entries travel as positions in the
+ * dictionary's entry list, which both sides read from the same data files in the
+ * same order.
  */
 import type { TierSettings } from '../engine/tier-thresholds';
+import type { DataBytes } from './data-fingerprint';
 
 export type SearchRequest =
-  | { readonly kind: 'load'; readonly configText: string; readonly dictText: string }
+  | ({ readonly kind: 'load' } & DataBytes)
   | {
       readonly kind: 'query';
       readonly id: number;

@@ -1,12 +1,13 @@
 /**
- * The search engine off the page's thread: reads the data files it is sent,
- * builds the per-entry forms and key indexes at once, and answers queries with
+ * The search engine off the page's thread: decodes and reads the data files it
+ * is sent, builds the per-entry forms and key indexes at once, and answers queries with
  * the tiers as entry positions. Queries that arrive while one is computed are
  * not all answered: only the latest waiting one is, the page having moved on.
  */
 import type { EntryRecord } from '../engine/data-files';
 import { loadDictionary } from '../engine/load-dictionary';
 import { getResults } from '../engine/search-tiers';
+import type { DataBytes } from './data-fingerprint';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 interface WorkerScope {
@@ -18,28 +19,42 @@ const scope = self as unknown as WorkerScope;
 let entries: EntryRecord[] | undefined;
 let positions: Map<EntryRecord, number> | undefined;
 let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
+/** Settles when the newest pair sent has been read (or failed); queries wait for it. */
+let reading: Promise<void> = Promise.resolve();
+/** Counts the pairs sent: a pair read after a newer one was sent is dropped. */
+let sent = 0;
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'load') {
-    try {
-      entries = loadDictionary(data.configText, data.dictText).allEntries;
-      positions = new Map(entries.map((e, i) => [e, i]));
-      // Any query of two characters builds everything a query needs.
-      getResults(entries, 'aa');
-      scope.postMessage({ kind: 'ready', count: entries.length });
-    } catch (err) {
-      entries = undefined;
-      scope.postMessage({
-        kind: 'failed',
-        message: err instanceof Error ? err.message : String(err),
-      });
-    }
+    reading = read(data, ++sent);
     return;
   }
   latest = data;
   // Messages already queued run before this, each replacing `latest`.
-  setTimeout(answerLatest, 0);
+  setTimeout(() => void reading.then(answerLatest), 0);
 };
+
+async function read({ configBytes, dictBytes }: DataBytes, pair: number): Promise<void> {
+  entries = undefined;
+  positions = undefined;
+  try {
+    // Decoded as the page decodes them (UTF-8, a byte order mark dropped).
+    const [configText, dictText] = await Promise.all([configBytes.text(), dictBytes.text()]);
+    if (pair !== sent) return;
+    entries = loadDictionary(configText, dictText).allEntries;
+    positions = new Map(entries.map((e, i) => [e, i]));
+    // Any query of two characters builds everything a query needs.
+    getResults(entries, 'aa');
+    scope.postMessage({ kind: 'ready', count: entries.length });
+  } catch (err) {
+    if (pair !== sent) return;
+    entries = undefined;
+    scope.postMessage({
+      kind: 'failed',
+      message: err instanceof Error ? err.message : String(err),
+    });
+  }
+}
 
 function answerLatest(): void {
   const request = latest;

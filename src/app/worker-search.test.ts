@@ -29,13 +29,13 @@ class FakeWorker {
 }
 
 const entries: EntryRecord[] = [makeEntry('kat'), makeEntry('sila'), makeEntry('katu')];
-const texts = { configText: 'config', dictText: 'dict' };
+const files = { configBytes: new Blob(['config']), dictBytes: new Blob(['dict']) };
 
 function started(readyFirst = false): { worker: FakeWorker; search: WorkerSearch } {
   const worker = new FakeWorker();
   vi.stubGlobal('Worker', FakeWorker);
   const search = WorkerSearch.start(() => worker as unknown as Worker)!;
-  search.load(texts);
+  search.load(files);
   // The worker may finish reading before or after the page is there to say which list it holds.
   if (readyFirst) worker.answer({ kind: 'ready', count: entries.length });
   search.attach(entries);
@@ -49,7 +49,7 @@ describe('WorkerSearch', () => {
     'sends the data files once, then maps the positions it gets back to the very records (ready first: %s)',
     async (readyFirst) => {
       const { worker, search } = started(readyFirst);
-      expect(worker.sent[0]).toEqual({ kind: 'load', ...texts });
+      expect(worker.sent[0]).toEqual({ kind: 'load', ...files });
       if (!readyFirst) worker.answer({ kind: 'ready', count: 3 });
       expect(search.usable).toBe(true);
       const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);

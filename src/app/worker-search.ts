@@ -11,7 +11,7 @@
 import type { EntryRecord } from '../engine/data-files';
 import type { Tiers } from '../engine/search-tiers';
 import type { TierSettings } from '../engine/tier-thresholds';
-import type { DataTexts } from './last-good-data';
+import type { DataBytes } from './data-fingerprint';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 export type WorkerOutcome =
@@ -29,12 +29,12 @@ type Delivery = (outcome: WorkerOutcome) => void;
 let shared: WorkerSearch | null | undefined;
 
 /** Hands the data files the app reads to the one search worker, starting it on first use. */
-export function startSearchWorker(texts: DataTexts): void {
+export function startSearchWorker(files: DataBytes): void {
   shared ??=
     WorkerSearch.start(
       () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
     ) ?? null;
-  shared?.load(texts);
+  shared?.load(files);
 }
 
 /** The search worker for the app's entry list, while it can serve. */
@@ -69,9 +69,9 @@ export class WorkerSearch {
   }
 
   /** The worker reads these data files (again, if it read others before). */
-  load(texts: DataTexts): void {
+  load({ configBytes, dictBytes }: DataBytes): void {
     this.readCount = undefined;
-    const request: SearchRequest = { kind: 'load', ...texts };
+    const request: SearchRequest = { kind: 'load', configBytes, dictBytes };
     this.worker.postMessage(request);
   }
 

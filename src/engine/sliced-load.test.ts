@@ -30,7 +30,13 @@ function outcome(run: () => unknown): unknown {
   }
 }
 
-async function sliced(dict: string, sliceSize: number): Promise<unknown> {
+/** `text` cut into pieces of `size` code units, as a decoder hands them out. */
+const piecesOf = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+    text.slice(i * size, (i + 1) * size),
+  );
+
+async function sliced(dict: string | string[], sliceSize: number): Promise<unknown> {
   let pauses = 0;
   try {
     const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, sliceSize);
@@ -76,11 +82,20 @@ describe('loadDictionaryInSlices', () => {
   ])('gives what a load in one go gives: %s', async (_, dict, sliceSize) => {
     const expected = outcome(() => loadDictionary(CONFIG, dict));
     expect(await sliced(dict, sliceSize)).toEqual(expected);
+    // Also from the pieces a decoder gives: tiny ones, ones cutting records, and ones larger than a slice.
+    for (const size of [3, 97, 8192]) {
+      expect(await sliced(piecesOf(dict, size), sliceSize)).toEqual(expected);
+    }
   });
 
-  it('pauses between slices of a large file', async () => {
+  // A load that fell back to one go would pause less: every slice is read as a slice.
+  it.each([
+    ['one text', SAMPLE],
+    ['small pieces', piecesOf(SAMPLE, 1000)],
+    ['pieces larger than a slice', piecesOf(SAMPLE, 100_000)],
+  ])('pauses between slices of a large file: %s', async (_, dict) => {
     let pauses = 0;
-    const info = await loadDictionaryInSlices(CONFIG, SAMPLE, async () => void pauses++, 65536);
+    const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, 65536);
     expect(info.allEntries.length).toBe(3000);
     expect(pauses).toBeGreaterThan(SAMPLE.length / 65536 - 2);
   });

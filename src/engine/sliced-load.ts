@@ -22,45 +22,74 @@ export const SLICE_SIZE = 1 << 20;
 
 const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
 
-/** Same result as `loadDictionary`, with `pause()` awaited between slices. */
+/**
+ * Same result as `loadDictionary`, with `pause()` awaited between slices. The
+ * dictionary text may come as the pieces it was decoded in: they are read in
+ * turn and never joined into one large text, except to read the whole pair the
+ * ordinary way when something is not as expected.
+ */
 export async function loadDictionaryInSlices(
   configText: string,
-  dictText: string,
+  dict: string | readonly string[],
   pause: () => Promise<void>,
   sliceSize = SLICE_SIZE,
 ): Promise<TeskInfo> {
-  const whole = () => loadDictionary(configText, dictText);
+  const pieces = typeof dict === 'string' ? [dict] : dict;
+  const whole = () => loadDictionary(configText, pieces.join(''));
   const config = parseConfigFile(configText);
   if (firstFatalConfigProblem(config)) return whole();
-  const head = ENVELOPE.exec(dictText);
-  const end = bodyEnd(dictText);
-  if (!head || end < 0 || end < head[0].length) return whole();
 
   const entries: EntryRecord[] = [];
-  // Every slice, the one after the last comma included, must hold records.
-  let from = head[0].length;
-  for (;;) {
-    const cut = cutAfter(dictText, from + sliceSize, end);
-    const slice = dictText.slice(from, cut.at);
-    let records: unknown;
-    try {
-      records = slice.trim() === '' ? undefined : JSON.parse(`[${replaceBareNaN(slice)}]`);
-    } catch {
-      records = undefined;
+  /** Text not parsed yet: the end of the pieces read so far. */
+  let rest = '';
+  let started = false;
+  for (let i = 0; i < pieces.length; i++) {
+    rest += pieces[i];
+    const last = i === pieces.length - 1;
+    if (!started) {
+      const head = ENVELOPE.exec(rest);
+      if (!head) {
+        // The envelope may be cut between two tiny pieces.
+        if (last || rest.length > ENVELOPE_ROOM) return whole();
+        continue;
+      }
+      rest = rest.slice(head[0].length);
+      started = true;
     }
-    if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return whole();
-    // Composing is per record: done here, it is spread over the slices too.
-    for (const r of records as EntryRecord[]) {
-      composeMatchedTexts(r);
-      entries.push(r);
+    const end = last ? bodyEnd(rest) : rest.length;
+    if (end < 0) return whole();
+    // Every slice, the one after the last comma included, must hold records.
+    let from = 0;
+    for (;;) {
+      const cut = cutAfter(rest, from + sliceSize, end);
+      // Before the last piece, a slice needs a cut that lies in the text read.
+      if (!last && cut.at === end) break;
+      const slice = rest.slice(from, cut.at);
+      let records: unknown;
+      try {
+        records = slice.trim() === '' ? undefined : JSON.parse(`[${replaceBareNaN(slice)}]`);
+      } catch {
+        records = undefined;
+      }
+      if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return whole();
+      // Composing is per record: done here, it is spread over the slices too.
+      for (const r of records as EntryRecord[]) {
+        composeMatchedTexts(r);
+        entries.push(r);
+      }
+      from = cut.next;
+      if (last && cut.at === end) break;
+      await pause();
     }
-    if (cut.at === end) break;
-    from = cut.next;
-    await pause();
+    rest = rest.slice(from);
   }
+  if (!started) return whole();
   tesk.configure(config);
   return initStore(config, entries);
 }
+
+/** Text a piece may end in before the envelope is known not to be there. */
+const ENVELOPE_ROOM = 4096;
 
 /** Position of the closing `]` of the record list (after it only `;` and white space), or -1. */
 function bodyEnd(text: string): number {
