@@ -16,7 +16,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type Page, devices } from '@playwright/test';
+import { type CDPSession, type Page, devices } from '@playwright/test';
 
 import { parseDictFile } from '../../src/engine/data-files';
 import { launchChromium, percentile, startServer } from './browser';
@@ -113,6 +113,47 @@ function settled(page: Page, after: number): Promise<{ input: number; change: nu
   );
 }
 
+/**
+ * The JS heap of each worker the page starts, in bytes. The page's own heap figure
+ * leaves out the search worker, which holds a copy of the entries and the indexes.
+ */
+async function watchWorkerHeaps(cdp: CDPSession): Promise<() => Promise<number[]>> {
+  // Workers still running: the fingerprint worker ends once it has answered.
+  const sessions = new Set<string>();
+  const answers = new Map<number, (used: number) => void>();
+  cdp.on('Target.attachedToTarget', (event) => {
+    if (event.targetInfo.type === 'worker') sessions.add(event.sessionId);
+  });
+  cdp.on('Target.detachedFromTarget', (event) => {
+    if (event.sessionId) sessions.delete(event.sessionId);
+  });
+  cdp.on('Target.receivedMessageFromTarget', (event) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
+    if (message.id !== undefined) answers.get(message.id)?.(message.result?.usedSize ?? NaN);
+  });
+  // Not flattened: messages to a worker go through this page's session.
+  await cdp.send('Target.setAutoAttach', {
+    autoAttach: true,
+    waitForDebuggerOnStart: false,
+    flatten: false,
+  });
+  return () =>
+    Promise.all(
+      [...sessions].map(
+        (sessionId, id) =>
+          new Promise<number>((done) => {
+            answers.set(id, done);
+            // A worker that ends without a word would otherwise hold the benchmark.
+            setTimeout(() => done(NaN), 10_000);
+            void cdp.send('Target.sendMessageToTarget', {
+              sessionId,
+              message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+            });
+          }),
+      ),
+    );
+}
+
 async function main(): Promise<void> {
   const server = await startServer(port, { dir, data: dataDir });
   const browser = await launchChromium();
@@ -125,6 +166,7 @@ async function main(): Promise<void> {
     await page.addInitScript(installProbe);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const workerHeaps = await watchWorkerHeaps(cdp);
 
     const list = queries();
     await page.goto(server.url);
@@ -158,6 +200,7 @@ async function main(): Promise<void> {
       () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
     );
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const workers = await workerHeaps();
     await context.close();
 
     const longest = (from: number, to: number) =>
@@ -177,7 +220,11 @@ async function main(): Promise<void> {
       `  key to settled results: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times.at(-1) ?? NaN)}`,
     );
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
-    console.log(`  JS heap used after typing: ${(heap.usedSize / 2 ** 20).toFixed(1)} MB`);
+    const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
+    console.log(`  JS heap used after typing: ${mb(heap.usedSize)}`);
+    console.log(
+      `  JS heap used by the page's workers: ${workers.length ? workers.map(mb).join(', ') : 'no worker'}; page and workers ${mb(heap.usedSize + workers.reduce((a, b) => a + b, 0))}`,
+    );
   } finally {
     await browser.close();
     server.stop();
