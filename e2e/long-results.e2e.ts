@@ -48,10 +48,13 @@ async function serveSharedWords(page: Page): Promise<void> {
   await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(body(DICT)));
 }
 
-/** The rows the engine puts in "Matches" for the query, in order. */
-function expectedMatches(query: string): string[] {
-  const info = loadDictionary(CONFIG, DICT);
-  return getResults(info.allEntries, query)!.matches.map((e) => e.word);
+/** The rows the engine puts in "Matches" and "Partial Matches" for the query, in order. */
+function expectedTiers(query: string): { matches: string[]; partial: string[] } {
+  const tiers = getResults(loadDictionary(CONFIG, DICT).allEntries, query)!;
+  return {
+    matches: tiers.matches.map((e) => e.word),
+    partial: tiers.partMatches.map((e) => e.word),
+  };
 }
 
 test.describe('a long result list', () => {
@@ -61,15 +64,20 @@ test.describe('a long result list', () => {
   });
 
   test('holds only its first rows, and scrolling brings in the rest in order', async ({ page }) => {
-    const expected = expectedMatches('abe');
+    const { matches: expected, partial } = expectedTiers('abe');
     // A few tails hold "abe" themselves and go to "Partial Matches".
     expect(expected.length).toBeGreaterThan(200);
+    expect(partial.length).toBeGreaterThan(0);
     await typeQuery(page, 'abe');
     const rows = tier(page, 'Matches').locator('.entry-row');
     await expect(rows.first()).toBeVisible();
     const first = await rows.count();
     expect(first).toBeGreaterThan(10);
     expect(first).toBeLessThan(100);
+    // The tier below a screenful of rows has its heading but no rows yet.
+    const partialRows = tier(page, 'Partial Matches').locator('.entry-row');
+    await expect(tier(page, 'Partial Matches').locator('.tier-heading')).toBeAttached();
+    await expect(partialRows).toHaveCount(0);
 
     // Each scroll to the last shown row brings the next batch in, until all are there.
     await expect
@@ -84,6 +92,9 @@ test.describe('a long result list', () => {
     await expect(rows.locator('.L1')).toHaveText(expected);
     // Emphasis is drawn on rows brought in later as on the first ones.
     await expect(rows.last().locator('.L1 .langMatched')).toHaveText('abe');
+    // Scrolled to, the next tier brings in its own rows.
+    await rows.last().scrollIntoViewIfNeeded();
+    await expect(partialRows.locator('.L1')).toHaveText(partial);
   });
 
   test('the keyboard reaches the rows after the first batch', async ({ page }) => {

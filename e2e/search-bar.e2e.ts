@@ -22,12 +22,14 @@ test.describe('search bar', () => {
     const letters = shown.getByRole('toolbar', { name: 'Special letters' });
 
     const scroller = shown.locator('ion-content');
-    await scroller.evaluate((el) => (el as unknown as ScrollingContent).scrollToPoint(0, 3000));
+    // Rows come in as the end of those shown nears: scrolled again until the page is long enough.
     await expect
       .poll(() =>
-        scroller.evaluate(
-          async (el) => (await (el as unknown as ScrollingContent).getScrollElement()).scrollTop,
-        ),
+        scroller.evaluate(async (el) => {
+          const content = el as unknown as ScrollingContent;
+          await content.scrollToPoint(0, 3000);
+          return (await content.getScrollElement()).scrollTop;
+        }),
       )
       .toBeGreaterThan(1000);
     // The rows went up under the bar; the bar and the letters did not move.

@@ -16,7 +16,7 @@ import { searchWorker } from '../../app/worker-search';
 import type { EntryRecord } from '../../engine/data-files';
 import type { Tiers } from '../../engine/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
-import { EntryList } from '../shared/entry-list';
+import { EntryList, FIRST_ROWS } from '../shared/entry-list';
 import { SpecialLetters, insertAt } from './extra-letters';
 
 type SearchEngine = typeof import('../../engine/search-tiers');
@@ -133,6 +133,14 @@ export class Search {
     this.matches.set(tiers.matches);
     this.partMatches.set(tiers.partMatches);
     this.maybeMatches.set(tiers.maybeMatches);
+  }
+
+  /**
+   * First rows of a tier under the given ones: the three share one screenful, so a
+   * keystroke puts about a screenful of rows in the DOM, not three.
+   */
+  protected rowsLeft(...above: (readonly EntryRecord[] | undefined)[]): number {
+    return Math.max(0, FIRST_ROWS - above.reduce((n, tier) => n + (tier?.length ?? 0), 0));
   }
 
   /** Enter hides the phone keyboard; the results are those of the last input event. */

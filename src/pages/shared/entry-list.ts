@@ -64,6 +64,12 @@ export class EntryList {
   readonly searchterm = input<string | undefined>();
   readonly threshold = input<number | undefined>();
   readonly parentEdit = input<boolean | undefined>();
+  /**
+   * Rows put in the DOM before any scrolling. Lists shown one under another share
+   * a screenful: a list that starts below a long one may start with none, its rows
+   * coming in as its place nears the visible area.
+   */
+  readonly firstRows = input(FIRST_ROWS);
 
   /** Follows `parentEdit` whenever the page changes any input. */
   protected readonly edit = linkedSignal(() => {
@@ -74,9 +80,9 @@ export class EntryList {
   });
 
   /** How many rows are shown; back to the first batch whenever the list is replaced. */
-  protected readonly shownCount = linkedSignal({
-    source: this.entries,
-    computation: () => FIRST_ROWS,
+  protected readonly shownCount = linkedSignal(() => {
+    this.entries();
+    return this.firstRows();
   });
 
   protected readonly shown = computed(() => (this.entries() ?? []).slice(0, this.shownCount()));
