@@ -2,10 +2,10 @@ import { createApplication } from '@angular/platform-browser';
 
 import { MyApp } from './app/app';
 import { appConfig } from './app/app.config';
+import { fingerprintOffPage } from './app/data-questions';
 import { sayDataUpdateRefused } from './app/data-update-notice';
 import {
   type DataFiles,
-  fingerprintOffPage,
   firstRefusal,
   keepGoodData,
   lastGoodData,

@@ -4,9 +4,9 @@ import { ToastController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import { CONFIG_FILE, DICT_FILE } from '../engine/data-files';
-import { readDictionary } from '../engine/load-dictionary';
+import { problemOffPage } from './data-questions';
 import { sayDataUpdateRefused } from './data-update-notice';
-import { type DataFiles, type DataTexts, firstRefusal, readDataFiles } from './last-good-data';
+import { type DataFiles, firstRefusal, readDataFiles } from './last-good-data';
 
 /**
  * Tells the user when the offline cache holds a newer build of the app or of its
@@ -33,9 +33,9 @@ export class AppUpdates {
   }
 
   private async announce(): Promise<void> {
-    const texts = await publishedData();
-    if (texts && !usable(texts)) {
-      if (await firstRefusal(texts)) await sayDataUpdateRefused(this.injector);
+    const files = await publishedData();
+    if (files && !(await usable(files))) {
+      if (await firstRefusal(files)) await sayDataUpdateRefused(this.injector);
       return;
     }
     const toast = await this.toasts.create({
@@ -74,12 +74,9 @@ async function publishedData(): Promise<DataFiles | undefined> {
   }
 }
 
-function usable(texts: DataTexts): boolean {
-  try {
-    readDictionary(texts.configText, texts.dictPieces.join(''));
-    return true;
-  } catch (err) {
-    console.error('The new data files cannot be used:', err);
-    return false;
-  }
+/** Checked off the page's thread: on a large dictionary this takes seconds on a slow phone. */
+async function usable(files: DataFiles): Promise<boolean> {
+  const problem = await problemOffPage(files);
+  if (problem !== null) console.error('The new data files cannot be used:', problem);
+  return problem === null;
 }

@@ -8,7 +8,8 @@
  * from the offline worker's caches, which follow whatever build is deployed.
  * Where there is no Cache Storage nothing is kept and nothing changes.
  */
-import { type DataBytes, fingerprint } from './data-fingerprint';
+import type { DataBytes } from './data-fingerprint';
+import { type DataTexts, fingerprintOffPage } from './data-questions';
 
 const CACHE = 'dictionary-last-good-data';
 const CONFIG_URL = 'last-good-data/config.js';
@@ -16,15 +17,6 @@ const DICT_URL = 'last-good-data/dict_cached.js';
 /** localStorage: fingerprint of the kept pair, and of the last refused pair. */
 const KEPT = 'dictionary-data-kept';
 const REFUSED = 'dictionary-data-refused';
-
-export interface DataTexts {
-  readonly configText: string;
-  /**
-   * The dictionary's text in the pieces it was decoded in: joined, a large
-   * dictionary would be copied into one string on the page's thread at once.
-   */
-  readonly dictPieces: readonly string[];
-}
 
 /** The pair as read: the texts, and the bytes they were decoded from. */
 export interface DataFiles extends DataTexts, DataBytes {}
@@ -83,29 +75,6 @@ async function readBody(
   }
   parts.push(decoder.decode());
   return { pieces: parts, bytes: new Blob(chunks) };
-}
-
-/**
- * `fingerprint` in a worker of its own, started for the one question; in the page
- * where there is no Worker or the worker fails.
- */
-export function fingerprintOffPage({ configBytes, dictBytes }: DataBytes): Promise<string> {
-  if (typeof Worker === 'undefined') return fingerprint({ configBytes, dictBytes });
-  return new Promise<string>((resolve) => {
-    const worker = new Worker(new URL('./fingerprint.worker', import.meta.url), {
-      type: 'module',
-    });
-    const done = (print: Promise<string>) => {
-      worker.terminate();
-      resolve(print);
-    };
-    worker.onmessage = ({ data }: MessageEvent<unknown>) =>
-      done(
-        typeof data === 'string' ? Promise.resolve(data) : fingerprint({ configBytes, dictBytes }),
-      );
-    worker.onerror = () => done(fingerprint({ configBytes, dictBytes }));
-    worker.postMessage({ configBytes, dictBytes } satisfies DataBytes);
-  });
 }
 
 function cacheStorage(): CacheStorage | undefined {
