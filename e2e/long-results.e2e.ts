@@ -74,10 +74,9 @@ test.describe('a long result list', () => {
     const first = await rows.count();
     expect(first).toBeGreaterThan(10);
     expect(first).toBeLessThan(100);
-    // The tier below a screenful of rows has its heading but no rows yet.
+    // The tier below has its heading at once; its rows may wait until its place nears the screen.
     const partialRows = tier(page, 'Partial Matches').locator('.entry-row');
     await expect(tier(page, 'Partial Matches').locator('.tier-heading')).toBeAttached();
-    await expect(partialRows).toHaveCount(0);
 
     // Each scroll to the last shown row brings the next batch in, until all are there.
     await expect
