@@ -124,8 +124,12 @@ export class MyApp implements OnInit {
       if (!this.pageChosen) this.rootPage.set(Search);
       setTimeout(() => this.menuDrawn.set(true));
     });
-    // Fetch the other pages once the first one is up, so the first menu tap does not wait.
-    setTimeout(() => this.pages.forEach((page) => void page.component()), 1500);
+    // Fetch the other pages once the first one is up, so the first menu tap does not wait,
+    // and build what Browse and Flashcards need while nothing else happens.
+    setTimeout(() => {
+      this.pages.forEach((page) => void page.component());
+      this.tesk.prepareCategories();
+    }, 1500);
   }
 
   /** The menu closes however the entry was chosen: a tap, Enter or Space. */

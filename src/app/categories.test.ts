@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import type { EntryRecord } from '../engine/data-files';
 import { initStore, type TeskInfo } from '../engine/dictionary-store';
 import { loadDictionary } from '../engine/load-dictionary';
-import { buildCategories, formatSecondaryTheme, formatTheme } from './categories';
+import { buildCategories, categorySteps, formatSecondaryTheme, formatTheme } from './categories';
 
 let nextId = 0;
 
@@ -238,5 +238,30 @@ describe('buildCategories', () => {
       'Animals / insects',
       'Animals / mammals',
     ]);
+  });
+
+  it('can be built a step at a time, each step reading a bounded number of records', () => {
+    const sources = ['words', 'phrases', 'stories'];
+    const themes = [null, 'sea', 'Sea', 'sky', 'sea life'];
+    const subs = [null, 'Fish', 'birds', 'fish'];
+    const entries = Array.from({ length: 500 }, (_, i) =>
+      entry({
+        source: sources[i % 3],
+        theme: themes[(i * 7) % 5],
+        secondary_theme: subs[(i * 3) % 4],
+        audio: i % 5 === 0 ? [{ speaker: null, filename: `${i}.wav` }] : undefined,
+      }),
+    );
+    const info = infoOf(entries);
+    const steps = categorySteps(info, 10);
+    let count = 0;
+    let step = steps.next();
+    for (; !step.done; step = steps.next()) count++;
+    // Three passes over the records, ten records a step.
+    expect(count).toBe(150);
+    const whole = buildCategories(info);
+    expect([...step.value.keys()]).toEqual([...whole.keys()]);
+    for (const [name, list] of whole) expect(step.value.get(name)).toEqual(list);
+    expect(whole.get('audio')).toHaveLength(100);
   });
 });

@@ -32,28 +32,71 @@ export function formatSecondaryTheme(
 
 /** Builds the category map over the store's records; every list keeps data order. */
 export function buildCategories(info: TeskInfo): CategoryMap {
+  const steps = categorySteps(info);
+  for (;;) {
+    const step = steps.next();
+    if (step.done) return step.value;
+  }
+}
+
+/** Records read between two steps of `categorySteps`. */
+const RECORDS_PER_STEP = 1000;
+
+/**
+ * `buildCategories` a step at a time: each `next()` reads a thousand records,
+ * and the last one returns the map. Run in idle moments after start-up, it keeps
+ * the first look at Browse or Flashcards from holding the thread on a large
+ * dictionary; the rest of the steps can be run at once whenever the map is needed.
+ */
+export function* categorySteps(
+  info: TeskInfo,
+  perStep = RECORDS_PER_STEP,
+): Generator<void, CategoryMap, void> {
   const map = new Map<string, EntryRecord[]>();
   const all = info.allEntries;
+  /** Records read since the last step ended. */
+  let read = 0;
 
   const audioCount = info.allAudioEntries.length;
   if (audioCount > 0 && audioCount < all.length * 0.5) {
     map.set('audio', info.allAudioEntries);
   }
 
-  for (const source of info.dataKeys) {
-    map.set(
-      source,
-      all.filter((e) => e.source === source),
-    );
+  // One pass for every source, not one per source: a dictionary may merge many.
+  const bySource = new Map<string, EntryRecord[]>(info.dataKeys.map((source) => [source, []]));
+  for (const entry of all) {
+    bySource.get(entry.source)?.push(entry);
+    if (++read === perStep) {
+      read = 0;
+      yield;
+    }
   }
+  for (const source of info.dataKeys) map.set(source, bySource.get(source)!);
 
   // Each record's two formatted names, computed once rather than once per category.
-  const themes = all.map((e) => formatTheme(e.theme));
-  const pairs = all.map((e) => formatSecondaryTheme(e.theme, e.secondary_theme));
+  const themes: string[] = [];
+  const pairs: string[] = [];
+  /** Each theme's sub-theme names. */
+  const subThemes = new Map<string, Set<string>>();
+  for (const entry of all) {
+    const theme = formatTheme(entry.theme);
+    const pair = formatSecondaryTheme(entry.theme, entry.secondary_theme);
+    themes.push(theme);
+    pairs.push(pair);
+    if (theme) {
+      let subs = subThemes.get(theme);
+      if (!subs) subThemes.set(theme, (subs = new Set()));
+      if (pair) subs.add(pair);
+    }
+    if (++read === perStep) {
+      read = 0;
+      yield;
+    }
+  }
   // One pass over the entries, not one per category: a large dictionary has dozens of
   // themes, and each list still comes in dictionary order.
   const lists = new Map<string, EntryRecord[]>();
-  for (const name of themeSequence(all)) {
+  for (const name of themeSequence(subThemes)) {
     const list: EntryRecord[] = [];
     lists.set(name, list);
     map.set(name, list);
@@ -61,26 +104,19 @@ export function buildCategories(info: TeskInfo): CategoryMap {
   for (let i = 0; i < all.length; i++) {
     lists.get(themes[i])?.push(all[i]);
     if (pairs[i] !== themes[i]) lists.get(pairs[i])?.push(all[i]);
+    if (++read === perStep) {
+      read = 0;
+      yield;
+    }
   }
   return map;
 }
 
 /** Theme names in code-unit order, each followed by its own sub-theme names. */
-function themeSequence(entries: readonly EntryRecord[]): string[] {
-  const subThemes = new Map<string, string[]>();
-  for (const entry of entries) {
-    if (!entry.theme) continue;
-    const theme = formatTheme(entry.theme);
-    let subs = subThemes.get(theme);
-    if (!subs) subThemes.set(theme, (subs = []));
-    if (entry.secondary_theme) {
-      const sub = formatSecondaryTheme(entry.theme, entry.secondary_theme);
-      if (!subs.includes(sub)) subs.push(sub);
-    }
-  }
+function themeSequence(subThemes: ReadonlyMap<string, ReadonlySet<string>>): string[] {
   const sequence: string[] = [];
   for (const theme of [...subThemes.keys()].sort(byCodeUnits)) {
-    sequence.push(theme, ...subThemes.get(theme)!.sort(byCodeUnits));
+    sequence.push(theme, ...[...subThemes.get(theme)!].sort(byCodeUnits));
   }
   return sequence;
 }

@@ -10,7 +10,7 @@ import {
   writeBookmarkFile,
 } from './bookmark-file';
 import { BookmarkList } from './bookmark-list';
-import { buildCategories, type CategoryMap } from './categories';
+import { type CategoryMap, categorySteps } from './categories';
 import { KEY_VALUE_STORE } from './platform/key-value-store';
 import type { StoredReviewCard } from './review-grading';
 import { ReviewSchedule, type ScheduledWord, cardOf, dueWords, nextDue } from './review-schedule';
@@ -38,13 +38,37 @@ export class TeskService {
   );
 
   private builtCategories: CategoryMap | undefined;
+  private categoryBuild: Generator<void, CategoryMap, void> | undefined;
 
   /**
-   * Category name to the store's records; read-only, built on first use (only
-   * Browse and Flashcards need it, and on a large dictionary it is a long task).
+   * Category name to the store's records; read-only. Only Browse and Flashcards
+   * need it, and on a large dictionary building it is a long task: it is built a
+   * step at a time in idle moments (`prepareCategories`), and whatever is left is
+   * built at once on first use.
    */
   get categories(): CategoryMap {
-    return (this.builtCategories ??= buildCategories(this.info));
+    while (!this.builtCategories) this.stepCategories();
+    return this.builtCategories;
+  }
+
+  /** Builds the category map in the moments the page is idle, a few thousand records at a time. */
+  prepareCategories(): void {
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? (work: (deadline?: IdleDeadline) => void) => requestIdleCallback(work)
+        : (work: (deadline?: IdleDeadline) => void) => setTimeout(work, 50);
+    const work = (deadline?: IdleDeadline) => {
+      do this.stepCategories();
+      while (!this.builtCategories && (deadline?.timeRemaining() ?? 0) > 20);
+      if (!this.builtCategories) idle(work);
+    };
+    idle(work);
+  }
+
+  private stepCategories(): void {
+    if (this.builtCategories) return;
+    const step = (this.categoryBuild ??= categorySteps(this.info)).next();
+    if (step.done) this.builtCategories = step.value;
   }
 
   /** The bookmark list, read-only: change it through `setBookmarks` and `toggleBookmark`. */

@@ -28,10 +28,16 @@ export function next10(startIndex: number, length: number): number {
  * marks the first such record of each letter with the letter's number.
  */
 export function letterInit(entries: readonly EntryRecord[], letters: readonly string[]): string[] {
+  // One pass, not one per letter: a letter no record begins with would read the whole list.
+  const firstOf = new Map<number, EntryRecord>();
+  for (const entry of entries) {
+    const number = entry.sorting_form[0];
+    if (!firstOf.has(number)) firstOf.set(number, entry);
+  }
   const offered: string[] = [];
   for (const letter of letters) {
     const number = letters.indexOf(letter);
-    const first = entries.find((e) => e.sorting_form[0] === number);
+    const first = firstOf.get(number);
     if (first) {
       first.firstWordIndex = number;
       offered.push(letter);
