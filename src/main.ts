@@ -40,7 +40,8 @@ async function fetchDataFile(name: string): Promise<Response> {
 
 async function fetchData(): Promise<DataFiles> {
   const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
-  return readDataFiles(config, dict, pause);
+  // The search worker starts on the bytes while the page decodes and reads its own copy.
+  return readDataFiles(config, dict, pause, startSearchWorker);
 }
 
 /** Whether two pairs are the same files; a pair that cannot be fingerprinted counts as another. */
@@ -55,14 +56,7 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
 /** A moment for the page between two slices of the dictionary: it never freezes while reading. */
 const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
-async function load({
-  configText,
-  dictPieces,
-  configBytes,
-  dictBytes,
-}: DataFiles): Promise<TeskInfo> {
-  // The search worker decodes and reads its own copy meanwhile, off this thread.
-  startSearchWorker({ configBytes, dictBytes });
+async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
   // The first slice in a task of its own, not after the last piece read.
   await pause();
   return loadDictionaryInSlices(configText, dictPieces, pause);
@@ -88,6 +82,7 @@ async function start(): Promise<void> {
     const good = await lastGoodData();
     if (good && (!served || !(await samePair(good, served)))) {
       try {
+        startSearchWorker(good);
         info = await load(good);
         refused = served !== undefined; // the data was refused, not just out of reach
       } catch {

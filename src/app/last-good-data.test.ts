@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { fingerprint } from './data-fingerprint';
 import { readDataFiles } from './last-good-data';
@@ -32,6 +32,43 @@ describe('readDataFiles', () => {
     expect(files.configText).toBe('var x = "é€";');
     expect(files.dictPieces.join('')).toBe('aé');
     expect(new Uint8Array(await files.configBytes.arrayBuffer())).toEqual(new Uint8Array(bytes));
+  });
+
+  it('hands over the bytes once read, while decoding pauses about every megabyte', async () => {
+    const big = 'x'.repeat(3 << 20);
+    const events: string[] = [];
+    const files = await readDataFiles(
+      new Response(CONFIG),
+      new Response(big),
+      // As the app pauses: the page gets a turn between two pieces.
+      () => {
+        events.push('pause');
+        return new Promise((resume) => setTimeout(resume, 0));
+      },
+      (bytes) => events.push(`bytes ${bytes.configBytes.size} ${bytes.dictBytes.size}`),
+    );
+    const handed = events.indexOf(`bytes ${CONFIG.length} ${big.length}`);
+    expect(handed).toBeGreaterThanOrEqual(0);
+    // Not kept back until the text is decoded.
+    expect(handed).toBeLessThan(events.lastIndexOf('pause'));
+    expect(events.filter((e) => e === 'pause').length).toBeGreaterThanOrEqual(3);
+    expect(files.dictPieces.join('')).toBe(big);
+  });
+
+  it('fails when a body is cut off, and hands nothing over', async () => {
+    const cut = new Response(
+      new ReadableStream<Uint8Array>({
+        start(controller) {
+          controller.enqueue(new TextEncoder().encode('var dataDict = ['));
+          controller.error(new Error('connection lost'));
+        },
+      }),
+    );
+    const handed = vi.fn();
+    await expect(readDataFiles(new Response(CONFIG), cut, undefined, handed)).rejects.toThrow(
+      'connection lost',
+    );
+    expect(handed).not.toHaveBeenCalled();
   });
 });
 

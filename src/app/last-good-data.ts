@@ -24,57 +24,92 @@ export interface DataFiles extends DataTexts, DataBytes {}
 /**
  * Reads a pair of data files from their responses, as texts (decoded as
  * `Response.text()` does) and as the bytes they came from, so that fingerprinting
- * and keeping the pair never encode a large text again. Each chunk is decoded as
- * it arrives, with `pause()` awaited about every megabyte: a large file never
- * costs the page one long decoding task.
+ * and keeping the pair never encode a large text again. The bodies are read as
+ * fast as they come, and `onBytes` is told the bytes as soon as both are in (the
+ * search worker starts on them at once); meanwhile what has come is decoded, with
+ * `pause()` awaited about every megabyte, so a large file never costs the page
+ * one long decoding task.
  */
 export async function readDataFiles(
   config: Response,
   dict: Response,
   pause: () => Promise<void> = () => Promise.resolve(),
+  onBytes: (bytes: DataBytes) => void = () => undefined,
 ): Promise<DataFiles> {
-  const [configFile, dictFile] = await Promise.all([
-    readBody(config, pause),
-    readBody(dict, pause),
-  ]);
-  return {
-    configText: configFile.pieces.join(''),
-    dictPieces: dictFile.pieces,
-    configBytes: configFile.bytes,
-    dictBytes: dictFile.bytes,
-  };
+  const configBody = new Body(config);
+  const dictBody = new Body(dict);
+  const bytes = Promise.all([configBody.read, dictBody.read]).then(() => {
+    const read = { configBytes: configBody.blob(), dictBytes: dictBody.blob() };
+    onBytes(read);
+    return read;
+  });
+  // A body that cannot be read fails the decoding below, which is what is reported.
+  bytes.catch(() => undefined);
+  const configPieces = await configBody.decode(pause);
+  const dictPieces = await dictBody.decode(pause);
+  return { configText: configPieces.join(''), dictPieces, ...(await bytes) };
 }
 
 /** Bytes decoded between two pauses. */
 const DECODED_BETWEEN_PAUSES = 1 << 20;
 
-async function readBody(
-  response: Response,
-  pause: () => Promise<void>,
-): Promise<{ pieces: string[]; bytes: Blob }> {
-  if (!response.body) return { pieces: [], bytes: new Blob([]) };
-  const decoder = new TextDecoder();
-  const chunks: Uint8Array<ArrayBuffer>[] = [];
-  const parts: string[] = [];
-  const reader = response.body.getReader();
-  let sincePause = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    // A chunk can be the whole file when it is at hand: decoded a piece at a time.
-    for (let at = 0; at < value.byteLength; at += DECODED_BETWEEN_PAUSES) {
-      const piece = value.subarray(at, at + DECODED_BETWEEN_PAUSES);
-      parts.push(decoder.decode(piece, { stream: true }));
-      sincePause += piece.byteLength;
-      if (sincePause >= DECODED_BETWEEN_PAUSES) {
-        sincePause = 0;
-        await pause();
-      }
+/** A response body: its chunks as they are read, decoded by whoever asks, at their pace. */
+class Body {
+  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  private finished = false;
+  private wake: (() => void) | undefined;
+  /** Settles once the whole body is read. */
+  readonly read: Promise<void>;
+
+  constructor(response: Response) {
+    this.read = this.readAll(response).finally(() => {
+      this.finished = true;
+      this.wake?.();
+    });
+  }
+
+  private async readAll(response: Response): Promise<void> {
+    if (!response.body) return;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      this.chunks.push(value);
+      this.wake?.();
     }
   }
-  parts.push(decoder.decode());
-  return { pieces: parts, bytes: new Blob(chunks) };
+
+  blob(): Blob {
+    return new Blob(this.chunks);
+  }
+
+  /** The text, in the pieces it was decoded in; chunks are decoded as they come. */
+  async decode(pause: () => Promise<void>): Promise<string[]> {
+    const decoder = new TextDecoder();
+    const pieces: string[] = [];
+    let sincePause = 0;
+    for (let next = 0; ;) {
+      while (next < this.chunks.length) {
+        const chunk = this.chunks[next++];
+        // A chunk can be the whole file when it is at hand: decoded a piece at a time.
+        for (let at = 0; at < chunk.byteLength; at += DECODED_BETWEEN_PAUSES) {
+          const piece = chunk.subarray(at, at + DECODED_BETWEEN_PAUSES);
+          pieces.push(decoder.decode(piece, { stream: true }));
+          sincePause += piece.byteLength;
+          if (sincePause >= DECODED_BETWEEN_PAUSES) {
+            sincePause = 0;
+            await pause();
+          }
+        }
+      }
+      if (this.finished) break;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+      this.wake = undefined;
+    }
+    await this.read; // a body cut off by an error fails here
+    pieces.push(decoder.decode());
+    return pieces;
+  }
 }
 
 function cacheStorage(): CacheStorage | undefined {

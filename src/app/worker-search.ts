@@ -28,13 +28,23 @@ type Delivery = (outcome: WorkerOutcome) => void;
 
 let shared: WorkerSearch | null | undefined;
 
-/** Hands the data files the app reads to the one search worker, starting it on first use. */
+/** The User Timing mark set when the worker has read a pair and can answer. */
+export const WORKER_READY_MARK = 'search worker ready';
+
+/**
+ * Hands the data files the app reads to the search worker, starting it on first
+ * use, and again when the one before can no longer serve (it could not read a
+ * pair the app then did not start on, say).
+ */
 export function startSearchWorker(files: DataBytes): void {
-  shared ??=
-    WorkerSearch.start(
-      () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
-    ) ?? null;
-  shared?.load(files);
+  const { configBytes, dictBytes } = files;
+  if (!shared?.usable) {
+    shared =
+      WorkerSearch.start(
+        () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
+      ) ?? null;
+  }
+  shared?.load({ configBytes, dictBytes });
 }
 
 /** The search worker for the app's entry list, while it can serve. */
@@ -102,6 +112,8 @@ export class WorkerSearch {
 
   private receive(answer: SearchAnswer): void {
     if (answer.kind === 'ready') {
+      // Shown in a performance profile, and read by the typing benchmark.
+      performance.mark(WORKER_READY_MARK);
       this.readCount = answer.count;
       this.check();
       return;

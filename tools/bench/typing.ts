@@ -23,6 +23,8 @@ import { launchChromium, percentile, startServer } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const QUIET_MS = 300;
+/** The User Timing mark the app sets when its search worker can answer (src/app/worker-search.ts). */
+const WORKER_READY_MARK = 'search worker ready';
 
 function option(name: string): string | undefined {
   const at = process.argv.indexOf(`--${name}`);
@@ -173,9 +175,15 @@ async function main(): Promise<void> {
     const field = page.locator('ion-searchbar input');
     await field.waitFor({ state: 'visible' });
     const fieldAt = await page.evaluate(() => performance.now());
+    const workerReadyAt = () =>
+      page.evaluate(
+        (mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN,
+        WORKER_READY_MARK,
+      );
     await field.pressSequentially(list[0].slice(0, 2));
     await page.locator('page-search .results').first().waitFor({ state: 'visible' });
     const answerAt = await page.evaluate(() => performance.now());
+    const readyAt = await workerReadyAt();
     let last = -1;
     for (let i = 0; i < 2; i++) {
       await page.keyboard.press('Backspace');
@@ -212,6 +220,8 @@ async function main(): Promise<void> {
     );
     console.log(`  navigation to search field: ${ms(fieldAt)}`);
     console.log(`  navigation to first answer ("${list[0].slice(0, 2)}"): ${ms(answerAt)}`);
+    // CDP's CPU throttling slows the page's thread, not the worker's: on a phone it is slower too.
+    console.log(`  navigation to search worker ready (not slowed): ${ms(readyAt)}`);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,
