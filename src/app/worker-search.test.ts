@@ -104,4 +104,29 @@ describe('WorkerSearch', () => {
     vi.stubGlobal('Worker', undefined);
     expect(WorkerSearch.start(() => new FakeWorker() as unknown as Worker)).toBeUndefined();
   });
+
+  it('is started again for the next pair when the one before could not read its pair', async () => {
+    vi.resetModules();
+    const made: FakeWorker[] = [];
+    vi.stubGlobal(
+      'Worker',
+      class extends FakeWorker {
+        constructor() {
+          super();
+          made.push(this);
+        }
+      },
+    );
+    const { startSearchWorker, searchWorker } = await import('./worker-search');
+    startSearchWorker(files);
+    made[0].answer({ kind: 'failed', message: 'dict_cached.js: not valid JSON' });
+    expect(searchWorker(entries)).toBeUndefined();
+    // The app starts on its kept pair instead.
+    startSearchWorker(files);
+    expect(made).toHaveLength(2);
+    expect(made[0].terminated).toBe(true);
+    expect(made[1].sent).toEqual([{ kind: 'load', ...files }]);
+    made[1].answer({ kind: 'ready', count: entries.length });
+    expect(searchWorker(entries)?.usable).toBe(true);
+  });
 });
