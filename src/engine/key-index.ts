@@ -38,28 +38,35 @@ interface Listing {
 }
 
 function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
-  const listing = new Map<string, EntryRecord[]>();
+  /** Per key, the positions of its entries: one look-up per key of each text. */
   const at = new Map<string, number[]>();
-  const list = (key: string, entry: EntryRecord, i: number) => {
-    const listed = listing.get(key);
-    if (listed === undefined) {
-      listing.set(key, [entry]);
-      at.set(key, [i]);
-    } else if (listed[listed.length - 1] !== entry) {
-      // Entries come in list order, so a repeat within one phrase is always the last one listed.
-      listed.push(entry);
-      at.get(key)!.push(i);
-    }
+  const list = (key: string, i: number) => {
+    const listed = at.get(key);
+    if (listed === undefined) at.set(key, [i]);
+    // Entries come in list order, so a repeat within one phrase is always the last one listed.
+    else if (listed[listed.length - 1] !== i) listed.push(i);
   };
   for (let i = 0; i < entries.length; i++) {
-    const entry = entries[i];
-    const text = lowerCase(sourceText(entry));
-    if (text.includes(' ')) for (const key of text.split(' ')) list(key, entry, i);
-    else list(text, entry, i);
+    const text = lowerCase(sourceText(entries[i]));
+    if (text.includes(' ')) for (const key of text.split(' ')) list(key, i);
+    else list(text, i);
   }
+  const listing = new Map<string, EntryRecord[]>();
   const positions = new Map<string, Int32Array>();
-  for (const [key, list] of at) positions.set(key, Int32Array.from(list));
+  for (const [key, list] of at) {
+    listing.set(
+      key,
+      list.map((i) => entries[i]),
+    );
+    positions.set(key, Int32Array.from(list));
+  }
   return { entries: listing, positions };
+}
+
+/** Whether `a` gives every entry the same text as `b`: their listings are then the same. */
+function sameSourceTexts(entries: readonly EntryRecord[], a: SourceText, b: SourceText): boolean {
+  for (const entry of entries) if (a(entry) !== b(entry)) return false;
+  return true;
 }
 
 function pairsOf(candidates: Candidate[], listing: Listing): FuzzyPair[] {
@@ -115,7 +122,10 @@ export interface KeyIndexes {
  */
 export function distanceCalculators(entries: readonly EntryRecord[]): KeyIndexes {
   const byCompare = listingOf(entries, compareText);
-  const byWord = listingOf(entries, wordText);
+  // Many dictionaries give no compare form, or one equal to the word.
+  const byWord = sameSourceTexts(entries, compareText, wordText)
+    ? byCompare
+    : listingOf(entries, wordText);
   const matcher = OsaMatcher.ofSets([[...byCompare.entries.keys()], [...byWord.entries.keys()]]);
   return {
     compare: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),

@@ -153,7 +153,8 @@ function sameTextKey(entry: EntryRecord): string {
 interface TextNumbers {
   readonly count: number;
   readonly byPosition: Int32Array;
-  readonly byText: Map<string, number>;
+  /** Word, then definition, to the text's number. */
+  readonly byText: Map<string, Map<string, number>>;
 }
 
 const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
@@ -161,14 +162,17 @@ const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
 function textNumbers(entries: readonly EntryRecord[]): TextNumbers {
   let numbers = numbersByList.get(entries);
   if (!numbers || numbers.byPosition.length !== entries.length) {
-    const byText = new Map<string, number>();
+    // By word, then by definition: no joined text to make and hash per entry.
+    const byText = new Map<string, Map<string, number>>();
+    let count = 0;
     const byPosition = Int32Array.from(entries, (e) => {
-      const key = sameTextKey(e);
-      let n = byText.get(key);
-      if (n === undefined) byText.set(key, (n = byText.size));
+      let byDefinition = byText.get(e.word);
+      if (byDefinition === undefined) byText.set(e.word, (byDefinition = new Map()));
+      let n = byDefinition.get(e.definition);
+      if (n === undefined) byDefinition.set(e.definition, (n = count++));
       return n;
     });
-    numbers = { count: byText.size, byPosition, byText };
+    numbers = { count, byPosition, byText };
     numbersByList.set(entries, numbers);
   }
   return numbers;
@@ -257,10 +261,10 @@ export function getResults(
   const found = fuzzyList();
   const numbers = textNumbers(found);
   for (const entry of merged) {
-    const key = sameTextKey(entry);
-    let n = numbers.byText.get(key);
+    let n = numbers.byText.get(entry.word)?.get(entry.definition);
     if (n === undefined) {
       // A record of a list other than the store's, with a text the store lacks.
+      const key = sameTextKey(entry);
       extra ??= new Map();
       n = extra.get(key) ?? numbers.count + extra.size;
       extra.set(key, n);
