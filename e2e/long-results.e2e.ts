@@ -5,8 +5,8 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { loadDictionary } from '../src/engine/load-dictionary';
 import { getResults } from '../src/engine/search-tiers';
-import { openApp } from './app';
-import { tier, typeQuery } from './lookup';
+import { currentPage, openApp } from './app';
+import { searchInput, tier, typeQuery } from './lookup';
 
 const LETTERS = ['a', 'b', 'c', 'd', 'e'];
 const CONFIG = readFileSync(resolve(__dirname, 'fixtures', 'small-config.js'), 'utf8');
@@ -41,6 +41,10 @@ function sharedWordDictionary(): string {
 }
 
 const DICT = sharedWordDictionary();
+
+interface ScrollingContent {
+  getScrollElement(): Promise<HTMLElement>;
+}
 
 async function serveSharedWords(page: Page): Promise<void> {
   const body = (text: string) => ({ status: 200, contentType: 'text/javascript', body: text });
@@ -112,5 +116,33 @@ test.describe('a long result list', () => {
     await expect
       .poll(() => rows.nth(shown).evaluate((row) => row.contains(document.activeElement)))
       .toBe(true);
+  });
+
+  test('another query starts at the top with its first rows, wherever the list was scrolled', async ({
+    page,
+  }) => {
+    await typeQuery(page, 'abe');
+    const rows = tier(page, 'Matches').locator('.entry-row');
+    await expect(rows.first()).toBeVisible();
+    const first = await rows.count();
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded();
+        return rows.count();
+      })
+      .toBeGreaterThan(first + 40);
+    const scrollTop = () =>
+      currentPage(page)
+        .locator('ion-content')
+        .evaluate(
+          async (el) => (await (el as unknown as ScrollingContent).getScrollElement()).scrollTop,
+        );
+    expect(await scrollTop()).toBeGreaterThan(1000);
+
+    // Typing on, the field not cleared in between.
+    await searchInput(page).pressSequentially(' a');
+    await expect(rows.first().locator('.L1')).toHaveText(expectedTiers('abe a').matches[0]!);
+    await expect.poll(scrollTop).toBe(0);
+    expect(await rows.count()).toBeLessThanOrEqual(first);
   });
 });

@@ -55,6 +55,7 @@ export class Search {
   protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
 
+  private readonly content = viewChild.required(IonContent);
   private readonly searchbar = viewChild.required(IonSearchbar);
   private readonly searchbarElement = viewChild.required(IonSearchbar, { read: ElementRef });
   private readonly changeDetector = inject(ChangeDetectorRef);
@@ -127,8 +128,13 @@ export class Search {
     };
   }
 
-  /** The rows are emphasised for the query they were found for, which the bar may have passed. */
+  /**
+   * The rows are emphasised for the query they were found for, which the bar may
+   * have passed. The results of another query start at the top: left scrolled far
+   * down a long list, the new one would be drawn batch after batch down to there.
+   */
   private show(query: string, tiers: Tiers): void {
+    if (query !== this.resultsQuery()) void this.content().scrollToTop();
     this.resultsQuery.set(query);
     this.matches.set(tiers.matches);
     this.partMatches.set(tiers.partMatches);

@@ -91,19 +91,39 @@ export class EntryList {
 
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
 
-  /** The row texts of the shown rows, recomputed when they or the search term change. */
+  /**
+   * The row texts of the shown rows. Rows brought in by scrolling add theirs to
+   * those already made; a new list, search term or threshold starts afresh.
+   * (Making them all again for every batch grew with every batch.)
+   */
   protected readonly texts = computed(() => {
+    const entries = this.entries();
     const term = this.searchterm();
     const threshold = this.threshold() ?? 0;
-    const texts = new Map<EntryRecord, RowTexts>();
+    const made = this.madeTexts;
+    const texts =
+      made && made.entries === entries && made.term === term && made.threshold === threshold
+        ? made.texts
+        : new Map<EntryRecord, RowTexts>();
+    this.madeTexts = { entries, term, threshold, texts };
     for (const entry of this.shown()) {
+      if (texts.has(entry)) continue;
       texts.set(entry, {
         word: toSegments(highlight(entry, 'L1', term, threshold)),
         definition: toSegments(highlight(entry, 'L2', term, threshold)),
       });
     }
-    return texts;
+    // A new map whenever rows were added, so that readers see a change.
+    return new Map(texts);
   });
+  private madeTexts:
+    | {
+        entries: readonly EntryRecord[] | undefined;
+        term: string | undefined;
+        threshold: number;
+        texts: Map<EntryRecord, RowTexts>;
+      }
+    | undefined;
 
   private readonly injector = inject(Injector);
   private observer: IntersectionObserver | undefined;
