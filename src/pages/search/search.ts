@@ -16,7 +16,8 @@ import { searchWorker } from '../../app/worker-search';
 import type { EntryRecord } from '../../engine/data-files';
 import type { Tiers } from '../../engine/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
-import { EntryList, FIRST_ROWS } from '../shared/entry-list';
+import { EntryList } from '../shared/entry-list';
+import { FIRST_ROWS } from '../shared/list-batches';
 import { SpecialLetters, insertAt } from './extra-letters';
 
 type SearchEngine = typeof import('../../engine/search-tiers');

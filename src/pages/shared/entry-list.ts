@@ -17,6 +17,7 @@ import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data-files';
 import { highlight, toSegments } from '../../engine/highlight';
+import { FIRST_ROWS, MORE_ROWS } from './list-batches';
 import { SingleModal } from './single-modal';
 import { WordModal } from './word-modal';
 
@@ -30,10 +31,6 @@ interface RowTexts {
   definition: Segment[];
 }
 
-/** Rows first put in the DOM: more than a phone or desktop screenful. */
-export const FIRST_ROWS = 30;
-/** Rows added each time the end of the shown rows comes near the visible area. */
-export const MORE_ROWS = 40;
 /** How far below the visible area the end of the shown rows starts the next batch. */
 const AHEAD = '0px 0px 800px 0px';
 
