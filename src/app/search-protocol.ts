@@ -9,7 +9,8 @@ import type { TierSettings } from '../engine/tier-thresholds';
 import type { DataBytes } from './data-fingerprint';
 
 export type SearchRequest =
-  | ({ readonly kind: 'load' } & DataBytes)
+  /** `pair` numbers the pairs sent, from 1: answers about a pair name it. */
+  | ({ readonly kind: 'load'; readonly pair: number } & DataBytes)
   | {
       readonly kind: 'query';
       readonly id: number;
@@ -18,8 +19,9 @@ export type SearchRequest =
     };
 
 export type SearchAnswer =
-  | { readonly kind: 'ready'; readonly count: number }
-  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'ready'; readonly pair: number; readonly count: number }
+  /** With `pair` when that pair could not be read; without, the worker cannot serve at all. */
+  | { readonly kind: 'failed'; readonly message: string; readonly pair?: number }
   | {
       readonly kind: 'tiers';
       readonly id: number;

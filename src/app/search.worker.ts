@@ -7,7 +7,6 @@
 import type { EntryRecord } from '../engine/data-files';
 import { loadDictionary } from '../engine/load-dictionary';
 import { getResults } from '../engine/search-tiers';
-import type { DataBytes } from './data-fingerprint';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 interface WorkerScope {
@@ -21,12 +20,13 @@ let positions: Map<EntryRecord, number> | undefined;
 let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
 /** Settles when the newest pair sent has been read (or failed); queries wait for it. */
 let reading: Promise<void> = Promise.resolve();
-/** Counts the pairs sent: a pair read after a newer one was sent is dropped. */
-let sent = 0;
+/** The newest pair sent: a pair read after a newer one was sent is dropped. */
+let newest = 0;
 
 scope.onmessage = ({ data }) => {
   if (data.kind === 'load') {
-    reading = read(data, ++sent);
+    newest = data.pair;
+    reading = read(data);
     return;
   }
   latest = data;
@@ -34,23 +34,28 @@ scope.onmessage = ({ data }) => {
   setTimeout(() => void reading.then(answerLatest), 0);
 };
 
-async function read({ configBytes, dictBytes }: DataBytes, pair: number): Promise<void> {
+async function read({
+  pair,
+  configBytes,
+  dictBytes,
+}: Extract<SearchRequest, { kind: 'load' }>): Promise<void> {
   entries = undefined;
   positions = undefined;
   try {
     // Decoded as the page decodes them (UTF-8, a byte order mark dropped).
     const [configText, dictText] = await Promise.all([configBytes.text(), dictBytes.text()]);
-    if (pair !== sent) return;
+    if (pair !== newest) return;
     entries = loadDictionary(configText, dictText).allEntries;
     positions = new Map(entries.map((e, i) => [e, i]));
     // Any query of two characters builds everything a query needs.
     getResults(entries, 'aa');
-    scope.postMessage({ kind: 'ready', count: entries.length });
+    scope.postMessage({ kind: 'ready', pair, count: entries.length });
   } catch (err) {
-    if (pair !== sent) return;
+    if (pair !== newest) return;
     entries = undefined;
     scope.postMessage({
       kind: 'failed',
+      pair,
       message: err instanceof Error ? err.message : String(err),
     });
   }

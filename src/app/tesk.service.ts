@@ -58,8 +58,11 @@ export class TeskService {
         ? (work: (deadline?: IdleDeadline) => void) => requestIdleCallback(work)
         : (work: (deadline?: IdleDeadline) => void) => setTimeout(work, 50);
     const work = (deadline?: IdleDeadline) => {
+      // Without idle callbacks (Safari), a few milliseconds of steps at each turn.
+      const until = performance.now() + 8;
+      const more = () => (deadline ? deadline.timeRemaining() > 20 : performance.now() < until);
       do this.stepCategories();
-      while (!this.builtCategories && (deadline?.timeRemaining() ?? 0) > 20);
+      while (!this.builtCategories && more());
       if (!this.builtCategories) idle(work);
     };
     idle(work);

@@ -37,7 +37,7 @@ function started(readyFirst = false): { worker: FakeWorker; search: WorkerSearch
   const search = WorkerSearch.start(() => worker as unknown as Worker)!;
   search.load(files);
   // The worker may finish reading before or after the page is there to say which list it holds.
-  if (readyFirst) worker.answer({ kind: 'ready', count: entries.length });
+  if (readyFirst) worker.answer({ kind: 'ready', pair: 1, count: entries.length });
   search.attach(entries);
   return { worker, search };
 }
@@ -49,8 +49,8 @@ describe('WorkerSearch', () => {
     'sends the data files once, then maps the positions it gets back to the very records (ready first: %s)',
     async (readyFirst) => {
       const { worker, search } = started(readyFirst);
-      expect(worker.sent[0]).toEqual({ kind: 'load', ...files });
-      if (!readyFirst) worker.answer({ kind: 'ready', count: 3 });
+      expect(worker.sent[0]).toEqual({ kind: 'load', pair: 1, ...files });
+      if (!readyFirst) worker.answer({ kind: 'ready', pair: 1, count: 3 });
       expect(search.usable).toBe(true);
       const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);
       const [id] = worker.queryIds();
@@ -71,7 +71,7 @@ describe('WorkerSearch', () => {
 
   it('delivers only the newest answer: an earlier query is told it is stale, whatever the order of answers', async () => {
     const { worker, search } = started();
-    worker.answer({ kind: 'ready', count: 3 });
+    worker.answer({ kind: 'ready', pair: 1, count: 3 });
     const first = search.search('ka', DEFAULT_TIER_SETTINGS);
     const second = search.search('kat', DEFAULT_TIER_SETTINGS);
     const [a, b] = worker.queryIds();
@@ -86,8 +86,11 @@ describe('WorkerSearch', () => {
   });
 
   it.each<[string, SearchAnswer | 'error']>([
-    ['cannot read the data', { kind: 'failed', message: 'dict_cached.js: not valid JSON' }],
-    ['holds another number of entries', { kind: 'ready', count: 2 }],
+    [
+      'cannot read the data',
+      { kind: 'failed', pair: 1, message: 'dict_cached.js: not valid JSON' },
+    ],
+    ['holds another number of entries', { kind: 'ready', pair: 1, count: 2 }],
     ['fails', 'error'],
   ])('gives way to the in-page search when the worker %s', async (_, answer) => {
     const { worker, search } = started();
@@ -119,14 +122,36 @@ describe('WorkerSearch', () => {
     );
     const { startSearchWorker, searchWorker } = await import('./worker-search');
     startSearchWorker(files);
-    made[0].answer({ kind: 'failed', message: 'dict_cached.js: not valid JSON' });
+    made[0].answer({ kind: 'failed', pair: 1, message: 'dict_cached.js: not valid JSON' });
     expect(searchWorker(entries)).toBeUndefined();
     // The app starts on its kept pair instead.
     startSearchWorker(files);
     expect(made).toHaveLength(2);
     expect(made[0].terminated).toBe(true);
-    expect(made[1].sent).toEqual([{ kind: 'load', ...files }]);
-    made[1].answer({ kind: 'ready', count: entries.length });
+    expect(made[1].sent).toEqual([{ kind: 'load', pair: 1, ...files }]);
+    made[1].answer({ kind: 'ready', pair: 1, count: entries.length });
     expect(searchWorker(entries)?.usable).toBe(true);
+  });
+
+  it('takes no notice of what the worker says about a pair sent before the newest', async () => {
+    const { worker, search } = started();
+    // The app went on to its kept pair, of another length, before the worker's answer came.
+    search.load(files);
+    expect(worker.sent.at(-1)).toEqual({ kind: 'load', pair: 2, ...files });
+    worker.answer({ kind: 'ready', pair: 1, count: 99 });
+    worker.answer({ kind: 'failed', pair: 1, message: 'not valid JSON' });
+    expect(search.usable).toBe(true);
+    worker.answer({ kind: 'ready', pair: 2, count: entries.length });
+    const outcome = search.search('ka', DEFAULT_TIER_SETTINGS);
+    const [id] = worker.queryIds();
+    worker.answer({
+      kind: 'tiers',
+      id,
+      tiers: [Int32Array.of(1), Int32Array.of(), Int32Array.of()],
+    });
+    expect(await outcome).toEqual({
+      kind: 'tiers',
+      tiers: { matches: [entries[1]], partMatches: [], maybeMatches: [] },
+    });
   });
 });

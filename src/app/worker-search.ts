@@ -60,6 +60,8 @@ export class WorkerSearch {
   private readonly waiting = new Map<number, Delivery>();
   /** The list answers are mapped to, once the page says which. */
   private entries: readonly EntryRecord[] | undefined;
+  /** The number of the newest pair sent; answers about an older one are of no use. */
+  private pair = 0;
   /** Entries the worker read, once it says; undefined while it reads. */
   private readCount: number | undefined;
 
@@ -81,7 +83,7 @@ export class WorkerSearch {
   /** The worker reads these data files (again, if it read others before). */
   load({ configBytes, dictBytes }: DataBytes): void {
     this.readCount = undefined;
-    const request: SearchRequest = { kind: 'load', configBytes, dictBytes };
+    const request: SearchRequest = { kind: 'load', pair: ++this.pair, configBytes, dictBytes };
     this.worker.postMessage(request);
   }
 
@@ -111,6 +113,8 @@ export class WorkerSearch {
   }
 
   private receive(answer: SearchAnswer): void {
+    // Sent before the newest pair reached the worker: about a pair no longer in use.
+    if (answer.kind !== 'tiers' && answer.pair !== undefined && answer.pair !== this.pair) return;
     if (answer.kind === 'ready') {
       // Shown in a performance profile, and read by the typing benchmark.
       performance.mark(WORKER_READY_MARK);
