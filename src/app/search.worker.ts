@@ -45,7 +45,9 @@ async function read({
     // Decoded as the page decodes them (UTF-8, a byte order mark dropped).
     const [configText, dictText] = await Promise.all([configBytes.text(), dictBytes.text()]);
     if (pair !== newest) return;
-    entries = loadDictionary(configText, dictText).allEntries;
+    // The page checks the same bytes before it uses them, and sends another pair if
+    // it refuses them: checked here again, a large dictionary's first answer waits longer.
+    entries = loadDictionary(configText, dictText, { records: false }).allEntries;
     positions = new Map(entries.map((e, i) => [e, i]));
     // Any query of two characters builds everything a query needs.
     getResults(entries, 'aa');

@@ -397,6 +397,12 @@ describe('loadDictionary', () => {
     expect(() => loadDictionary(configText(config()), dictText(r))).toThrow(
       new DataFileError('dict_cached.js', 'record 2 (entryID 11): sorting_form is empty'),
     );
+    // A second copy of data checked elsewhere: the records are not checked again, the configuration is.
+    const unchecked = loadDictionary(configText(config()), dictText(r), { records: false });
+    expect(unchecked.allEntries).toHaveLength(r.length);
+    expect(() =>
+      loadDictionary('var config = {};', dictText(records()), { records: false }),
+    ).toThrow('config.js: L1 is missing');
   });
 
   it('refuses a configuration without L1 before reading the dictionary', () => {

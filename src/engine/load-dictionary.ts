@@ -29,6 +29,15 @@ import { tesk } from './tesk';
 import { composed } from './text';
 
 /**
+ * What a load checks. `records: false` leaves the records unchecked (the
+ * configuration is always checked), for a second copy of data the app checks
+ * itself before using it.
+ */
+export interface LoadChecks {
+  readonly records?: boolean;
+}
+
+/**
  * Reads and checks both data files as start-up does, without building anything:
  * a new data build is checked this way before it replaces the one in use. Throws
  * `DataFileError` when a file cannot be parsed or holds data the app cannot run with.
@@ -36,11 +45,12 @@ import { composed } from './text';
 export function readDictionary(
   configText: string,
   dictText: string,
+  checks: LoadChecks = {},
 ): { config: DictConfig; entries: EntryRecord[] } {
   const config = parseConfigFile(configText);
   refuse(firstFatalConfigProblem(config));
   const entries = parseDictFile(dictText);
-  refuse(firstFatalEntryProblem(config, entries));
+  if (checks.records !== false) refuse(firstFatalEntryProblem(config, entries));
   return { config, entries };
 }
 
@@ -48,8 +58,12 @@ export function readDictionary(
  * Reads both data files and builds the store. Throws `DataFileError` when a file
  * cannot be parsed or holds data the app cannot run with.
  */
-export function loadDictionary(configText: string, dictText: string): TeskInfo {
-  const { config, entries } = readDictionary(configText, dictText);
+export function loadDictionary(
+  configText: string,
+  dictText: string,
+  checks: LoadChecks = {},
+): TeskInfo {
+  const { config, entries } = readDictionary(configText, dictText, checks);
   tesk.configure(config);
   for (const entry of entries) composeMatchedTexts(entry);
   return initStore(config, entries);
