@@ -37,14 +37,13 @@ export const WORKER_READY_MARK = 'search worker ready';
  * pair the app then did not start on, say).
  */
 export function startSearchWorker(files: DataBytes): void {
-  const { configBytes, dictBytes } = files;
   if (!shared?.usable) {
     shared =
       WorkerSearch.start(
         () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
       ) ?? null;
   }
-  shared?.load({ configBytes, dictBytes });
+  shared?.load(files);
 }
 
 /** The search worker for the app's entry list, while it can serve. */

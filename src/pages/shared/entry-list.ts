@@ -31,6 +31,14 @@ interface RowTexts {
   definition: Segment[];
 }
 
+/** What the row texts are made from. */
+interface TextsOf {
+  entries: readonly EntryRecord[] | undefined;
+  term: string | undefined;
+  threshold: number;
+  shown: readonly EntryRecord[];
+}
+
 /** How far below the visible area the end of the shown rows starts the next batch. */
 const AHEAD = '0px 0px 800px 0px';
 
@@ -93,34 +101,32 @@ export class EntryList {
    * those already made; a new list, search term or threshold starts afresh.
    * (Making them all again for every batch grew with every batch.)
    */
-  protected readonly texts = computed(() => {
-    const entries = this.entries();
-    const term = this.searchterm();
-    const threshold = this.threshold() ?? 0;
-    const made = this.madeTexts;
-    const texts =
-      made && made.entries === entries && made.term === term && made.threshold === threshold
-        ? made.texts
-        : new Map<EntryRecord, RowTexts>();
-    this.madeTexts = { entries, term, threshold, texts };
-    for (const entry of this.shown()) {
-      if (texts.has(entry)) continue;
-      texts.set(entry, {
-        word: toSegments(highlight(entry, 'L1', term, threshold)),
-        definition: toSegments(highlight(entry, 'L2', term, threshold)),
-      });
-    }
-    // A new map whenever rows were added, so that readers see a change.
-    return new Map(texts);
-  });
-  private madeTexts:
-    | {
-        entries: readonly EntryRecord[] | undefined;
-        term: string | undefined;
-        threshold: number;
-        texts: Map<EntryRecord, RowTexts>;
+  protected readonly texts = linkedSignal<TextsOf, ReadonlyMap<EntryRecord, RowTexts>>({
+    source: () => ({
+      entries: this.entries(),
+      term: this.searchterm(),
+      threshold: this.threshold() ?? 0,
+      shown: this.shown(),
+    }),
+    computation: ({ entries, term, threshold, shown }, previous) => {
+      const before = previous?.source;
+      // Kept while the list, term and threshold stay: only rows new to the list are made.
+      const kept =
+        before !== undefined &&
+        before.entries === entries &&
+        before.term === term &&
+        before.threshold === threshold;
+      const texts = new Map(kept ? previous?.value : undefined);
+      for (const entry of shown) {
+        if (texts.has(entry)) continue;
+        texts.set(entry, {
+          word: toSegments(highlight(entry, 'L1', term, threshold)),
+          definition: toSegments(highlight(entry, 'L2', term, threshold)),
+        });
       }
-    | undefined;
+      return texts;
+    },
+  });
 
   private readonly injector = inject(Injector);
   private observer: IntersectionObserver | undefined;
