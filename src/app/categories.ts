@@ -54,8 +54,6 @@ export function* categorySteps(
 ): Generator<void, CategoryMap, void> {
   const map = new Map<string, EntryRecord[]>();
   const all = info.allEntries;
-  /** Records read since the last step ended. */
-  let read = 0;
 
   const audioCount = info.allAudioEntries.length;
   if (audioCount > 0 && audioCount < all.length * 0.5) {
@@ -64,13 +62,7 @@ export function* categorySteps(
 
   // One pass for every source, not one per source: a dictionary may merge many.
   const bySource = new Map<string, EntryRecord[]>(info.dataKeys.map((source) => [source, []]));
-  for (const entry of all) {
-    bySource.get(entry.source)?.push(entry);
-    if (++read === perStep) {
-      read = 0;
-      yield;
-    }
-  }
+  yield* inSteps(all, perStep, (entry) => bySource.get(entry.source)?.push(entry));
   for (const source of info.dataKeys) map.set(source, bySource.get(source)!);
 
   // Each record's two formatted names, computed once rather than once per category.
@@ -78,7 +70,7 @@ export function* categorySteps(
   const pairs: string[] = [];
   /** Each theme's sub-theme names. */
   const subThemes = new Map<string, Set<string>>();
-  for (const entry of all) {
+  yield* inSteps(all, perStep, (entry) => {
     const theme = formatTheme(entry.theme);
     const pair = formatSecondaryTheme(entry.theme, entry.secondary_theme);
     themes.push(theme);
@@ -88,11 +80,7 @@ export function* categorySteps(
       if (!subs) subThemes.set(theme, (subs = new Set()));
       if (pair) subs.add(pair);
     }
-    if (++read === perStep) {
-      read = 0;
-      yield;
-    }
-  }
+  });
   // One pass over the entries, not one per category: a large dictionary has dozens of
   // themes, and each list still comes in dictionary order.
   const lists = new Map<string, EntryRecord[]>();
@@ -101,15 +89,23 @@ export function* categorySteps(
     lists.set(name, list);
     map.set(name, list);
   }
-  for (let i = 0; i < all.length; i++) {
-    lists.get(themes[i])?.push(all[i]);
-    if (pairs[i] !== themes[i]) lists.get(pairs[i])?.push(all[i]);
-    if (++read === perStep) {
-      read = 0;
-      yield;
-    }
-  }
+  yield* inSteps(all, perStep, (entry, i) => {
+    lists.get(themes[i])?.push(entry);
+    if (pairs[i] !== themes[i]) lists.get(pairs[i])?.push(entry);
+  });
   return map;
+}
+
+/** Visits the items in order, yielding after every `perStep` of them. */
+function* inSteps<T>(
+  items: readonly T[],
+  perStep: number,
+  visit: (item: T, index: number) => void,
+): Generator<void, void, void> {
+  for (let i = 0; i < items.length; i++) {
+    visit(items[i], i);
+    if ((i + 1) % perStep === 0) yield;
+  }
 }
 
 /** Theme names in code-unit order, each followed by its own sub-theme names. */

@@ -51,7 +51,7 @@ export class TeskService {
     return this.builtCategories;
   }
 
-  /** Builds the category map in the moments the page is idle, a few thousand records at a time. */
+  /** Builds the category map in the moments the page is idle, a step of a thousand records at a time. */
   prepareCategories(): void {
     const idle =
       typeof requestIdleCallback === 'function'
