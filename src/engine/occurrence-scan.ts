@@ -5,7 +5,9 @@
  * A query occurs in a text at p when the text from p on equals it under the
  * case-insensitive rule. Let "opens" mean p is 0 or follows whitespace, and
  * "closes" mean the occurrence ends the text or is followed by whitespace.
- *   exact   E(q): some occurrence opens, and closes or is followed by ; . ? !
+ *   exact   E(q): some occurrence opens, and closes or is followed by one of
+ *                 ; . ? ! , : (a gloss in a list "good, well" or a label "note:"
+ *                 is as whole a word as one before a semicolon)
  *   partial P(q): some occurrence does not both open and close (it is the start,
  *                 end or inside of a longer word)
  *
@@ -43,8 +45,9 @@ export function foldTexts(texts: readonly string[]): FoldedTexts {
   return { joined: foldCase(texts.join('\n')), starts };
 }
 
-function isSentenceEnd(c: number): boolean {
-  return c === 0x3b || c === 0x2e || c === 0x3f || c === 0x21; // ; . ? !
+/** Punctuation that may close a whole word: ; . ? ! , : */
+function isWordEnd(c: number): boolean {
+  return c === 0x3b || c === 0x2e || c === 0x3f || c === 0x21 || c === 0x2c || c === 0x3a;
 }
 
 /** Whether the occurrence at `p` (relative to `base`, text length `len`) satisfies E or P. */
@@ -61,7 +64,7 @@ function holdsAt(
   const atEnd = end === len;
   const after = atEnd ? -1 : text.charCodeAt(base + end);
   const closes = atEnd || isWhitespace(after);
-  return exact ? opens && (closes || isSentenceEnd(after)) : !(opens && closes);
+  return exact ? opens && (closes || isWordEnd(after)) : !(opens && closes);
 }
 
 /** The test applied to a single text. */

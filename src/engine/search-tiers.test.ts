@@ -31,7 +31,7 @@ function reference(text: string, q: string, exact: boolean): boolean {
     const after = text[p + q.length];
     const opens = before === undefined || ws(before);
     const ends = after === undefined || ws(after);
-    if (exact ? opens && (ends || ';.?!'.includes(after!)) : !(opens && ends)) return true;
+    if (exact ? opens && (ends || ';.?!,:'.includes(after!)) : !(opens && ends)) return true;
   }
   return false;
 }
@@ -133,10 +133,23 @@ describe('getResults', () => {
     },
   );
 
-  it('puts a whole definition word followed by ";" in Matches only', () => {
-    const pot = makeEntry('mumu', 'pot; kettle');
+  it.each([
+    ['pot; kettle', 'pot'],
+    // A list of glosses: the first one is as whole a word as the last.
+    ['good, well', 'good'],
+    ['good, well', 'well'],
+    ['note: a sign', 'note'],
+  ])('puts the whole word of %j followed by punctuation in Matches only (%j)', (gloss, query) => {
+    const pot = makeEntry('mumu', gloss);
     const entries = loadEntries([pot]);
-    expect(tiersOf(getResults(entries, 'pot'), { pot })).toEqual(['pot', '-', '-']);
+    expect(tiersOf(getResults(entries, query), { pot })).toEqual(['pot', '-', '-']);
+  });
+
+  it('keeps a word run on past a comma without a space out of Matches', () => {
+    // "good,well" is one whitespace-delimited word: good opens it and ends at ",".
+    const run = makeEntry('mumu', 'goodwill,well');
+    const entries = loadEntries([run]);
+    expect(tiersOf(getResults(entries, 'good'), { run })).toEqual(['-', 'run', '-']);
   });
 
   it('keeps the same word with different definitions apart, and merges identical pairs', () => {
@@ -240,6 +253,8 @@ describe('getRegex and getRegexFromSlug', () => {
       '\n',
       ';',
       '.',
+      ',',
+      ':',
       'x',
     );
     const text = (min: number, max: number) =>

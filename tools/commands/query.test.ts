@@ -4,9 +4,10 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { loadEntries, makeEntry } from '../../src/engine/testing/example-entries';
 import { run as fuzzy } from './fuzzy';
 import { answerEach } from '../query-input';
-import { run as query } from './query';
+import { queryResult, run as query } from './query';
 
 const TINY = resolve(import.meta.dirname, '..', 'fixtures', 'tiny');
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -85,6 +86,12 @@ describe('dict query', () => {
       (l) => err.push(l),
     );
     expect([status, out, err]).toEqual([2, ['"a"', '"c"'], ['line 2: cannot answer']]);
+  });
+
+  it('lists the first of comma-separated glosses under Matches, marking that gloss', () => {
+    const entries = loadEntries([makeEntry('mumu', 'good, well')]);
+    const rows = (q: string) => queryResult(entries, q).matches.map((r) => r.definitionRanges);
+    expect([rows('good'), rows('well')]).toEqual([[[[0, 4]]], [[[6, 10]]]]);
   });
 
   it('keeps a carriage return as part of its line', () => {

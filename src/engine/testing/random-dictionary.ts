@@ -2,7 +2,7 @@
  * Random small dictionaries of phrases for property tests: a handful of short
  * words shared by many entries (so approximate results are long and overlap),
  * homographs and exact twins (same word and definition), definitions of glosses
- * separated by ";", and queries made of those words and glosses, misspelled,
+ * separated by ";" or ",", and queries made of those words and glosses, misspelled,
  * cut, re-cased or joined by spaces.
  */
 import fc from 'fast-check';
@@ -16,8 +16,8 @@ const GLOSSES = ['pot', 'kettle', 'copper pot', 'to boil', 'lid', 'tin'];
 const word = fc.constantFrom(...WORDS);
 const phrase = fc.array(word, { minLength: 1, maxLength: 3 }).map((w) => w.join(' '));
 const definition = fc
-  .array(fc.constantFrom(...GLOSSES), { minLength: 1, maxLength: 3 })
-  .map((g) => g.join('; '));
+  .tuple(fc.array(fc.constantFrom(...GLOSSES), { minLength: 1, maxLength: 3 }), fc.boolean())
+  .map(([g, listed]) => g.join(listed ? ', ' : '; '));
 
 interface Shape {
   word: string;
