@@ -13,7 +13,7 @@ reported but do not fail.
 
 Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot be read.`,
   import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
-                   [--media DIR] [--l1-lang LANG] [--l2-lang LANG]
+                   [--media DIR] [--img-path PREFIX] [--l1-lang LANG] [--l2-lang LANG]
                    [--keep-ids] [--force]
 
 Makes config.js and dict_cached.js in DIR from SOURCE, a spreadsheet saved as
@@ -26,6 +26,8 @@ entryIDs are derived, and the records are put in dictionary order.
   --media DIR    warn about pictures and recordings missing from DIR, the folder
                  the app's addresses are relative to (public in this repository);
                  recordings are looked for under the config's audio_path
+  --img-path P   put P in front of every picture name that is a relative path
+                 (LIFT pictures are bare names: --img-path assets/img/pictures/)
   --l1-lang LANG (LIFT) the writing system of the words (default: each entry's first form)
   --l2-lang LANG (LIFT) the language of the glosses (default: that of the first gloss)
   --keep-ids     (LIFT) keep each entry's id and guid as optional labels
@@ -34,7 +36,9 @@ entryIDs are derived, and the records are put in dictionary order.
 Warnings (exit 0): characters left out of a sorting_form, the same word with
 the same definition twice, missing media files. Errors (exit 1, nothing written
 unless --force): a missing word or definition, a word with no letter of the
-alphabet, the same entryID twice in a source, a row that cannot be read.
+alphabet, the same entryID twice in a source, a row that cannot be read, a
+picture or recording name that is neither an http(s) address nor a relative
+path inside the media folder (it is left out even with --force).
 Exit 2: bad usage or a file that cannot be read.`,
   query: `usage: dict query [--data DIR] QUERY
        dict query [--data DIR] --stdin

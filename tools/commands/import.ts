@@ -32,7 +32,7 @@ const BUILD = /^\d{12}$/;
 export function run(args: string[], out: (line: string) => void = print, now = new Date()): number {
   const { flags, positional } = parseArgs(
     args,
-    ['config', 'out', 'build', 'media', 'l1-lang', 'l2-lang'],
+    ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang'],
     ['force', 'keep-ids'],
   );
   if (positional.length !== 1) {
@@ -50,6 +50,8 @@ export function run(args: string[], out: (line: string) => void = print, now = n
     throw new UsageError(`--build must be twelve digits, yyyymmddhhmm, not "${String(build)}"`);
   }
 
+  const mediaDir = stringFlag(flags.get('media'));
+  if (mediaDir !== undefined) mustBeFolder(mediaDir, '--media');
   const config = readConfig(configPath);
   const read = readSource(source, {
     l1Lang: stringFlag(flags.get('l1-lang')),
@@ -57,8 +59,9 @@ export function run(args: string[], out: (line: string) => void = print, now = n
     keepIds: flags.get('keep-ids') === true,
   });
   const built = buildDictionary(read.rows, config.L1.lettersInLanguage, {
-    mediaDir: stringFlag(flags.get('media')),
+    mediaDir,
     audioPath: config.audio_path,
+    imgPath: stringFlag(flags.get('img-path')),
   });
 
   const name = basename(source);
@@ -140,6 +143,16 @@ function readFile(path: string): Buffer {
   }
   if (!stat.isFile()) throw new Error(`${path}: not a regular file`);
   return readFileSync(path);
+}
+
+function mustBeFolder(path: string, flag: string): void {
+  let folder = false;
+  try {
+    folder = statSync(path).isDirectory();
+  } catch {
+    throw new UsageError(`${flag} ${path}: folder not found`);
+  }
+  if (!folder) throw new UsageError(`${flag} ${path}: not a folder`);
 }
 
 function writeOutput(dir: string, config: DictConfig, records: EntryRecord[]): void {

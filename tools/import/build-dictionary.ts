@@ -11,12 +11,10 @@
  *   skipping numbers the rows of that source already use;
  * - the records in dictionary order (rows that sort alike keep their order).
  */
-import { existsSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { EntryRecord, LabelRecord, TrackRecord } from '../../src/engine/data-files';
 import { compareSortingForms } from '../../src/engine/dictionary-order';
 import { Alphabet } from '../../src/engine/spelling';
+import { checkMediaName, MediaFolder } from './media-names';
 import type { ImportProblem, SourceRow } from './source-row';
 
 export const DEFAULT_SOURCE = 'words';
@@ -29,6 +27,8 @@ export interface BuildOptions {
   mediaDir?: string;
   /** The configuration's `audio_path`, which completes every recording's file name. */
   audioPath?: string;
+  /** Put in front of every picture name that is a relative path (`--img-path`). */
+  imgPath?: string;
 }
 
 export interface BuildResult {
@@ -93,9 +93,7 @@ export function buildDictionary(
 
   assignEntryIDs(built, error);
   sameWordTwice(built, warn);
-  if (options.mediaDir !== undefined) {
-    missingMedia(built, options.mediaDir, options.audioPath ?? '', warn);
-  }
+  checkMedia(built, options, error, warn);
 
   const order = built.map((b, i) => ({ b, i }));
   order.sort(
@@ -158,24 +156,51 @@ function sameWordTwice(
   }
 }
 
-function missingMedia(
+/**
+ * Keeps only the picture and recording names the app may use (media-names.ts):
+ * a refused name is an error naming the row and never reaches the data file,
+ * even with --force. With a media folder, relative names are looked up inside it.
+ */
+function checkMedia(
   built: { record: EntryRecord; at: string }[],
-  dir: string,
-  audioPath: string,
+  options: BuildOptions,
+  error: (at: string, message: string) => void,
   warn: (at: string, message: string) => void,
 ): void {
-  const exists = new Map<string, boolean>();
-  const check = (at: string, kind: string, address: string) => {
-    if (/^[a-z][a-z0-9+.-]*:/i.test(address)) return;
-    const path = join(dir, address);
-    let found = exists.get(path);
-    if (found === undefined) exists.set(path, (found = existsSync(path)));
-    if (!found) warn(at, `the ${kind} ${path} does not exist`);
+  const folder = options.mediaDir === undefined ? undefined : new MediaFolder(options.mediaDir);
+  const audioPath = options.audioPath ?? '';
+  /** The address to keep, or undefined when the name is refused. */
+  const use = (at: string, kind: string, name: string, completed: string): string | undefined => {
+    for (const checked of [checkMediaName(name), checkMediaName(completed)]) {
+      if (checked.kind === 'refused') {
+        error(at, `the ${kind} "${name}" ${checked.reason}: it is left out`);
+        return undefined;
+      }
+    }
+    const full = checkMediaName(completed);
+    if (full.kind === 'path' && folder) {
+      const file = folder.look(full.value);
+      if (file.kind === 'outside') {
+        error(at, `the ${kind} "${name}" leads out of the media folder: it is left out`);
+        return undefined;
+      }
+      if (file.kind === 'missing') warn(at, `the ${kind} ${file.path} does not exist`);
+    }
+    return name;
   };
   for (const { record, at } of built) {
-    if (record.img) check(at, 'picture', record.img);
-    for (const track of record.audio ?? [])
-      if (track.filename) check(at, 'recording', audioPath + track.filename);
+    if (record.img) {
+      const relativeName = checkMediaName(record.img).kind === 'path';
+      const img = relativeName ? (options.imgPath ?? '') + record.img : record.img;
+      record.img = use(at, 'picture', img, img) ?? null;
+    }
+    if (record.audio && record.audio.length > 0) {
+      record.audio = record.audio.filter(
+        (track) =>
+          !track.filename ||
+          use(at, 'recording', track.filename, audioPath + track.filename) !== undefined,
+      );
+    }
   }
 }
 
