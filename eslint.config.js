@@ -11,34 +11,32 @@ const FRAMEWORK = {
   group: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*', 'ionicons', 'ionicons/*'],
   message: 'This file is framework-free: no Angular, Ionic, Capacitor or RxJS.',
 };
-// From src/pages/<page>/, "../<other page>/...": pages share code only through pages/shared.
-const OTHER_PAGE = {
-  regex: '^\\.\\./(?!shared/|\\.\\./)[^/]+/',
+// Pages share code only through pages/shared: from src/pages/<page>/, "../<other page>/..."
+// is refused, and from src/pages/<page>/<folder>/, "../../<other page>/...".
+const otherPage = (up) => ({
+  regex: `^${'\\.\\./'.repeat(up)}(?!shared/|\\.\\./)[^/]+/`,
   message: 'A page imports another page only through src/pages/shared/.',
+});
+const OTHER_PAGE = otherPage(1);
+const OTHER_PAGE_BELOW = otherPage(2);
+// Angular's signals are plain reactive values that run in Node too; the rest of Angular stays out.
+const SIGNALS_ONLY = {
+  name: '@angular/core',
+  allowImportNames: ['signal', 'computed', 'Signal', 'WritableSignal'],
+  message: 'This file is framework-free: of Angular, it may use only signals.',
+};
+const FRAMEWORK_BUT_SIGNALS = {
+  regex: '^(@angular/(?!core$)|@ionic/|@capacitor/|rxjs(/|$)|ionicons(/|$))',
+  message: FRAMEWORK.message,
 };
 
-/** Framework-free logic beside the screens (each file with its test). */
-const plain = (...files) => files.flatMap((f) => [`${f}.ts`, `${f}.test.ts`]);
-const FRAMEWORK_FREE_APP = plain(
-  'src/app/bookmark-file',
-  'src/app/categories',
-  'src/app/closing-order',
-  'src/app/review-grading',
-  'src/app/review-schedule',
-  'src/app/startup',
-  'src/app/stored-schedule',
-);
-const FRAMEWORK_FREE_PAGES = plain(
-  'src/pages/about/build-stamp',
-  'src/pages/browse/browse-paging',
-  'src/pages/flashcards/flashcard-deck',
-  'src/pages/flashcards/review-status',
-  'src/pages/flashcards/study-round',
-  'src/pages/shared/entry-details',
-  'src/pages/shared/recording-source',
-  'src/pages/shared/single-modal',
-  'src/pages/shared/track-playback',
-);
+/**
+ * Which files are framework-free follows from the folder: all of src/engine; in src/app, every
+ * concept folder but the Angular shell and the platform ports; in src/pages, every logic/ folder.
+ */
+const FRAMEWORK_FREE_APP = ['src/app/*/**/*.ts'];
+const ANGULAR_APP = ['src/app/shell/**', 'src/app/platform/**'];
+const FRAMEWORK_FREE_PAGES = ['src/pages/**/logic/**/*.ts'];
 
 module.exports = tseslint.config(
   {
@@ -82,18 +80,31 @@ module.exports = tseslint.config(
     rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR] }] },
   },
   {
-    files: ['src/pages/**/*.ts'],
-    ignores: FRAMEWORK_FREE_PAGES,
+    files: ['src/pages/*/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_PAGE] }] },
   },
   {
+    files: ['src/pages/*/*/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_PAGE_BELOW] }] },
+  },
+  {
     // Plain logic: runs unchanged in the browser, in Node (the dictionary tool) and in tests.
-    files: ['src/engine/**/*.ts', ...FRAMEWORK_FREE_APP],
+    files: ['src/engine/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORK] }] },
   },
   {
+    files: FRAMEWORK_FREE_APP,
+    ignores: ANGULAR_APP,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [SIGNALS_ONLY], patterns: [FRAMEWORK_BUT_SIGNALS] },
+      ],
+    },
+  },
+  {
     files: FRAMEWORK_FREE_PAGES,
-    rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORK, OTHER_PAGE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORK, OTHER_PAGE_BELOW] }] },
   },
   {
     // The command-line tools run the engine alone, in Node.

@@ -1,6 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { parseDictFile } from '../src/engine/data-files';
+import { parseDictFile } from '../src/engine/data/data-files';
 import { currentPage } from './app';
 import { Deployment, waitForWorkerUpdate, workerState } from './deployment';
 import { tier, typeQuery } from './lookup';

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 
 import { type Locator, type Page, expect } from '@playwright/test';
 
-import { parseDictFile } from '../src/engine/data-files';
-import type { EntryRecord } from '../src/engine/data-files';
+import { parseDictFile } from '../src/engine/data/data-files';
+import type { EntryRecord } from '../src/engine/data/data-files';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
 

@@ -1,23 +1,23 @@
 import { createApplication } from '@angular/platform-browser';
 
-import { MyApp } from './app/app';
-import { appConfig } from './app/app.config';
-import { fingerprintOffPage } from './app/data-questions';
-import { sayDataUpdateRefused } from './app/data-update-notice';
+import { MyApp } from './app/shell/app';
+import { appConfig } from './app/shell/app.config';
+import { fingerprintOffPage } from './app/data/data-checks';
+import { sayDataUpdateRefused } from './app/shell/data-update-notice';
 import {
   type DataFiles,
   firstRefusal,
   keepGoodData,
   lastGoodData,
   readDataFiles,
-} from './app/last-good-data';
+} from './app/data/last-good-data';
 import { splashScreenPort } from './app/platform/splash-screen';
-import { failStartup } from './app/startup';
-import { showStartupFailure } from './app/startup-failure';
-import { startSearchWorker } from './app/worker-search';
-import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data-files';
-import type { TeskInfo } from './engine/dictionary-store';
-import { loadDictionaryInSlices } from './engine/sliced-load';
+import { failStartup } from './app/shell/startup';
+import { showStartupFailure } from './app/shell/startup-failure';
+import { startSearchWorker } from './app/search/worker-client';
+import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data/data-files';
+import type { TeskInfo } from './engine/data/dictionary-store';
+import { loadDictionaryInSlices } from './engine/data/sliced-load';
 
 const DATA_DIR = 'assets/data/';
 

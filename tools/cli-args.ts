@@ -2,7 +2,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_FILE, DICT_FILE, DataFileError } from '../src/engine/data-files';
+import { CONFIG_FILE, DICT_FILE, DataFileError } from '../src/engine/data/data-files';
 
 /** Bad usage: the tool prints it on one line and exits with status 2. */
 export class UsageError extends Error {}

@@ -12,7 +12,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { CONFIG_FILE, DICT_FILE } from '../src/engine/data-files';
+import { CONFIG_FILE, DICT_FILE } from '../src/engine/data/data-files';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs } from './cli-args';
 import { DEFAULT_SEED, generateSample } from './sample/generate';
 import { generatePhraseDictionary } from './sample/phrases';

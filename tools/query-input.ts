@@ -1,8 +1,8 @@
 /** Where the query commands get their queries: one argument, or the lines of standard input. */
 import { readFileSync } from 'node:fs';
 
-import { loadDictionary } from '../src/engine/load-dictionary';
-import type { TeskInfo } from '../src/engine/dictionary-store';
+import { loadDictionary } from '../src/engine/data/load-dictionary';
+import type { TeskInfo } from '../src/engine/data/dictionary-store';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from './cli-args';
 
 /**

@@ -4,7 +4,11 @@
  * its minimum exceeds the maximum distance), with the same selection and order
  * as the prefix-tree matcher.
  */
-import { compareCandidates, MAX_CANDIDATES, type Candidate } from '../../src/engine/osa-matcher';
+import {
+  compareCandidates,
+  MAX_CANDIDATES,
+  type Candidate,
+} from '../../src/engine/search/osa-matcher';
 
 export function bruteForceLookup(
   keys: readonly string[],

@@ -18,7 +18,7 @@ import { resolve } from 'node:path';
 
 import { type Page, devices } from '@playwright/test';
 
-import { parseDictFile } from '../../src/engine/data-files';
+import { parseDictFile } from '../../src/engine/data/data-files';
 import { launchChromium, percentile, startServer } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');

@@ -2,8 +2,8 @@
  * The benchmark's built-in query set: a seeded mix of what people type into the
  * search field, drawn from the dictionary itself.
  */
-import type { EntryRecord } from '../../src/engine/data-files';
-import { slug } from '../../src/engine/text';
+import type { EntryRecord } from '../../src/engine/data/data-files';
+import { slug } from '../../src/engine/text/text';
 
 /** mulberry32: small, fast and the same sequence for the same seed everywhere. */
 function seeded(seed: number): () => number {

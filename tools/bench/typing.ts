@@ -18,12 +18,12 @@ import { resolve } from 'node:path';
 
 import { type CDPSession, type Page, devices } from '@playwright/test';
 
-import { parseDictFile } from '../../src/engine/data-files';
+import { parseDictFile } from '../../src/engine/data/data-files';
 import { launchChromium, percentile, startServer } from './browser';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const QUIET_MS = 300;
-/** The User Timing mark the app sets when its search worker can answer (src/app/worker-search.ts). */
+/** The User Timing mark the app sets when its search worker can answer (src/app/search/worker-client.ts). */
 const WORKER_READY_MARK = 'search worker ready';
 
 function option(name: string): string | undefined {

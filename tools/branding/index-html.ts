@@ -6,7 +6,7 @@
  */
 import type { Branding } from './branding-file';
 
-/** The part of the branding the running app needs; see src/app/branding.ts. */
+/** The part of the branding the running app needs; see src/app/shell/branding.ts. */
 export interface AppBranding {
   appName: string;
   makerUrl: string;

@@ -3,8 +3,8 @@
  * approximate search of the normalised query, one JSON array per query, in result
  * order.
  */
-import { searchL1 } from '../../src/engine/fuzzy-search';
-import { tesk } from '../../src/engine/tesk';
+import { searchL1 } from '../../src/engine/search/fuzzy-search';
+import { tesk } from '../../src/engine/data/tesk';
 import { answerEach, readQueryCommand } from '../query-input';
 
 export function run(

@@ -3,7 +3,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { parseConfigFile, parseDictFile, type EntryRecord } from '../../src/engine/data-files';
+import { parseConfigFile, parseDictFile, type EntryRecord } from '../../src/engine/data/data-files';
 import { run } from './import';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');

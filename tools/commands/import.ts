@@ -14,8 +14,8 @@ import {
   parseConfigFile,
   type DictConfig,
   type EntryRecord,
-} from '../../src/engine/data-files';
-import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data-validation';
+} from '../../src/engine/data/data-files';
+import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data/data-validation';
 import { UsageError, parseArgs } from '../cli-args';
 import { buildDictionary } from '../import/build-dictionary';
 import { readCsv } from '../import/csv-reader';

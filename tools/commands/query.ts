@@ -4,9 +4,9 @@
  * emphasised ranges of each row's word and definition (UTF-16 code units, end
  * excluded).
  */
-import type { EntryRecord } from '../../src/engine/data-files';
-import { getResults, type Tiers } from '../../src/engine/search-tiers';
-import { highlight } from '../../src/engine/highlight';
+import type { EntryRecord } from '../../src/engine/data/data-files';
+import { getResults, type Tiers } from '../../src/engine/search/search-tiers';
+import { highlight } from '../../src/engine/search/highlight';
 import { answerEach, readQueryCommand } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */

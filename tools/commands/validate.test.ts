@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DataFileError } from '../../src/engine/data-files';
+import { DataFileError } from '../../src/engine/data/data-files';
 import { UsageError } from '../cli-args';
 import { run } from './validate';
 

@@ -5,8 +5,8 @@
  * when it has problems; a file that
  * cannot be read or parsed is thrown, which the tool reports with status 2.
  */
-import { parseConfigFile, parseDictFile } from '../../src/engine/data-files';
-import { formatProblem, validateData } from '../../src/engine/data-validation';
+import { parseConfigFile, parseDictFile } from '../../src/engine/data/data-files';
+import { formatProblem, validateData } from '../../src/engine/data/data-validation';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from '../cli-args';
 
 export function run(args: string[], out: (line: string) => void = print): number {

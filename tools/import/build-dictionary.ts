@@ -11,9 +11,9 @@
  *   skipping numbers the rows of that source already use;
  * - the records in dictionary order (rows that sort alike keep their order).
  */
-import type { EntryRecord, LabelRecord, TrackRecord } from '../../src/engine/data-files';
-import { compareSortingForms } from '../../src/engine/dictionary-order';
-import { Alphabet } from '../../src/engine/spelling';
+import type { EntryRecord, LabelRecord, TrackRecord } from '../../src/engine/data/data-files';
+import { compareSortingForms } from '../../src/engine/data/dictionary-order';
+import { Alphabet } from '../../src/engine/data/spelling';
 import { checkMediaName, MediaFolder } from './media-names';
 import type { ImportProblem, SourceRow } from './source-row';
 

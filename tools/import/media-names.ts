@@ -15,7 +15,7 @@
 import { realpathSync } from 'node:fs';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 
-import { isMediaAddress } from '../../src/engine/media-address';
+import { isMediaAddress } from '../../src/engine/data/media-address';
 
 export type MediaName =
   | { readonly kind: 'address'; readonly value: string }

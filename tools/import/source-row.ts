@@ -3,7 +3,7 @@
  * builder: one row per future record, with the fields it gives, as text, and
  * where it came from so that problems can name it.
  */
-import type { LabelRecord } from '../../src/engine/data-files';
+import type { LabelRecord } from '../../src/engine/data/data-files';
 
 export interface SourceRow {
   /** Where the row is: "line 12" (CSV) or "entry ba_3f2a" (LIFT). */

@@ -1,8 +1,8 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { parseConfigFile, parseDictFile } from '../../src/engine/data-files';
-import { validateData } from '../../src/engine/data-validation';
+import { parseConfigFile, parseDictFile } from '../../src/engine/data/data-files';
+import { validateData } from '../../src/engine/data/data-validation';
 import { LETTERS } from './alphabet';
 import { AUDIO_PATH, generateSample } from './generate';
 

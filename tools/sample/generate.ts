@@ -15,8 +15,8 @@ import type {
   EntryRecord,
   LabelRecord,
   TrackRecord,
-} from '../../src/engine/data-files';
-import { compareSortingForms } from '../../src/engine/dictionary-order';
+} from '../../src/engine/data/data-files';
+import { compareSortingForms } from '../../src/engine/data/dictionary-order';
 import { GLOTTAL_STOP, LETTERS, VOWELS, compareForm, sortForm, sortingForm } from './alphabet';
 import {
   PHRASE_GLOSSES,

@@ -1,5 +1,5 @@
-import { parseConfigFile, parseDictFile } from '../../src/engine/data-files';
-import { validateData } from '../../src/engine/data-validation';
+import { parseConfigFile, parseDictFile } from '../../src/engine/data/data-files';
+import { validateData } from '../../src/engine/data/data-validation';
 import { generatePhraseDictionary } from './phrases';
 
 describe('generatePhraseDictionary', () => {

@@ -9,8 +9,8 @@
  * shared by few entries, while phrases give few keys shared by many, which is
  * what makes approximate results and result lists long.
  */
-import type { DictConfig, EntryRecord } from '../../src/engine/data-files';
-import { compareSortingForms } from '../../src/engine/dictionary-order';
+import type { DictConfig, EntryRecord } from '../../src/engine/data/data-files';
+import { compareSortingForms } from '../../src/engine/data/dictionary-order';
 import { LETTERS, compareForm, sortForm, sortingForm } from './alphabet';
 import { BUILD, LANGUAGE_NAME, type SampleFiles, writeDict } from './generate';
 import { QUALIFIERS, THEMES } from './lexicon';

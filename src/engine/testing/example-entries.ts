@@ -4,9 +4,9 @@ import {
   type EntryRecord,
   type TransducerConfig,
   parseDictFile,
-} from '../data-files';
-import { type TeskInfo, initStore } from '../dictionary-store';
-import { tesk } from '../tesk';
+} from '../data/data-files';
+import { type TeskInfo, initStore } from '../data/dictionary-store';
+import { tesk } from '../data/tesk';
 
 let nextId = 1;
 

@@ -7,7 +7,7 @@
  */
 import fc from 'fast-check';
 
-import type { EntryRecord } from '../data-files';
+import type { EntryRecord } from '../data/data-files';
 import { makeEntry } from './example-entries';
 
 const WORDS = ['ka', 'kat', 'káti', 'ta', 'tik', 'ila', 'sila', 'akit', 'Kati'];

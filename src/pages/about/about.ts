@@ -2,12 +2,12 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular';
 
 import { LINKS } from '../../app/platform/links';
-import { BRANDING } from '../../app/branding';
-import { PageHeader } from '../../app/page-header';
-import { TESK_INFO } from '../../app/tesk-info';
+import { BRANDING } from '../../app/shell/branding';
+import { PageHeader } from '../../app/shell/page-header';
+import { TESK_INFO } from '../../app/shell/tesk-info';
 import { version } from '../../../package.json';
-import { aboutSegments } from './about-text';
-import { buildToString } from './build-stamp';
+import { aboutSegments } from './logic/about-text';
+import { buildToString } from './logic/build-stamp';
 
 @Component({
   selector: 'page-about',

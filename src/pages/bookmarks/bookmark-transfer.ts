@@ -6,10 +6,10 @@ import {
   MAX_BOOKMARK_FILE_BYTES,
   NOT_A_BOOKMARK_FILE,
   missingReport,
-} from '../../app/bookmark-file';
+} from '../../app/bookmarks/bookmark-file';
 import { FILE_EXPORT } from '../../app/platform/file-export';
-import { TeskService } from '../../app/tesk.service';
-import { frontHeader } from '../shared/front-header';
+import { TeskService } from '../../app/shell/tesk.service';
+import { frontHeader } from '../shared/logic/front-header';
 
 /**
  * Export and import of the bookmarks file, with what the user is told: a refused

@@ -10,10 +10,10 @@ import { IonButton, IonContent, IonFooter, IonIcon, IonToolbar } from '@ionic/an
 import { addIcons } from 'ionicons';
 import { downloadOutline, folderOpenOutline, trash } from 'ionicons/icons';
 
-import { PageHeader } from '../../app/page-header';
-import { TeskService } from '../../app/tesk.service';
-import type { EntryRecord } from '../../engine/data-files';
-import { EntryList } from '../shared/entry-list';
+import { PageHeader } from '../../app/shell/page-header';
+import { TeskService } from '../../app/shell/tesk.service';
+import type { EntryRecord } from '../../engine/data/data-files';
+import { EntryList } from '../shared/components/entry-list';
 import { BookmarkTransfer } from './bookmark-transfer';
 
 @Component({

@@ -21,14 +21,14 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 
-import { PageHeader } from '../../app/page-header';
-import { TESK_INFO } from '../../app/tesk-info';
-import { TeskService } from '../../app/tesk.service';
-import type { EntryRecord } from '../../engine/data-files';
-import { get10 } from '../../engine/dictionary-store';
-import { AlertPicker } from '../shared/alert-picker';
-import { EntryList } from '../shared/entry-list';
-import { letterInit, next10, pagePosition, prev10, scrollTo } from './browse-paging';
+import { PageHeader } from '../../app/shell/page-header';
+import { TESK_INFO } from '../../app/shell/tesk-info';
+import { TeskService } from '../../app/shell/tesk.service';
+import type { EntryRecord } from '../../engine/data/data-files';
+import { get10 } from '../../engine/data/dictionary-store';
+import { AlertPicker } from '../shared/components/alert-picker';
+import { EntryList } from '../shared/components/entry-list';
+import { letterInit, next10, pagePosition, prev10, scrollTo } from './logic/browse-paging';
 
 @Component({
   selector: 'page-browse',

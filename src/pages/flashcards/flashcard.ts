@@ -29,19 +29,23 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
 
-import { type ReviewGrade, type ReviewGrader, createReviewGrader } from '../../app/review-grading';
-import { TeskService } from '../../app/tesk.service';
-import type { EntryRecord, TrackRecord } from '../../engine/data-files';
+import {
+  type ReviewGrade,
+  type ReviewGrader,
+  createReviewGrader,
+} from '../../app/study/review-grading';
+import { TeskService } from '../../app/shell/tesk.service';
+import type { EntryRecord, TrackRecord } from '../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
-import { AudioCard } from '../shared/audio-card';
-import { EntryActions } from '../shared/entry-actions';
-import { closeThroughDismiss } from '../shared/modal-closing';
-import { ModalHeader } from '../shared/modal-header';
-import { showDefaultPicture } from '../shared/picture-fallback';
-import { SentencesCard } from '../shared/sentences-card';
-import { provideTrackPlayer } from '../shared/provide-track-player';
-import { TrackPlayer } from '../shared/track-playback';
-import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './flashcard-deck';
+import { AudioCard } from '../shared/components/audio-card';
+import { EntryActions } from '../shared/components/entry-actions';
+import { closeThroughDismiss } from '../shared/services/modal-closing';
+import { ModalHeader } from '../shared/components/modal-header';
+import { showDefaultPicture } from '../shared/logic/picture-fallback';
+import { SentencesCard } from '../shared/components/sentences-card';
+import { provideTrackPlayer } from '../shared/services/provide-track-player';
+import { TrackPlayer } from '../shared/logic/track-playback';
+import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './logic/flashcard-deck';
 import {
   DEFAULT_ROUND_OPTIONS,
   type RoundOptions,
@@ -54,7 +58,7 @@ import {
   roundCards,
   roundSummary,
   startRound,
-} from './study-round';
+} from './logic/study-round';
 
 /**
  * The flashcard quiz: the deck's cards one at a time, each with a front and a back.

@@ -20,16 +20,16 @@ import {
   ModalController,
 } from '@ionic/angular';
 
-import { PageHeader } from '../../app/page-header';
-import { TESK_INFO } from '../../app/tesk-info';
-import { TeskService } from '../../app/tesk.service';
-import type { EntryRecord } from '../../engine/data-files';
-import { AlertPicker } from '../shared/alert-picker';
-import { SingleModal } from '../shared/single-modal';
+import { PageHeader } from '../../app/shell/page-header';
+import { TESK_INFO } from '../../app/shell/tesk-info';
+import { TeskService } from '../../app/shell/tesk.service';
+import type { EntryRecord } from '../../engine/data/data-files';
+import { AlertPicker } from '../shared/components/alert-picker';
+import { SingleModal } from '../shared/logic/single-modal';
 import { Flashcard } from './flashcard';
-import { flashcardStyles, type FlashcardStyle } from './flashcard-deck';
-import { reviewStatus } from './review-status';
-import type { RoundOptions, RoundSize } from './study-round';
+import { flashcardStyles, type FlashcardStyle } from './logic/flashcard-deck';
+import { reviewStatus } from './logic/review-status';
+import type { RoundOptions, RoundSize } from './logic/study-round';
 
 const ROUND_SIZES: Readonly<Record<string, RoundSize>> = { '10': 10, '20': 20, All: 'all' };
 

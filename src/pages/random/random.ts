@@ -1,11 +1,11 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonButton, IonContent } from '@ionic/angular';
 
-import { PageHeader } from '../../app/page-header';
-import { TESK_INFO } from '../../app/tesk-info';
-import type { EntryRecord } from '../../engine/data-files';
-import { getRandom10 } from '../../engine/dictionary-store';
-import { EntryList } from '../shared/entry-list';
+import { PageHeader } from '../../app/shell/page-header';
+import { TESK_INFO } from '../../app/shell/tesk-info';
+import type { EntryRecord } from '../../engine/data/data-files';
+import { getRandom10 } from '../../engine/data/dictionary-store';
+import { EntryList } from '../shared/components/entry-list';
 
 @Component({
   selector: 'page-random',

@@ -10,17 +10,17 @@ import {
 } from '@angular/core';
 import { IonContent, IonSearchbar } from '@ionic/angular';
 
-import { PageHeader } from '../../app/page-header';
-import { TESK_INFO } from '../../app/tesk-info';
-import { searchWorker } from '../../app/worker-search';
-import type { EntryRecord } from '../../engine/data-files';
-import type { Tiers } from '../../engine/search-tiers';
-import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/tier-thresholds';
-import { EntryList } from '../shared/entry-list';
-import { FIRST_ROWS } from '../shared/list-batches';
+import { PageHeader } from '../../app/shell/page-header';
+import { TESK_INFO } from '../../app/shell/tesk-info';
+import { searchWorker } from '../../app/search/worker-client';
+import type { EntryRecord } from '../../engine/data/data-files';
+import type { Tiers } from '../../engine/search/search-tiers';
+import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/search/tier-thresholds';
+import { EntryList } from '../shared/components/entry-list';
+import { FIRST_ROWS } from '../shared/logic/list-batches';
 import { SpecialLetters, insertAt } from './extra-letters';
 
-type SearchEngine = typeof import('../../engine/search-tiers');
+type SearchEngine = typeof import('../../engine/search/search-tiers');
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
@@ -76,7 +76,7 @@ export class Search {
 
   /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */
   private loadEngine(): Promise<SearchEngine> {
-    this.engineLoad ??= import('../../engine/search-tiers').then((engine) => {
+    this.engineLoad ??= import('../../engine/search/search-tiers').then((engine) => {
       this.engine = engine;
       if (this.searchQuery().length > 1) this.getResults();
       else warmUp(engine, this.entries);

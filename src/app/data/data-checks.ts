@@ -1,0 +1,72 @@
+/**
+ * Questions about a pair of data files that take long on a large dictionary,
+ * each asked of a worker started for it (see data-checks.worker.ts). Where
+ * there is no Worker, or the worker cannot answer, the page answers itself.
+ */
+import { readDictionary } from '../../engine/data/load-dictionary';
+import { type DataBytes, fingerprint } from './data-fingerprint';
+
+export type DataQuestion = { readonly kind: 'fingerprint' | 'problem' } & DataBytes;
+
+export type DataAnswer =
+  { readonly answered: true; readonly value: string | null } | { readonly answered: false };
+
+/** The texts of a pair, for the page's own answer. */
+export interface DataTexts {
+  readonly configText: string;
+  /**
+   * The dictionary's text in the pieces it was decoded in: joined, a large
+   * dictionary would be copied into one string on the page's thread at once.
+   */
+  readonly dictPieces: readonly string[];
+}
+
+/** What stops the app from running with the pair, or null when it can. */
+export function dataProblem(configText: string, dictText: string): string | null {
+  try {
+    readDictionary(configText, dictText);
+    return null;
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
+}
+
+function askOffPage(
+  question: DataQuestion,
+  inPage: () => Promise<string | null>,
+): Promise<string | null> {
+  if (typeof Worker === 'undefined') return inPage();
+  return new Promise((resolve) => {
+    let worker: Worker;
+    try {
+      worker = new Worker(new URL('./data-checks.worker', import.meta.url), { type: 'module' });
+    } catch {
+      resolve(inPage());
+      return;
+    }
+    const done = (value: Promise<string | null>) => {
+      worker.terminate();
+      resolve(value);
+    };
+    worker.onmessage = ({ data }: MessageEvent<DataAnswer>) =>
+      done(data.answered ? Promise.resolve(data.value) : inPage());
+    worker.onerror = () => done(inPage());
+    worker.postMessage(question);
+  });
+}
+
+/** `fingerprint`, taken off the page's thread. */
+export async function fingerprintOffPage({ configBytes, dictBytes }: DataBytes): Promise<string> {
+  const print = await askOffPage({ kind: 'fingerprint', configBytes, dictBytes }, () =>
+    fingerprint({ configBytes, dictBytes }),
+  );
+  return print ?? fingerprint({ configBytes, dictBytes });
+}
+
+/** `dataProblem` of a pair as read, checked off the page's thread. */
+export function problemOffPage(files: DataBytes & DataTexts): Promise<string | null> {
+  const { configBytes, dictBytes } = files;
+  return askOffPage({ kind: 'problem', configBytes, dictBytes }, async () =>
+    dataProblem(files.configText, files.dictPieces.join('')),
+  );
+}

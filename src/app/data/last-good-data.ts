@@ -1,0 +1,171 @@
+/**
+ * The last pair of data files the app started with, kept so that a data build
+ * that cannot be used (cut short, damaged, a configuration the app cannot run
+ * with) never stops the app: it starts on the last good pair instead, and the
+ * learner is told once per refused build.
+ *
+ * The pair is kept in a cache of its own (the browser's Cache Storage), apart
+ * from the offline worker's caches, which follow whatever build is deployed.
+ * Where there is no Cache Storage nothing is kept and nothing changes.
+ */
+import type { DataBytes } from './data-fingerprint';
+import { type DataTexts, fingerprintOffPage } from './data-checks';
+
+const CACHE = 'dictionary-last-good-data';
+const CONFIG_URL = 'last-good-data/config.js';
+const DICT_URL = 'last-good-data/dict_cached.js';
+/** localStorage: fingerprint of the kept pair, and of the last refused pair. */
+const KEPT = 'dictionary-data-kept';
+const REFUSED = 'dictionary-data-refused';
+
+/** The pair as read: the texts, and the bytes they were decoded from. */
+export interface DataFiles extends DataTexts, DataBytes {}
+
+/**
+ * Reads a pair of data files from their responses, as texts (decoded as
+ * `Response.text()` does) and as the bytes they came from, so that fingerprinting
+ * and keeping the pair never encode a large text again. The bodies are read as
+ * fast as they come, and `onBytes` is told the bytes as soon as both are in (the
+ * search worker starts on them at once); meanwhile what has come is decoded, with
+ * `pause()` awaited about every megabyte, so a large file never costs the page
+ * one long decoding task.
+ */
+export async function readDataFiles(
+  config: Response,
+  dict: Response,
+  pause: () => Promise<void> = () => Promise.resolve(),
+  onBytes: (bytes: DataBytes) => void = () => undefined,
+): Promise<DataFiles> {
+  const configBody = new Body(config);
+  const dictBody = new Body(dict);
+  const bytes = Promise.all([configBody.read, dictBody.read]).then(() => {
+    const read = { configBytes: configBody.blob(), dictBytes: dictBody.blob() };
+    onBytes(read);
+    return read;
+  });
+  // A body that cannot be read fails the decoding below, which is what is reported.
+  bytes.catch(() => undefined);
+  const configPieces = await configBody.decode(pause);
+  const dictPieces = await dictBody.decode(pause);
+  return { configText: configPieces.join(''), dictPieces, ...(await bytes) };
+}
+
+/** Bytes decoded between two pauses. */
+const DECODED_BETWEEN_PAUSES = 1 << 20;
+
+/** A response body: its chunks as they are read, decoded by whoever asks, at their pace. */
+class Body {
+  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  private finished = false;
+  private wake: (() => void) | undefined;
+  /** Settles once the whole body is read. */
+  readonly read: Promise<void>;
+
+  constructor(response: Response) {
+    this.read = this.readAll(response).finally(() => {
+      this.finished = true;
+      this.wake?.();
+    });
+  }
+
+  private async readAll(response: Response): Promise<void> {
+    if (!response.body) return;
+    const reader = response.body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) return;
+      this.chunks.push(value);
+      this.wake?.();
+    }
+  }
+
+  blob(): Blob {
+    return new Blob(this.chunks);
+  }
+
+  /** The text, in the pieces it was decoded in; chunks are decoded as they come. */
+  async decode(pause: () => Promise<void>): Promise<string[]> {
+    const decoder = new TextDecoder();
+    const pieces: string[] = [];
+    let sincePause = 0;
+    for (let next = 0; ;) {
+      while (next < this.chunks.length) {
+        const chunk = this.chunks[next++];
+        // A chunk can be the whole file when it is at hand: decoded a piece at a time.
+        for (let at = 0; at < chunk.byteLength; at += DECODED_BETWEEN_PAUSES) {
+          const piece = chunk.subarray(at, at + DECODED_BETWEEN_PAUSES);
+          pieces.push(decoder.decode(piece, { stream: true }));
+          sincePause += piece.byteLength;
+          if (sincePause >= DECODED_BETWEEN_PAUSES) {
+            sincePause = 0;
+            await pause();
+          }
+        }
+      }
+      if (this.finished) break;
+      await new Promise<void>((resolve) => (this.wake = resolve));
+      this.wake = undefined;
+    }
+    await this.read; // a body cut off by an error fails here
+    pieces.push(decoder.decode());
+    return pieces;
+  }
+}
+
+function cacheStorage(): CacheStorage | undefined {
+  return typeof caches === 'undefined' ? undefined : caches;
+}
+
+function readMark(key: string): string | null {
+  try {
+    return localStorage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+function writeMark(key: string, value: string): void {
+  try {
+    localStorage.setItem(key, value);
+  } catch {
+    // A full store only means the pair is written again next time.
+  }
+}
+
+/** Keeps `files` as the last good pair, unless it is the pair kept already. */
+export async function keepGoodData(files: DataFiles): Promise<void> {
+  const store = cacheStorage();
+  if (!store) return;
+  const print = await fingerprintOffPage(files);
+  if (readMark(KEPT) === print) return;
+  const cache = await store.open(CACHE);
+  const headers = { 'content-type': 'text/javascript; charset=utf-8' };
+  await cache.put(CONFIG_URL, new Response(files.configBytes, { headers }));
+  await cache.put(DICT_URL, new Response(files.dictBytes, { headers }));
+  writeMark(KEPT, print);
+}
+
+/** The last good pair, or undefined when none was kept (a first visit) or it cannot be read. */
+export async function lastGoodData(): Promise<DataFiles | undefined> {
+  try {
+    const store = cacheStorage();
+    if (!store || readMark(KEPT) === null) return undefined;
+    const cache = await store.open(CACHE);
+    const [config, dict] = await Promise.all([cache.match(CONFIG_URL), cache.match(DICT_URL)]);
+    if (!config || !dict) return undefined;
+    return await readDataFiles(config, dict);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Notes that `files` were refused; true the first time for that pair, so the
+ * learner is told once and not at every start.
+ */
+export async function firstRefusal(files: DataFiles): Promise<boolean> {
+  const print = await fingerprintOffPage(files);
+  if (readMark(REFUSED) === print) return false;
+  writeMark(REFUSED, print);
+  return true;
+}

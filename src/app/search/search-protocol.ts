@@ -1,0 +1,30 @@
+/**
+ * Messages between the Search page and the search worker. The data files travel
+ * as the bytes they were read as (a Blob is passed without a copy, where a large
+ * text would be copied on the page's thread); entries travel as positions in the
+ * dictionary's entry list, which both sides read from the same data files in the
+ * same order.
+ */
+import type { TierSettings } from '../../engine/search/tier-thresholds';
+import type { DataBytes } from '../data/data-fingerprint';
+
+export type SearchRequest =
+  /** `pair` numbers the pairs sent, from 1: answers about a pair name it. */
+  | ({ readonly kind: 'load'; readonly pair: number } & DataBytes)
+  | {
+      readonly kind: 'query';
+      readonly id: number;
+      readonly query: string;
+      readonly settings: TierSettings;
+    };
+
+export type SearchAnswer =
+  | { readonly kind: 'ready'; readonly pair: number; readonly count: number }
+  /** With `pair` when that pair could not be read; without, the worker cannot serve at all. */
+  | { readonly kind: 'failed'; readonly message: string; readonly pair?: number }
+  | {
+      readonly kind: 'tiers';
+      readonly id: number;
+      /** Absent when the query is too short to compute: the tiers stay as they are. */
+      readonly tiers?: readonly [matches: Int32Array, partial: Int32Array, maybe: Int32Array];
+    };

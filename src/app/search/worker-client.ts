@@ -1,0 +1,162 @@
+/**
+ * The page's side of the search worker: one worker per run of the app, started
+ * with the data files as soon as they are fetched (it reads them while the page
+ * reads its own copy), then asked for the tiers of each query. Every request gets a new
+ * number and only the answer to the newest request is delivered: an answer that
+ * comes after a later request was made is dropped.
+ *
+ * Where there is no worker, or it cannot be started, cannot read the data, or
+ * fails later, `search` answers `undefined` and the page computes in-page.
+ */
+import type { EntryRecord } from '../../engine/data/data-files';
+import type { Tiers } from '../../engine/search/search-tiers';
+import type { TierSettings } from '../../engine/search/tier-thresholds';
+import type { DataBytes } from '../data/data-fingerprint';
+import type { SearchAnswer, SearchRequest } from './search-protocol';
+
+export type WorkerOutcome =
+  /** The tiers of the newest query. */
+  | { readonly kind: 'tiers'; readonly tiers: Tiers }
+  /** The newest query was too short: the tiers stay as they are. */
+  | { readonly kind: 'unchanged' }
+  /** A later query was asked meanwhile: this answer is of no use. */
+  | { readonly kind: 'stale' }
+  /** The worker cannot serve: compute in-page. */
+  | { readonly kind: 'unavailable' };
+
+type Delivery = (outcome: WorkerOutcome) => void;
+
+let shared: WorkerSearch | null | undefined;
+
+/** The User Timing mark set when the worker has read a pair and can answer. */
+export const WORKER_READY_MARK = 'search worker ready';
+
+/**
+ * Hands the data files the app reads to the search worker, starting it on first
+ * use, and again when the one before can no longer serve (it could not read a
+ * pair the app then did not start on, say).
+ */
+export function startSearchWorker(files: DataBytes): void {
+  if (!shared?.usable) {
+    shared =
+      WorkerSearch.start(
+        () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
+      ) ?? null;
+  }
+  shared?.load(files);
+}
+
+/** The search worker for the app's entry list, while it can serve. */
+export function searchWorker(entries: readonly EntryRecord[]): WorkerSearch | undefined {
+  if (!shared?.usable) return undefined;
+  shared.attach(entries);
+  return shared.usable ? shared : undefined;
+}
+
+export class WorkerSearch {
+  private failed = false;
+  private newest = 0;
+  private readonly waiting = new Map<number, Delivery>();
+  /** The list answers are mapped to, once the page says which. */
+  private entries: readonly EntryRecord[] | undefined;
+  /** The number of the newest pair sent; answers about an older one are of no use. */
+  private pair = 0;
+  /** Entries the worker read, once it says; undefined while it reads. */
+  private readCount: number | undefined;
+
+  private constructor(private readonly worker: Worker) {
+    worker.onmessage = ({ data }: MessageEvent<SearchAnswer>) => this.receive(data);
+    worker.onerror = (event) => this.fail(event.message || 'the worker stopped');
+  }
+
+  /** Starts a worker; undefined where workers are missing or it cannot start. */
+  static start(create: () => Worker): WorkerSearch | undefined {
+    if (typeof Worker !== 'function') return undefined;
+    try {
+      return new WorkerSearch(create());
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The worker reads these data files (again, if it read others before). */
+  load({ configBytes, dictBytes }: DataBytes): void {
+    this.readCount = undefined;
+    const request: SearchRequest = { kind: 'load', pair: ++this.pair, configBytes, dictBytes };
+    this.worker.postMessage(request);
+  }
+
+  /** The list answers are mapped to; it must be the one the worker read. */
+  attach(entries: readonly EntryRecord[]): void {
+    this.entries = entries;
+    this.check();
+  }
+
+  get usable(): boolean {
+    return !this.failed;
+  }
+
+  /** The tiers of `query`, or why there are none to show. */
+  search(query: string, settings: TierSettings): Promise<WorkerOutcome> {
+    const id = ++this.newest;
+    for (const [older, deliver] of this.waiting) {
+      this.waiting.delete(older);
+      deliver({ kind: 'stale' });
+    }
+    if (this.failed) return Promise.resolve({ kind: 'unavailable' });
+    return new Promise((deliver) => {
+      this.waiting.set(id, deliver);
+      const request: SearchRequest = { kind: 'query', id, query, settings };
+      this.worker.postMessage(request);
+    });
+  }
+
+  private receive(answer: SearchAnswer): void {
+    // Sent before the newest pair reached the worker: about a pair no longer in use.
+    if (answer.kind !== 'tiers' && answer.pair !== undefined && answer.pair !== this.pair) return;
+    if (answer.kind === 'ready') {
+      // Shown in a performance profile, and read by the typing benchmark.
+      performance.mark(WORKER_READY_MARK);
+      this.readCount = answer.count;
+      this.check();
+      return;
+    }
+    if (answer.kind === 'failed') {
+      this.fail(answer.message);
+      return;
+    }
+    const deliver = this.waiting.get(answer.id);
+    if (!deliver) return;
+    this.waiting.delete(answer.id);
+    if (!answer.tiers) {
+      deliver({ kind: 'unchanged' });
+      return;
+    }
+    const [m, p, y] = answer.tiers;
+    const list = this.entries ?? [];
+    const of = (positions: Int32Array) => Array.from(positions, (i) => list[i]);
+    deliver({ kind: 'tiers', tiers: { matches: of(m), partMatches: of(p), maybeMatches: of(y) } });
+  }
+
+  /** Both sides must hold the same list, or positions would name other entries. */
+  private check(): void {
+    if (
+      this.entries !== undefined &&
+      this.readCount !== undefined &&
+      this.readCount !== this.entries.length
+    ) {
+      this.fail(`it read ${this.readCount} entries, the page ${this.entries.length}`);
+    }
+  }
+
+  private fail(reason: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    console.warn(`Searching in the page: the search worker cannot serve (${reason}).`);
+    this.worker.terminate();
+    for (const [id, deliver] of this.waiting) {
+      this.waiting.delete(id);
+      deliver({ kind: 'unavailable' });
+    }
+  }
+}

@@ -1,0 +1,200 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  type OnInit,
+  type Type,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import {
+  AlertController,
+  IonApp,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonMenu,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+
+import { Search } from '../../pages/search/search';
+import { AppUpdates } from './app-updates';
+import { BackNavigation } from './back-navigation';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import { PLATFORM_INFO } from '../platform/platform-info';
+import { SPLASH_SCREEN } from '../platform/splash-screen';
+import { STATUS_BAR } from '../platform/status-bar';
+import { startPlatform } from './startup';
+import { TeskService } from './tesk.service';
+
+export interface MenuPage {
+  readonly title: string;
+  /** The page type; pages other than Search load on first use, to keep start-up small. */
+  readonly component: () => Promise<Type<unknown>>;
+}
+
+/**
+ * The shell: the side menu and the one navigation area. Choosing a menu entry
+ * makes that page the only page, so there is never a way back between pages.
+ */
+@Component({
+  selector: 'app-root',
+  imports: [
+    IonApp,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonNav,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './app.html',
+  styleUrl: './app.scss',
+})
+export class MyApp implements OnInit {
+  private readonly tesk = inject(TeskService);
+  private readonly platform = inject(PLATFORM_INFO);
+  private readonly statusBar = inject(STATUS_BAR);
+  private readonly splashScreen = inject(SPLASH_SCREEN);
+  private readonly keyValueStore = inject(KEY_VALUE_STORE);
+  private readonly appUpdates = inject(AppUpdates);
+  private readonly backNavigation = inject(BackNavigation);
+  private readonly alerts = inject(AlertController);
+  /** Title of the menu page shown, for Back with nothing open. */
+  private shownPage = 'Search';
+
+  /**
+   * The first page and the menu's entries (hidden until the menu opens) are drawn
+   * each in a task after the shell's: drawing all at once held the thread for over
+   * 200 ms on a slow phone.
+   */
+  protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
+  protected readonly menuDrawn = signal(false);
+  protected readonly pages: readonly MenuPage[] = [
+    { title: 'Search', component: async () => Search },
+    {
+      title: 'Browse',
+      component: () => import('../../pages/browse/browse').then((m) => m.Browse),
+    },
+    {
+      title: 'Random',
+      component: () => import('../../pages/random/random').then((m) => m.Random),
+    },
+    {
+      title: 'Bookmarks',
+      component: () => import('../../pages/bookmarks/bookmarks').then((m) => m.Bookmarks),
+    },
+    {
+      title: 'Flashcards',
+      component: () => import('../../pages/flashcards/flashcards').then((m) => m.Flashcards),
+    },
+    {
+      title: 'About',
+      component: () => import('../../pages/about/about').then((m) => m.About),
+    },
+  ];
+
+  private readonly nav = viewChild.required(IonNav);
+  private readonly menu = viewChild.required(IonMenu);
+  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
+  /** A page was chosen while the menu was still opening; it closes once open. */
+  protected closePending = false;
+  /** A menu entry was chosen: the first page is no longer the one to show. */
+  private pageChosen = false;
+  private markPageShown!: () => void;
+  private readonly firstPageShown = new Promise<void>((resolve) => (this.markPageShown = resolve));
+
+  ngOnInit(): void {
+    void this.startPlatform();
+    this.appUpdates.watch();
+    this.backNavigation.start({
+      isHome: () => this.shownPage === this.pages[0].title,
+      goHome: () => void this.openPage(this.pages[0]),
+    });
+    setTimeout(() => {
+      if (!this.pageChosen) this.rootPage.set(Search);
+      setTimeout(() => this.menuDrawn.set(true));
+    });
+    // Fetch the other pages once the first one is up, so the first menu tap does not wait,
+    // and build what Browse and Flashcards need while nothing else happens.
+    setTimeout(() => {
+      this.pages.forEach((page) => void page.component());
+      this.tesk.prepareCategories();
+    }, 1500);
+  }
+
+  /** The menu closes however the entry was chosen: a tap, Enter or Space. */
+  protected async openPage(page: MenuPage): Promise<void> {
+    this.pageChosen = true;
+    void this.closeMenu();
+    let component: Type<unknown>;
+    try {
+      component = await page.component();
+    } catch (err) {
+      // Its code is neither cached nor reachable (offline before the app was fully stored).
+      console.error(`The ${page.title} page could not be loaded`, err);
+      await this.sayPageNotLoaded(page.title);
+      return;
+    }
+    this.shownPage = page.title;
+    await this.nav().setRoot(component);
+  }
+
+  private async sayPageNotLoaded(title: string): Promise<void> {
+    const alert = await this.alerts.create({
+      header: 'Sorry',
+      subHeader: `The ${title} page could not be opened: it is not stored on this device yet. Connect to the internet and try again.`,
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  /** After each page change of the navigation area; the first one lets the platform start-up go on. */
+  protected pageShown(): void {
+    this.markPageShown();
+  }
+
+  protected menuOpened(): void {
+    if (!this.closePending) return;
+    this.closePending = false;
+    void this.menu().close();
+  }
+
+  /**
+   * Ionic ignores a close asked for while the menu is still opening (a quick key
+   * press, or a slow machine), which would leave the menu open over the new page.
+   * Such a close is kept and done when the menu has opened.
+   */
+  private async closeMenu(): Promise<void> {
+    const menu = this.menu();
+    if (await menu.close()) return;
+    const element = this.menuElement().nativeElement as HTMLElement;
+    if (!element.classList.contains('show-menu')) return;
+    this.closePending = true;
+    // It may have finished opening before the answer came.
+    if (await menu.isOpen()) this.menuOpened();
+  }
+
+  /** Goes on once the first page is shown; nothing waits for it. */
+  private startPlatform(): Promise<void> {
+    return startPlatform({
+      firstPageShown: this.firstPageShown,
+      platform: this.platform,
+      statusBar: this.statusBar,
+      splashScreen: this.splashScreen,
+      keyValueStore: this.keyValueStore,
+      restoreBookmarks: async () => {
+        await Promise.all([this.tesk.restoreBookmarks(), this.tesk.restoreReviewSchedule()]);
+      },
+    });
+  }
+}

@@ -1,0 +1,169 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+
+import type { EntryRecord } from '../../engine/data/data-files';
+import {
+  bookmarkFileName,
+  matchBookmarks,
+  mergeBookmarks,
+  readBookmarkFile,
+  writeBookmarkFile,
+} from '../bookmarks/bookmark-file';
+import { BookmarkList } from '../bookmarks/bookmark-list';
+import { type CategoryMap, categorySteps } from '../categories/categories';
+import { KEY_VALUE_STORE } from '../platform/key-value-store';
+import type { StoredReviewCard } from '../study/review-grading';
+import {
+  ReviewSchedule,
+  type ScheduledWord,
+  cardOf,
+  dueWords,
+  nextDue,
+} from '../study/review-schedule';
+import { storedSchedule } from '../study/stored-schedule';
+import { TESK_INFO } from './tesk-info';
+
+/** The app-wide dictionary service: the category map, the bookmark list and its review schedule. */
+@Injectable({ providedIn: 'root' })
+export class TeskService {
+  private readonly info = inject(TESK_INFO);
+  private readonly toasts = inject(ToastController);
+  private readonly store = inject(KEY_VALUE_STORE);
+  private readonly bookmarkList = new BookmarkList(
+    this.info,
+    this.store,
+    undefined,
+    () => void this.sayNotSaved(BOOKMARKS_NOT_SAVED),
+  );
+  private readonly scheduledWords = signal<readonly ScheduledWord[]>([]);
+  private readonly reviewSchedule = new ReviewSchedule(
+    storedSchedule(this.store, this.info, {
+      publish: (list) => this.scheduledWords.set(list),
+      onWriteFailed: () => void this.sayNotSaved(SCHEDULE_NOT_SAVED),
+    }),
+  );
+
+  private builtCategories: CategoryMap | undefined;
+  private categoryBuild: Generator<void, CategoryMap, void> | undefined;
+
+  /**
+   * Category name to the store's records; read-only. Only Browse and Flashcards
+   * need it, and on a large dictionary building it is a long task: it is built a
+   * step at a time in idle moments (`prepareCategories`), and whatever is left is
+   * built at once on first use.
+   */
+  get categories(): CategoryMap {
+    while (!this.builtCategories) this.stepCategories();
+    return this.builtCategories;
+  }
+
+  /** Builds the category map in the moments the page is idle, a step of a thousand records at a time. */
+  prepareCategories(): void {
+    const idle =
+      typeof requestIdleCallback === 'function'
+        ? (work: (deadline?: IdleDeadline) => void) => requestIdleCallback(work)
+        : (work: (deadline?: IdleDeadline) => void) => setTimeout(work, 50);
+    const work = (deadline?: IdleDeadline) => {
+      // Without idle callbacks (Safari), a few milliseconds of steps at each turn.
+      const until = performance.now() + 8;
+      const more = () => (deadline ? deadline.timeRemaining() > 20 : performance.now() < until);
+      do this.stepCategories();
+      while (!this.builtCategories && more());
+      if (!this.builtCategories) idle(work);
+    };
+    idle(work);
+  }
+
+  private stepCategories(): void {
+    if (this.builtCategories) return;
+    const step = (this.categoryBuild ??= categorySteps(this.info)).next();
+    if (step.done) this.builtCategories = step.value;
+  }
+
+  /** The bookmark list, read-only: change it through `setBookmarks` and `toggleBookmark`. */
+  readonly bookmarks = this.bookmarkList.bookmarks;
+
+  setBookmarks(list: readonly EntryRecord[]): void {
+    const before = this.bookmarks();
+    this.bookmarkList.setBookmarks(list);
+    this.reviewSchedule.bookmarksChanged(before, this.bookmarks());
+  }
+
+  toggleBookmark(entry: EntryRecord): void {
+    const before = this.bookmarks();
+    this.bookmarkList.toggleBookmark(entry);
+    this.reviewSchedule.bookmarksChanged(before, this.bookmarks());
+  }
+
+  /** The bookmarks file for the current list: its name and text. */
+  exportBookmarks(): { name: string; text: string } {
+    const config = this.info.config;
+    return { name: bookmarkFileName(config), text: writeBookmarkFile(config, this.bookmarks()) };
+  }
+
+  /**
+   * Reads a bookmarks file and adds its bookmarks after the current ones (never
+   * twice), in the file's order, through `setBookmarks`. Says how many were added
+   * and how many of the file's bookmarks name nothing in this data; or, for a file
+   * that is not one of ours, why it is refused, with nothing changed.
+   */
+  importBookmarks(
+    text: string,
+  ): { added: number; missing: number; total: number } | { refused: string } {
+    const read = readBookmarkFile(text, this.info.config);
+    if ('refused' in read) return read;
+    const { bookmarks } = read.file;
+    const { found, missing } = matchBookmarks(bookmarks, this.info.allEntries);
+    const current = this.bookmarks();
+    const merged = mergeBookmarks(current, found);
+    if (merged.length > current.length) this.setBookmarks(merged);
+    return { added: merged.length - current.length, missing, total: bookmarks.length };
+  }
+
+  restoreBookmarks(): Promise<void> {
+    return this.bookmarkList.restoreBookmarks();
+  }
+
+  /** The bookmarked words due for review at `now` (milliseconds since the epoch), in bookmark order. */
+  dueReviews(now: number): EntryRecord[] {
+    return dueWords(this.scheduledWords(), this.bookmarks(), now);
+  }
+
+  /** When the next bookmarked word falls due; undefined without bookmarks. */
+  nextReview(): number | undefined {
+    return nextDue(this.scheduledWords(), this.bookmarks());
+  }
+
+  /** The word's review card; undefined for a word not reviewed since it was bookmarked. */
+  reviewCard(entry: EntryRecord): StoredReviewCard | undefined {
+    return cardOf(this.scheduledWords(), entry);
+  }
+
+  /** Keeps the card a review grade gave the word. */
+  recordReview(entry: EntryRecord, card: StoredReviewCard): void {
+    this.reviewSchedule.record(entry, card);
+  }
+
+  restoreReviewSchedule(): Promise<void> {
+    return this.reviewSchedule.restore();
+  }
+
+  /** Said once per run of refused writes; the list stays in memory and is written again on the next change. */
+  private async sayNotSaved(message: string): Promise<void> {
+    const toast = await this.toasts.create({
+      message,
+      position: 'bottom',
+      duration: 8000,
+      buttons: [{ text: 'OK', role: 'cancel' }],
+    });
+    await toast.present();
+  }
+}
+
+export const BOOKMARKS_NOT_SAVED =
+  'Your bookmarks could not be saved: this device has no room left. ' +
+  'They are kept while the app is open, and saving is tried again at your next change.';
+
+export const SCHEDULE_NOT_SAVED =
+  'Your review schedule could not be saved: this device has no room left. ' +
+  'It is kept while the app is open, and saving is tried again at your next review.';

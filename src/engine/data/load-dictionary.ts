@@ -1,0 +1,80 @@
+/**
+ * Start-up loading: the configuration first (the transducer registry is built
+ * from it at once), then the dictionary, then the store and `TeskInfo`.
+ *
+ * Data the app cannot run with (a missing `L1`, a record without a word, a
+ * `sorting_form` outside the alphabet) stops the start with a `DataFileError`
+ * naming the first such problem; records out of order or a repeated `entryID`
+ * are left for the dictionary tool's `validate` to report.
+ *
+ * The matched texts of each record (`word`, `compare_form`, `definition`) are
+ * composed (NFC) as they are loaded, so decomposed data matches as composed data
+ * does; `validate` still reads the files as written and reports such text.
+ */
+import {
+  DataFileError,
+  parseConfigFile,
+  parseDictFile,
+  type DictConfig,
+  type EntryRecord,
+} from './data-files';
+import {
+  describeProblem,
+  firstFatalConfigProblem,
+  firstFatalEntryProblem,
+  type DataProblem,
+} from './data-validation';
+import { initStore, type TeskInfo } from './dictionary-store';
+import { tesk } from './tesk';
+import { composed } from '../text/text';
+
+/**
+ * What a load checks. `records: false` leaves the records unchecked (the
+ * configuration is always checked), for a second copy of data the app checks
+ * itself before using it.
+ */
+export interface LoadChecks {
+  readonly records?: boolean;
+}
+
+/**
+ * Reads and checks both data files as start-up does, without building anything:
+ * a new data build is checked this way before it replaces the one in use. Throws
+ * `DataFileError` when a file cannot be parsed or holds data the app cannot run with.
+ */
+export function readDictionary(
+  configText: string,
+  dictText: string,
+  checks: LoadChecks = {},
+): { config: DictConfig; entries: EntryRecord[] } {
+  const config = parseConfigFile(configText);
+  refuse(firstFatalConfigProblem(config));
+  const entries = parseDictFile(dictText);
+  if (checks.records !== false) refuse(firstFatalEntryProblem(config, entries));
+  return { config, entries };
+}
+
+/**
+ * Reads both data files and builds the store. Throws `DataFileError` when a file
+ * cannot be parsed or holds data the app cannot run with.
+ */
+export function loadDictionary(
+  configText: string,
+  dictText: string,
+  checks: LoadChecks = {},
+): TeskInfo {
+  const { config, entries } = readDictionary(configText, dictText, checks);
+  tesk.configure(config);
+  for (const entry of entries) composeMatchedTexts(entry);
+  return initStore(config, entries);
+}
+
+export function composeMatchedTexts(entry: EntryRecord): void {
+  entry.word = composed(entry.word);
+  entry.definition = composed(entry.definition);
+  if (typeof entry.compare_form === 'string') entry.compare_form = composed(entry.compare_form);
+}
+
+function refuse(problem: DataProblem | undefined): void {
+  if (problem) throw new DataFileError(problem.file, describeProblem(problem));
+}

@@ -1,0 +1,102 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { loadDictionary } from './load-dictionary';
+import { loadDictionaryInSlices } from './sliced-load';
+
+const DATA = resolve(import.meta.dirname, '../../../public/assets/data');
+const CONFIG = readFileSync(resolve(DATA, 'config.js'), 'utf8');
+const SAMPLE = readFileSync(resolve(DATA, 'dict_cached.js'), 'utf8');
+
+const record = (word: string, extra = '') =>
+  `{"source": "words", "entryID": "${word}", "word": "${word}", "definition": "a, b;\\nc", "sorting_form": [1]${extra}}`;
+/** Records written over several lines each, nested values ending lines with "},". */
+const PRETTY = `var dataDict = [\n${['kat', 'sila', 'tomu']
+  .map((w) =>
+    record(
+      w,
+      `, "audio": [\n{"speaker": null, "filename": "x"},\n{"speaker": "A", "filename": "y"}\n]`,
+    ),
+  )
+  .join(',\n')}\n];\n`;
+
+/** What a load gives, as plain data, or the error it fails with. */
+function outcome(run: () => unknown): unknown {
+  try {
+    const info = run() as { allEntries: unknown; config: unknown };
+    return JSON.parse(JSON.stringify({ entries: info.allEntries, config: info.config }));
+  } catch (err) {
+    return { error: String(err) };
+  }
+}
+
+/** `text` cut into pieces of `size` code units, as a decoder hands them out. */
+const piecesOf = (text: string, size: number) =>
+  Array.from({ length: Math.ceil(text.length / size) }, (_, i) =>
+    text.slice(i * size, (i + 1) * size),
+  );
+
+async function sliced(dict: string | string[], sliceSize: number): Promise<unknown> {
+  let pauses = 0;
+  try {
+    const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, sliceSize);
+    return JSON.parse(JSON.stringify({ entries: info.allEntries, config: info.config }));
+  } catch (err) {
+    return { error: String(err) };
+  }
+}
+
+describe('loadDictionaryInSlices', () => {
+  it.each([
+    ['the shipped sample', SAMPLE, 4096],
+    ['the shipped sample, tiny slices', SAMPLE.slice(0, 20000).replace(/,\n[^\n]*$/, '\n];\n'), 1],
+    ['records over several lines', PRETTY, 10],
+    [
+      'Windows line ends and NaN',
+      `var dataDict = [\r\n${record('a', ', "img": NaN')},\r\n${record('b')}\r\n]`,
+      5,
+    ],
+    // Matched texts are composed as they are loaded.
+    [
+      'letters with combining marks',
+      `var dataDict = [\n${record('ka\u0301t')},\n${record('si\u0301la')}\n];\n`,
+      5,
+    ],
+    ['one line', `\uFEFFvar dataDict = [${record('a')}, ${record('b')}];`, 5],
+    [
+      'a comma ending the last record',
+      `var dataDict = [\n${record('a')},\n${record('b')},\n];\n`,
+      5,
+    ],
+    [
+      'a record cut short',
+      `var dataDict = [\n${record('a')},\n${record('b').slice(0, 30)}\n];\n`,
+      5,
+    ],
+    [
+      'a record without a word',
+      `var dataDict = [\n${record('a')},\n{"source": "w", "sorting_form": [1]}\n];\n`,
+      5,
+    ],
+    ['no list', 'var dataDict = {};', 5],
+  ])('gives what a load in one go gives: %s', async (_, dict, sliceSize) => {
+    const expected = outcome(() => loadDictionary(CONFIG, dict));
+    expect(await sliced(dict, sliceSize)).toEqual(expected);
+    // Also from the pieces a decoder gives: tiny ones, ones cutting records, and ones larger than a slice.
+    for (const size of [3, 97, 8192]) {
+      expect(await sliced(piecesOf(dict, size), sliceSize)).toEqual(expected);
+    }
+  });
+
+  // A load that fell back to one go would pause less: every slice is read as a slice.
+  it.each([
+    ['one text', SAMPLE],
+    ['small pieces', piecesOf(SAMPLE, 1000)],
+    ['pieces larger than a slice', piecesOf(SAMPLE, 100_000)],
+  ])('pauses between slices of a large file: %s', async (_, dict) => {
+    let pauses = 0;
+    const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, 65536);
+    expect(info.allEntries.length).toBe(3000);
+    expect(pauses).toBeGreaterThan(SAMPLE.length / 65536 - 2);
+  });
+});

@@ -1,0 +1,153 @@
+/**
+ * The approximate key indexes: entries keyed by the lower-cased words of a text
+ * (split at U+0020 only), looked up by optimal string alignment distance with a
+ * maximum of floor(query length / 3).
+ */
+import type { EntryRecord } from '../data/data-files';
+import { OsaMatcher, type Candidate } from './osa-matcher';
+import { lowerCase } from '../text/text';
+
+/** An entry found under a key, with the distance of that key from the query. */
+export interface FuzzyPair {
+  distance: number;
+  entry: EntryRecord;
+}
+
+/** Maps a query word, used as given, to the entries under the nearest keys. */
+export type KeySearch = (query: string) => FuzzyPair[];
+
+/** Keys of a text: its lower-cased words; empty words are kept but never found. */
+export function keysOf(text: string): string[] {
+  return lowerCase(text).split(' ');
+}
+
+/** The maximum distance for a query of `length` code units. */
+export function maxDistanceFor(length: number): number {
+  return Math.floor(length / 3);
+}
+
+type SourceText = (entry: EntryRecord) => string;
+
+/**
+ * Each distinct key of the entries' source texts with its entries, in list order,
+ * and the same lists as positions in `entries` (what the search merges by).
+ */
+interface Listing {
+  readonly entries: Map<string, EntryRecord[]>;
+  readonly positions: Map<string, Int32Array>;
+}
+
+function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
+  /** Per key, the positions of its entries: one look-up per key of each text. */
+  const at = new Map<string, number[]>();
+  const list = (key: string, i: number) => {
+    const listed = at.get(key);
+    if (listed === undefined) at.set(key, [i]);
+    // Entries come in list order, so a repeat within one phrase is always the last one listed.
+    else if (listed[listed.length - 1] !== i) listed.push(i);
+  };
+  for (let i = 0; i < entries.length; i++) {
+    const text = lowerCase(sourceText(entries[i]));
+    if (text.includes(' ')) for (const key of text.split(' ')) list(key, i);
+    else list(text, i);
+  }
+  const listing = new Map<string, EntryRecord[]>();
+  const positions = new Map<string, Int32Array>();
+  for (const [key, list] of at) {
+    listing.set(
+      key,
+      list.map((i) => entries[i]),
+    );
+    positions.set(key, Int32Array.from(list));
+  }
+  return { entries: listing, positions };
+}
+
+/** Whether `a` gives every entry the same text as `b`: their listings are then the same. */
+function sameSourceTexts(entries: readonly EntryRecord[], a: SourceText, b: SourceText): boolean {
+  for (const entry of entries) if (a(entry) !== b(entry)) return false;
+  return true;
+}
+
+function pairsOf(candidates: Candidate[], listing: Listing): FuzzyPair[] {
+  const pairs: FuzzyPair[] = [];
+  for (const { key, distance } of candidates) {
+    for (const entry of listing.entries.get(key)!) pairs.push({ distance, entry });
+  }
+  return pairs;
+}
+
+/**
+ * A lookup's result without a pair per entry: for each key found, in order, its
+ * distance and the positions (in the indexed list) of the entries under it.
+ */
+export interface KeyHits {
+  readonly distances: readonly number[];
+  readonly positions: readonly Int32Array[];
+}
+
+function hitsOf(candidates: Candidate[], listing: Listing): KeyHits {
+  return {
+    distances: candidates.map((c) => c.distance),
+    positions: candidates.map((c) => listing.positions.get(c.key)!),
+  };
+}
+
+/** Builds an index over `entries` keyed by `sourceText` of each entry. */
+function buildKeyIndex(entries: readonly EntryRecord[], sourceText: SourceText): KeySearch {
+  const listing = listingOf(entries, sourceText);
+  const matcher = new OsaMatcher([...listing.entries.keys()]);
+  return (query) => pairsOf(matcher.lookup(query, maxDistanceFor(query.length)), listing);
+}
+
+const compareText: SourceText = (e) => e.compare_form ?? e.word;
+const wordText: SourceText = (e) => e.word;
+
+/** The compare-form and display-form indexes over one shared prefix tree. */
+export interface KeyIndexes {
+  readonly compare: KeySearch;
+  readonly word: KeySearch;
+  /** Both lookups of one query in a single walk: [compare-form pairs, display-form pairs]. */
+  readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
+  /** `compare` as positions in the indexed list. */
+  readonly compareHits: (query: string) => KeyHits;
+  /** `both` as positions in the indexed list. */
+  readonly bothHits: (query: string) => [KeyHits, KeyHits];
+}
+
+/**
+ * Both indexes at once. Their keys mostly coincide, so one tree over the union
+ * (each key marked with the index it belongs to) costs little more than one, and
+ * a single-word query walks it once for both.
+ */
+export function distanceCalculators(entries: readonly EntryRecord[]): KeyIndexes {
+  const byCompare = listingOf(entries, compareText);
+  // Many dictionaries give no compare form, or one equal to the word.
+  const byWord = sameSourceTexts(entries, compareText, wordText)
+    ? byCompare
+    : listingOf(entries, wordText);
+  const matcher = OsaMatcher.ofSets([[...byCompare.entries.keys()], [...byWord.entries.keys()]]);
+  return {
+    compare: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
+    word: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord),
+    both: (q) => {
+      const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+      return [pairsOf(c, byCompare), pairsOf(w, byWord)];
+    },
+    compareHits: (q) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
+    bothHits: (q) => {
+      const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+      return [hitsOf(c, byCompare), hitsOf(w, byWord)];
+    },
+  };
+}
+
+/** The compare-form index: keyed by `compare_form`, or `word` where an entry has none. */
+export function distanceCalculator(entries: readonly EntryRecord[]): KeySearch {
+  return buildKeyIndex(entries, compareText);
+}
+
+/** The display-form index: keyed by `word`. */
+export function distanceCalculatorWord(entries: readonly EntryRecord[]): KeySearch {
+  return buildKeyIndex(entries, wordText);
+}

@@ -1,0 +1,350 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import fc from 'fast-check';
+
+import type { EntryRecord } from '../data/data-files';
+
+import { searchL1 } from './fuzzy-search';
+import { loadDictionary } from '../data/load-dictionary';
+import { tesk } from '../data/tesk';
+import { slug, upperForm } from '../text/text';
+import { exampleEntries, letters, loadEntries, makeEntry } from '../testing/example-entries';
+import { randomDictionary, randomQuery } from '../testing/random-dictionary';
+import {
+  exactTest,
+  getRegex,
+  getRegexFromSlug,
+  getResults,
+  partialTest,
+  type Tiers,
+} from './search-tiers';
+import { foldTexts, scanExactAndPartial } from './occurrence-scan';
+
+// Independent reference: every position, the rule spelled out case by case.
+const ws = (c: string | undefined) => c !== undefined && /\s/.test(c);
+const same = (a: string, b: string) => upperForm(a.charCodeAt(0)) === upperForm(b.charCodeAt(0));
+function reference(text: string, q: string, exact: boolean): boolean {
+  for (let p = 0; p + q.length <= text.length; p++) {
+    if (![...q].every((c, i) => same(c, text[p + i]))) continue;
+    const before = p === 0 ? undefined : text[p - 1];
+    const after = text[p + q.length];
+    const opens = before === undefined || ws(before);
+    const ends = after === undefined || ws(after);
+    if (exact ? opens && (ends || ';.?!,:'.includes(after!)) : !(opens && ends)) return true;
+  }
+  return false;
+}
+
+/** The tiers computed the slow way: every test on every entry, the merge by linear search. */
+function referenceTiers(entries: EntryRecord[], raw: string): Tiers {
+  const q = tesk.convertQuery(raw);
+  const list = (pass: (e: EntryRecord) => boolean, length: (e: EntryRecord) => number) =>
+    entries
+      .filter(pass)
+      .sort((a, b) => length(a) - length(b))
+      .slice(0, 9);
+  const records: { entry: EntryRecord; d: number }[] = [];
+  const push = (es: EntryRecord[], d: number) => es.forEach((entry) => records.push({ entry, d }));
+  const w = (e: EntryRecord) => e.word.length;
+  const def = (e: EntryRecord) => e.definition.length;
+  push(
+    list((e) => reference(e.word, q, true), w),
+    0,
+  );
+  push(
+    list((e) => reference(e.definition, q, true), def),
+    0,
+  );
+  push(
+    list((e) => reference(e.word, raw, false), w),
+    1,
+  );
+  push(
+    list((e) => reference(slug(e.word), raw, false) || reference(slug(e.word), q, true), w),
+    1,
+  );
+  push(
+    list((e) => reference(e.definition, raw, false), def),
+    1,
+  );
+  const twin = (a: EntryRecord, b: EntryRecord) =>
+    a.word === b.word && a.definition === b.definition;
+  for (const r of searchL1(q)) {
+    const found = records.find((rec) => twin(rec.entry, r.entry));
+    if (!found) records.push({ entry: r.entry, d: r.weightedDistance });
+    else if (found.d > r.distance) found.d = r.distance + 1;
+  }
+  const kept = records.filter((rec, i) => records.findIndex((o) => twin(o.entry, rec.entry)) === i);
+  return {
+    matches: kept.filter((r) => r.d === 0).map((r) => r.entry),
+    partMatches: kept.filter((r) => r.d > 0 && r.d <= 1).map((r) => r.entry),
+    maybeMatches: kept.filter((r) => r.d > 1 && r.d <= 2).map((r) => r.entry),
+  };
+}
+
+const named = exampleEntries();
+const six = Object.values(named);
+
+function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord> = named): string[] {
+  if (!tiers) return ['unchanged'];
+  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
+    (t) => letters(names, t).join(' ') || '-',
+  );
+}
+
+describe('getResults', () => {
+  beforeEach(() => {
+    loadEntries(six);
+  });
+
+  it.each([
+    // A passes the exact test; D, B, C are partial/slug hits; C via its slug despite the á.
+    ['kat', ['A', 'D B C', '-']],
+    // Only approximate hits: A and B by word at 1, F and C by compare form at 1.5.
+    ['kata', ['-', 'A B', 'F C']],
+    // B passes both tests on its definition and stays exact.
+    ['kettle', ['A C B', '-', '-']],
+    // The query ends each word: partial for all three.
+    ['ila', ['-', 'E D B', '-']],
+    // The compare-form hit at 0 improves F's partial record to 0 + 1, no better.
+    ['kama', ['-', 'F', '-']],
+    // B reached at 2 by the first word, then improved to 0 + 1 by the second word's exact hit.
+    ['kaatuu sila', ['E', 'B', '-']],
+    // The tests ignore case and the fuzzy search lower-cases.
+    ['KAT', ['A', 'D B C', '-']],
+  ])('%j gives matches / partial / maybe %j', (query, expected) => {
+    expect(tiersOf(getResults(six, query))).toEqual(expected);
+  });
+
+  it.each([['k'], [''], ['\u00e1']])('computes nothing for the one-unit query %j', (query) => {
+    expect(getResults(six, query)).toBeUndefined();
+  });
+
+  it.each([['a.b'], ['a(b'], ['.*'], ['[a'], ['a\\']])(
+    'takes %j literally and finds only texts holding it',
+    (query) => {
+      const literal = makeEntry(`x${query}y`, 'has it');
+      const decoy = makeEntry('xaaby', 'a_b aXb');
+      const entries = loadEntries([literal, decoy]);
+      const tiers = getResults(entries, query)!;
+      expect(tiers.partMatches).toContain(literal);
+      expect([...tiers.matches, ...tiers.partMatches, ...tiers.maybeMatches]).not.toContain(decoy);
+    },
+  );
+
+  it.each([
+    ['pot; kettle', 'pot'],
+    // A list of glosses: the first one is as whole a word as the last.
+    ['good, well', 'good'],
+    ['good, well', 'well'],
+    ['note: a sign', 'note'],
+  ])('puts the whole word of %j followed by punctuation in Matches only (%j)', (gloss, query) => {
+    const pot = makeEntry('mumu', gloss);
+    const entries = loadEntries([pot]);
+    expect(tiersOf(getResults(entries, query), { pot })).toEqual(['pot', '-', '-']);
+  });
+
+  it('keeps a word run on past a comma without a space out of Matches', () => {
+    // "good,well" is one whitespace-delimited word: good opens it and ends at ",".
+    const run = makeEntry('mumu', 'goodwill,well');
+    const entries = loadEntries([run]);
+    expect(tiersOf(getResults(entries, 'good'), { run })).toEqual(['-', 'run', '-']);
+  });
+
+  it('keeps the same word with different definitions apart, and merges identical pairs', () => {
+    const first = makeEntry('tomo', 'one');
+    const twin = makeEntry('tomo', 'one');
+    const other = makeEntry('tomo', 'two');
+    const entries = loadEntries([first, twin, other]);
+    expect(getResults(entries, 'tomo')!.matches).toEqual([first, other]);
+  });
+
+  it('lists an entry once, in Matches, when its word is exact and its definition partial', () => {
+    const both = makeEntry('sopa', 'sopan tree');
+    const entries = loadEntries([both]);
+    expect(tiersOf(getResults(entries, 'sopa'), { both })).toEqual(['both', '-', '-']);
+  });
+
+  it('leaves out compare-form hits at 2 (2.5) and any hit at 3', () => {
+    // "abcdefgh" (8 units) allows 2; the words are 2 and 3 edits away.
+    const far2 = makeEntry('zzzzzzzzzz', 'x', 'abcdefxy');
+    const far3 = makeEntry('abcdexyz', 'y');
+    const near = makeEntry('qqqqqqqq', 'z', 'abcdefgx');
+    const entries = loadEntries([far2, far3, near]);
+    expect(tiersOf(getResults(entries, 'abcdefgh'), { far2, far3, near })).toEqual([
+      '-',
+      '-',
+      'near',
+    ]);
+  });
+
+  it('uses the normalised query for the exact tests and the typed one for the partial tests', () => {
+    const cat = makeEntry('cat', 'feline');
+    const kit = makeEntry('kato', 'young one');
+    const entries = loadEntries([cat, kit], { norm: [{ k: 'c' }] });
+    // "kat" normalises to "cat": exact on cat; the typed "kat" is a prefix of kato.
+    expect(tiersOf(getResults(entries, 'kat'), { cat, kit })).toEqual(['cat', 'kit', '-']);
+  });
+
+  it('settles ties for tier order by merged order across the text tests', () => {
+    const word = makeEntry('lumo', 'stone');
+    const gloss = makeEntry('tavi', 'lumo bird');
+    const entries = loadEntries([gloss, word]);
+    // L1 exact before L2 exact, whatever the dictionary order.
+    expect(getResults(entries, 'lumo')!.matches).toEqual([word, gloss]);
+  });
+});
+
+describe('getRegex and getRegexFromSlug', () => {
+  it.each([
+    ['kat', 'word', exactTest('kat'), 'A'],
+    ['kat', 'word', partialTest('kat'), 'D B'],
+    ['kettle', 'definition', exactTest('kettle'), 'A C B'],
+    ['kettle', 'definition', partialTest('kettle'), 'B'],
+    ['ila', 'word', partialTest('ila'), 'E D B'],
+  ] as const)('%s on %s gives %s (shortest first)', (_q, key, test, expected) => {
+    expect(letters(named, getRegex(six, test, key)).join(' ')).toBe(expected);
+  });
+
+  it('tests the slug of the word but sorts by the word itself', () => {
+    expect(letters(named, getRegexFromSlug(six, { partial: 'kat', exact: 'kat' })).join(' ')).toBe(
+      'A C D B',
+    );
+    expect(letters(named, getRegexFromSlug(six, exactTest('kama'))).join(' ')).toBe('F');
+  });
+
+  it('keeps the nine shortest of eleven, equal lengths in dictionary order', () => {
+    const defs = [
+      'ab c',
+      'ab',
+      'ab cd',
+      'ab',
+      'ab c',
+      'ab cde',
+      'ab',
+      'ab c',
+      'ab cdef',
+      'ab cd',
+      'ab',
+    ];
+    const entries = defs.map((d, i) => makeEntry(`w${i}`, d));
+    const found = getRegex(entries, { exact: 'ab' }).map((e) => entries.indexOf(e));
+    expect(found).toEqual([1, 3, 6, 10, 0, 4, 7, 2, 9]);
+  });
+
+  it('passes a word ending a longer word to the partial test, not the exact one', () => {
+    const entries = [makeEntry('x', 'the waterfall'), makeEntry('y', 'fall down')];
+    expect(getRegex(entries, partialTest('fall')).map((e) => e.word)).toEqual(['x']);
+    expect(getRegex(entries, exactTest('fall')).map((e) => e.word)).toEqual(['y']);
+  });
+
+  it('agrees with a direct reading of the tests on random texts', () => {
+    const unit = fc.constantFrom(
+      'a',
+      'A',
+      'b',
+      '\u00e1',
+      '\u0131',
+      'I',
+      ' ',
+      '\u00a0',
+      '\t',
+      '\n',
+      ';',
+      '.',
+      ',',
+      ':',
+      'x',
+    );
+    const text = (min: number, max: number) =>
+      fc.array(unit, { minLength: min, maxLength: max }).map((u) => u.join(''));
+    fc.assert(
+      fc.property(
+        fc.array(text(0, 8), { maxLength: 14 }),
+        text(1, 3),
+        fc.boolean(),
+        (defs, q, exact) => {
+          const entries = defs.map((d) => makeEntry('w', d));
+          const expected = entries
+            .filter((e) => reference(e.definition, q, exact))
+            .sort((a, b) => a.definition.length - b.definition.length)
+            .slice(0, 9);
+          expect(getRegex(entries, exact ? exactTest(q) : partialTest(q))).toEqual(expected);
+          // The single walk that serves both tests of a field at once.
+          const both: [number[], number[]] = [[], []];
+          scanExactAndPartial(
+            foldTexts(defs),
+            q,
+            (i) => both[0].push(i),
+            (i) => both[1].push(i),
+          );
+          expect(both[exact ? 0 : 1]).toEqual(
+            defs.flatMap((d, i) => (reference(d, q, exact) ? [i] : [])),
+          );
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+});
+
+describe('getResults on random dictionaries of shared words', () => {
+  it('gives the tiers of the slow reading', () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries);
+        expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+      }),
+      { numRuns: 400 },
+    );
+  });
+
+  it("gives them too when the list searched is not the store's, holding texts the store lacks", () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, fc.nat(), (entries, query, at) => {
+        loadEntries(entries);
+        // The same records, and a twin of one of them and a stranger, in a list of its own.
+        const twin = entries[at % entries.length];
+        const list = [
+          ...entries,
+          makeEntry(twin.word, twin.definition),
+          makeEntry(query, `${query} stranger`),
+        ];
+        expect(getResults(list, query), query).toEqual(referenceTiers(list, query));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
+
+describe('getResults on the shipped sample', () => {
+  it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', () => {
+    const dir = resolve(import.meta.dirname, '../../../public/assets/data');
+    const info = loadDictionary(
+      readFileSync(resolve(dir, 'config.js'), 'utf8'),
+      readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),
+    );
+    const entries = info.allEntries;
+    fc.assert(
+      fc.property(
+        fc.nat(entries.length - 1),
+        fc.boolean(),
+        fc.nat(6),
+        fc.nat(4),
+        fc.constantFrom('as is', 'upper', 'swap', 'drop', 'space'),
+        (at, fromDefinition, start, cut, change) => {
+          const text = fromDefinition ? entries[at].definition : entries[at].word;
+          let query = text.slice(Math.min(start, text.length - 2), text.length - cut);
+          if (change === 'upper') query = query.toUpperCase();
+          if (change === 'swap' && query.length > 3) query = query[1] + query[0] + query.slice(2);
+          if (change === 'drop') query = query.slice(0, 2) + query.slice(3);
+          if (change === 'space') query = `${query} ${entries[(at * 7) % entries.length].word}`;
+          if (query.length < 2) return;
+          expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+        },
+      ),
+      { numRuns: 100 },
+    );
+  }, 30_000);
+});

@@ -1,0 +1,299 @@
+/**
+ * The three result tiers of the search screen: exact, partial and slug matches on
+ * every entry, merged with the approximate results of the fuzzy search, given a
+ * distance each, de-duplicated by word and definition and split by distance.
+ *
+ * Everything proportional to the dictionary that does not depend on the query
+ * (case-folded words and definitions, slugs of the words) is computed once per
+ * entry list and kept; a computation then costs a few `indexOf` walks and two or
+ * so key-index lookups.
+ */
+import type { EntryRecord } from '../data/data-files';
+import { fuzzyList, visitL1 } from './fuzzy-search';
+import { tesk } from '../data/tesk';
+import { composed, slugs } from '../text/text';
+import { DEFAULT_TIER_SETTINGS, type TierSettings } from './tier-thresholds';
+import {
+  foldTexts,
+  scan,
+  scanExactAndPartial,
+  type FoldedTexts,
+  type TextTest,
+} from './occurrence-scan';
+
+export { exactTest, partialTest, type TextTest } from './occurrence-scan';
+
+export interface Tiers {
+  matches: EntryRecord[];
+  partMatches: EntryRecord[];
+  maybeMatches: EntryRecord[];
+}
+
+export { DEFAULT_TIER_SETTINGS, type TierSettings };
+
+export type TestedField = 'word' | 'definition';
+
+/** Each text test lists at most this many entries. */
+export const TEST_LIST_LIMIT = 9;
+
+interface FieldForms {
+  readonly folded: FoldedTexts;
+  /** Length of the field itself (also for slugs), the sort key of a test list. */
+  readonly lengths: Int32Array;
+}
+
+interface ListForms {
+  readonly count: number;
+  readonly fields: Map<string, FieldForms>;
+}
+
+const formsByList = new WeakMap<readonly EntryRecord[], ListForms>();
+
+function fieldForms(
+  entries: readonly EntryRecord[],
+  key: TestedField,
+  slugged: boolean,
+): FieldForms {
+  let forms = formsByList.get(entries);
+  if (!forms || forms.count !== entries.length) {
+    forms = { count: entries.length, fields: new Map() };
+    formsByList.set(entries, forms);
+  }
+  const name = slugged ? `slug:${key}` : key;
+  let field = forms.fields.get(name);
+  if (!field) {
+    const texts = entries.map((e) => e[key] ?? '');
+    const lengths = Int32Array.from(texts, (t) => t.length);
+    field = { folded: foldTexts(slugged ? slugs(texts) : texts), lengths };
+    forms.fields.set(name, field);
+  }
+  return field;
+}
+
+/**
+ * Keeps the nine shortest fields offered, equal lengths in list order. Sorted by
+ * (length, index); an index offered twice is kept once.
+ */
+class ShortestNine {
+  private readonly chosen: number[] = [];
+
+  constructor(private readonly lengths: Int32Array) {}
+
+  readonly offer = (index: number): void => {
+    const { chosen, lengths } = this;
+    const len = lengths[index];
+    let at = chosen.length;
+    while (at > 0) {
+      const other = chosen[at - 1];
+      const d = lengths[other] - len || other - index;
+      if (d === 0) return;
+      if (d < 0) break;
+      at--;
+    }
+    if (at >= TEST_LIST_LIMIT) return;
+    chosen.splice(at, 0, index);
+    if (chosen.length > TEST_LIST_LIMIT) chosen.pop();
+  };
+
+  entries(entries: readonly EntryRecord[]): EntryRecord[] {
+    return this.chosen.map((i) => entries[i]);
+  }
+}
+
+function shortestPassing(
+  entries: readonly EntryRecord[],
+  field: FieldForms,
+  test: TextTest,
+): EntryRecord[] {
+  const shortest = new ShortestNine(field.lengths);
+  scan(field.folded, test, shortest.offer);
+  return shortest.entries(entries);
+}
+
+/** `getRegex` with E(q) and with P(q) on one field, from one walk over it. */
+function exactAndPartial(
+  entries: readonly EntryRecord[],
+  key: TestedField,
+  q: string,
+): [exact: EntryRecord[], partial: EntryRecord[]] {
+  const field = fieldForms(entries, key, false);
+  const exact = new ShortestNine(field.lengths);
+  const partial = new ShortestNine(field.lengths);
+  scanExactAndPartial(field.folded, q, exact.offer, partial.offer);
+  return [exact.entries(entries), partial.entries(entries)];
+}
+
+/** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
+export function getRegex(
+  entries: readonly EntryRecord[],
+  test: TextTest,
+  key: TestedField = 'definition',
+): EntryRecord[] {
+  return shortestPassing(entries, fieldForms(entries, key, false), test);
+}
+
+/** As `getRegex`, testing the slug of the field (default `word`), still sorted by the field's length. */
+export function getRegexFromSlug(
+  entries: readonly EntryRecord[],
+  test: TextTest,
+  key: TestedField = 'word',
+): EntryRecord[] {
+  return shortestPassing(entries, fieldForms(entries, key, true), test);
+}
+
+/** Word and definition, unambiguously joined. */
+function sameTextKey(entry: EntryRecord): string {
+  return `${entry.word.length}:${entry.word}${entry.definition}`;
+}
+
+/**
+ * A number per distinct word + definition of a list, made once per list: merging
+ * tens of thousands of approximate results then compares numbers, not joined texts.
+ */
+interface TextNumbers {
+  readonly count: number;
+  readonly byPosition: Int32Array;
+  /** Word, then definition, to the text's number. */
+  readonly byText: Map<string, Map<string, number>>;
+}
+
+const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
+
+function textNumbers(entries: readonly EntryRecord[]): TextNumbers {
+  let numbers = numbersByList.get(entries);
+  if (!numbers || numbers.byPosition.length !== entries.length) {
+    // By word, then by definition: no joined text to make and hash per entry.
+    const byText = new Map<string, Map<string, number>>();
+    let count = 0;
+    const byPosition = Int32Array.from(entries, (e) => {
+      let byDefinition = byText.get(e.word);
+      if (byDefinition === undefined) byText.set(e.word, (byDefinition = new Map()));
+      let n = byDefinition.get(e.definition);
+      if (n === undefined) byDefinition.set(e.definition, (n = count++));
+      return n;
+    });
+    numbers = { count, byPosition, byText };
+    numbersByList.set(entries, numbers);
+  }
+  return numbers;
+}
+
+/**
+ * Text number -> position of its first record in the merged list, for one
+ * computation. The arrays are reused across computations; a generation stamp
+ * tells this computation's entries from older ones, so nothing is cleared.
+ */
+class FirstRecords {
+  private at = new Int32Array(0);
+  private stamp = new Uint32Array(0);
+  private generation = 0;
+
+  reset(size: number): this {
+    if (this.at.length < size) {
+      this.at = new Int32Array(size);
+      this.stamp = new Uint32Array(size);
+      this.generation = 0;
+    }
+    this.generation++;
+    return this;
+  }
+
+  has(n: number): boolean {
+    return this.stamp[n] === this.generation;
+  }
+
+  /** Defined only when `has(n)`. */
+  get(n: number): number {
+    return this.stamp[n] === this.generation ? this.at[n] : -1;
+  }
+
+  set(n: number, position: number): void {
+    this.stamp[n] = this.generation;
+    this.at[n] = position;
+  }
+}
+
+const sharedFirstRecords = new FirstRecords();
+
+function firstRecords(size: number): FirstRecords {
+  return sharedFirstRecords.reset(size);
+}
+
+/**
+ * The tiers for a query as typed. Undefined when it has fewer than two UTF-16
+ * code units (the caller keeps its previous tiers).
+ */
+export function getResults(
+  entries: EntryRecord[],
+  searchQuery: string,
+  settings: TierSettings = DEFAULT_TIER_SETTINGS,
+): Tiers | undefined {
+  if (searchQuery.length < 2) return undefined;
+  const raw = composed(searchQuery);
+  const q = tesk.convertQuery(raw);
+
+  const merged: EntryRecord[] = [];
+  const distances: number[] = [];
+  const add = (list: EntryRecord[], distance: number) => {
+    for (const entry of list) {
+      merged.push(entry);
+      distances.push(distance);
+    }
+  };
+  // Without a normalising transducer both tests of a field share one walk.
+  const [wordExact, wordPartial] =
+    q === raw
+      ? exactAndPartial(entries, 'word', q)
+      : [getRegex(entries, { exact: q }, 'word'), getRegex(entries, { partial: raw }, 'word')];
+  const [definitionExact, definitionPartial] =
+    q === raw
+      ? exactAndPartial(entries, 'definition', q)
+      : [getRegex(entries, { exact: q }), getRegex(entries, { partial: raw })];
+  add(wordExact, settings.matchThreshold);
+  add(definitionExact, settings.matchThreshold);
+  add(wordPartial, settings.partialThreshold);
+  add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
+  add(definitionPartial, settings.partialThreshold);
+
+  // Records carry a text number: equal numbers mean the same word and definition.
+  const texts: number[] = [];
+  let extra: Map<string, number> | undefined;
+  const found = fuzzyList();
+  const numbers = textNumbers(found);
+  for (const entry of merged) {
+    let n = numbers.byText.get(entry.word)?.get(entry.definition);
+    if (n === undefined) {
+      // A record of a list other than the store's, with a text the store lacks.
+      const key = sameTextKey(entry);
+      extra ??= new Map();
+      n = extra.get(key) ?? numbers.count + extra.size;
+      extra.set(key, n);
+    }
+    texts.push(n);
+  }
+  const first = firstRecords(numbers.count + (extra?.size ?? 0));
+  for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
+  const byText = numbers.byPosition;
+  visitL1(q, (at, distance, weightedDistance) => {
+    const n = byText[at];
+    if (!first.has(n)) {
+      first.set(n, merged.length);
+      texts.push(n);
+      merged.push(found[at]);
+      distances.push(weightedDistance);
+    } else {
+      const record = first.get(n);
+      if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
+    }
+  });
+
+  const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
+  for (let i = 0; i < merged.length; i++) {
+    if (first.get(texts[i]) !== i) continue;
+    const d = distances[i];
+    if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
+    else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
+    else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+  }
+  return tiers;
+}

@@ -1,0 +1,105 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonCard,
+  IonCardContent,
+  IonCardHeader,
+  IonCardTitle,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonToggle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, shareSocial } from 'ionicons/icons';
+
+import { SHARE } from '../../../app/platform/share';
+import type { EntryRecord } from '../../../engine/data/data-files';
+import { NoNullValuesPipe } from '../../../pipes/no-null-values';
+import { AudioCard } from './audio-card';
+import { EntryActions } from './entry-actions';
+import { checkOptionTruth, optionalLines } from '../logic/entry-details';
+import { closeThroughDismiss } from '../services/modal-closing';
+import { ModalHeader } from './modal-header';
+import { showDefaultPicture } from '../logic/picture-fallback';
+import { SentencesCard } from './sentences-card';
+import { provideTrackPlayer } from '../services/provide-track-player';
+import { TrackPlayer } from '../logic/track-playback';
+import { isMediaAddress } from '../../../engine/data/media-address';
+
+/** The details of one entry, opened over the current page with the record itself. */
+@Component({
+  selector: 'app-word-modal',
+  imports: [
+    IonToolbar,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonCardContent,
+    IonFooter,
+    IonToggle,
+    AudioCard,
+    SentencesCard,
+    ModalHeader,
+    EntryActions,
+    NoNullValuesPipe,
+  ],
+  providers: [provideTrackPlayer("We couldn't find the audio for this.")],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './word-modal.html',
+  styleUrl: './word-modal.scss',
+})
+export class WordModal {
+  private readonly modals = inject(ModalController);
+  private readonly player = inject(TrackPlayer);
+
+  readonly entry = input.required<EntryRecord>();
+
+  /** The footer toggle: off each time the screen opens. */
+  protected readonly optional = signal(false);
+
+  protected readonly hasOptions = computed(() => checkOptionTruth(this.entry().optional));
+  protected readonly optionalLines = computed(() => optionalLines(this.entry().optional));
+  protected readonly picture = computed(() => {
+    const img = this.entry().img;
+    return typeof img === 'string' && img !== '' && isMediaAddress(img) ? img : undefined;
+  });
+
+  private readonly sharing = inject(SHARE);
+  /** Shown only where the device can share text. */
+  protected readonly canShare = signal(false);
+
+  constructor() {
+    addIcons({ arrowBack, shareSocial });
+    closeThroughDismiss(() => this.dismiss());
+    this.sharing.canShare().then(
+      (can) => this.canShare.set(can),
+      () => this.canShare.set(false),
+    );
+  }
+
+  /** Shares "word — definition" as text; a sheet closed without sharing is no failure. */
+  protected async shareEntry(entry: EntryRecord): Promise<void> {
+    try {
+      await this.sharing.share(`${entry.word} — ${entry.definition}`);
+    } catch (err) {
+      console.error('The word could not be shared', err);
+    }
+  }
+
+  async dismiss(): Promise<void> {
+    this.player.stopAllAudio();
+    await this.modals.dismiss();
+  }
+
+  protected playAudio(track: Parameters<TrackPlayer['playAudio']>[0]): void {
+    this.player.playAudio(track);
+  }
+
+  protected readonly pictureFailed = showDefaultPicture;
+}

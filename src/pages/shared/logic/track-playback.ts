@@ -1,0 +1,208 @@
+/**
+ * One screen's player of recordings. Every request first silences whatever the
+ * screen is playing. Browsers play the URL through an audio element and keep
+ * nothing. Phones play a recording shipped inside the app (a relative address,
+ * or one at the app's own address) straight from there; a recording elsewhere is
+ * downloaded once into "assets/audio/" in the app data directory, under a name
+ * made from its whole address, and played from that copy afterwards. A saved
+ * copy that fails to play is deleted and downloaded again, once per tap.
+ *
+ * `audio_playing` holds the sounds to silence, as a stack: an audio element is
+ * listed when created, a native player each time it reports starting or running;
+ * every end, stop or error takes the last one off, whichever sound it came from.
+ *
+ * A file check or download outlives the tap that started it. When it completes
+ * after a newer request, or after the screen closed, its result is dropped (a
+ * downloaded file is still kept), so an old request never sounds over a new one.
+ */
+import {
+  type AudioPort,
+  type BrowserSound,
+  MEDIA_RUNNING,
+  MEDIA_STARTING,
+  MEDIA_STOPPED,
+  type NativeSound,
+} from '../../../app/platform/audio/definitions';
+import type { FileSystemPort } from '../../../app/platform/file-system/definitions';
+import type { PlatformInfo } from '../../../app/platform/platform-info/definitions';
+import type { TrackRecord } from '../../../engine/data/data-files';
+import { isShippedWithApp, localCopyName, resolveRecordingUrl } from './recording-source';
+import { isMediaAddress } from '../../../engine/data/media-address';
+
+export const AUDIO_FOLDER = 'assets/audio/';
+export const NO_AUDIO_MESSAGE = 'There is no audio for this file.';
+export const DOWNLOAD_FAILED_MESSAGE = 'The audio file could not be downloaded.';
+
+/** An alert with a title, a subtitle and one button that only closes it. */
+export type ShowAlert = (title: string, subtitle: string, button: string) => void;
+
+export type PlayingSound =
+  | { readonly kind: 'element'; readonly sound: BrowserSound }
+  | { readonly kind: 'media'; readonly sound: NativeSound };
+
+export interface TrackPlayerDeps {
+  readonly platform: PlatformInfo;
+  readonly audio: AudioPort;
+  readonly files: FileSystemPort;
+  readonly alert: ShowAlert;
+  /** `audio_path` of the configuration, read when the screen opens. */
+  readonly audioPrefix: string | undefined;
+  /** The address the app itself is served from; relative recording addresses are read against it. */
+  readonly appAddress: string;
+  /** The subtitle of the alert for a platform that can play nothing. */
+  readonly unsupportedMessage: string;
+  readonly log?: (message: string, err?: unknown) => void;
+}
+
+export class TrackPlayer {
+  /** Sounds to silence, newest last. */
+  audio_playing: PlayingSound[] = [];
+
+  private request = 0;
+  private closed = false;
+
+  constructor(private readonly deps: TrackPlayerDeps) {}
+
+  playAudio(track?: TrackRecord | null): void {
+    this.stopAllAudio();
+    const request = ++this.request;
+    const filename = track?.filename;
+    if (filename === undefined || filename === null) {
+      this.onError(NO_AUDIO_MESSAGE);
+      return;
+    }
+    const prefix = this.deps.audioPrefix;
+    const url = prefix ? prefix + filename : filename;
+    if (!isMediaAddress(url)) {
+      // Only relative paths and http(s) addresses are ever played or downloaded.
+      this.onError(NO_AUDIO_MESSAGE);
+      return;
+    }
+    const { platform } = this.deps;
+
+    if (platform.is('core') || platform.is('mobileweb')) {
+      this.htmlAudioPlay(url);
+    } else if (platform.is('android') || platform.is('ios')) {
+      const source = resolveRecordingUrl(url, this.deps.appAddress);
+      if (isShippedWithApp(source, this.deps.appAddress)) {
+        this.mediaPlay(source);
+        return;
+      }
+      const localPath = AUDIO_FOLDER + localCopyName(source);
+      this.deps.files.exists(localPath).then(
+        (found) => {
+          if (!this.isCurrent(request)) return;
+          if (found) this.playInternal(localPath, request, source);
+          else this.downloadAndPlay(source, localPath, request);
+        },
+        () => {
+          if (this.isCurrent(request)) this.downloadAndPlay(source, localPath, request);
+        },
+      );
+    } else {
+      this.showAlert();
+    }
+  }
+
+  /** Silences every listed sound (a sound listed twice, twice) and empties the list. */
+  stopAllAudio(): void {
+    const playing = this.audio_playing;
+    this.audio_playing = [];
+    for (const handle of playing) {
+      if (handle.kind === 'media') handle.sound.stop();
+      else handle.sound.pause();
+    }
+  }
+
+  /** The screen is closing: silence it, and let nothing still under way act on it. */
+  close(): void {
+    this.closed = true;
+    this.request++;
+    this.stopAllAudio();
+  }
+
+  htmlAudioPlay(path: string): void {
+    const sound = this.deps.audio.createAudioElement(path);
+    sound.onError(() => this.removeLast());
+    sound.onEnded(() => this.removeLast());
+    this.audio_playing.push({ kind: 'element', sound });
+    sound.play();
+  }
+
+  /** Plays `path` natively; `onFailure` runs once if the player reports an error. */
+  mediaPlay(path: string, onFailure?: () => void): void {
+    const sound = this.deps.audio.createMediaPlayer(path);
+    let failed = false;
+    sound.onError((err) => {
+      this.log('The recording could not be played', err);
+      this.removeLast();
+      if (!failed && onFailure) onFailure();
+      failed = true;
+    });
+    sound.onStatus((status) => {
+      if (status === MEDIA_STARTING || status === MEDIA_RUNNING) {
+        this.audio_playing.push({ kind: 'media', sound });
+      } else if (status === MEDIA_STOPPED) {
+        this.removeLast();
+      }
+    });
+    sound.play();
+  }
+
+  /**
+   * Plays the saved copy at `path`. With the address it came from, a copy that
+   * cannot be opened or played is deleted and downloaded again, once.
+   */
+  playInternal(path: string, request = this.request, source?: string): void {
+    const replace = () => {
+      if (source === undefined || !this.isCurrent(request)) return;
+      this.deps.files.remove(path).then(
+        () => {
+          if (this.isCurrent(request)) this.downloadAndPlay(source, path, request);
+        },
+        (err: unknown) => this.log(`The damaged copy ${path} could not be deleted`, err),
+      );
+    };
+    this.deps.files.getUri(path).then(
+      (uri) => {
+        if (this.isCurrent(request)) this.mediaPlay(uri, replace);
+      },
+      (err: unknown) => {
+        this.log(`The local copy ${path} could not be opened`, err);
+        replace();
+      },
+    );
+  }
+
+  downloadAndPlay(external_path: string, internal_path: string, request = this.request): void {
+    this.deps.files.download(external_path, internal_path).then(
+      (uri) => {
+        if (this.isCurrent(request)) this.mediaPlay(uri);
+      },
+      (err: unknown) => {
+        this.log(`${external_path} could not be downloaded`, err);
+        if (this.isCurrent(request)) this.onError(DOWNLOAD_FAILED_MESSAGE);
+      },
+    );
+  }
+
+  onError(message: string): void {
+    this.deps.alert('Sorry', message, 'OK');
+  }
+
+  showAlert(): void {
+    this.deps.alert('Sorry', this.deps.unsupportedMessage, 'Dismiss');
+  }
+
+  private isCurrent(request: number): boolean {
+    return !this.closed && request === this.request;
+  }
+
+  private removeLast(): void {
+    this.audio_playing.pop();
+  }
+
+  private log(message: string, err?: unknown): void {
+    (this.deps.log ?? console.warn)(message, err);
+  }
+}

@@ -1,0 +1,44 @@
+/**
+ * The track player as a screen gets it: `provideTrackPlayer` in the screen's
+ * `providers` gives the screen its own `TrackPlayer` (track-playback.ts, the
+ * framework-free player), wired to the ports and closed with the screen.
+ */
+import { DOCUMENT } from '@angular/common';
+import { DestroyRef, type Provider, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+
+import { AUDIO } from '../../../app/platform/audio';
+import { FILE_SYSTEM } from '../../../app/platform/file-system';
+import { PLATFORM_INFO } from '../../../app/platform/platform-info';
+import { TESK_INFO } from '../../../app/shell/tesk-info';
+import { TrackPlayer } from '../logic/track-playback';
+
+export { TrackPlayer } from '../logic/track-playback';
+
+/**
+ * A track player for one screen, put in that screen's `providers`; it is closed
+ * with the screen.
+ */
+export function provideTrackPlayer(unsupportedMessage: string): Provider[] {
+  return [
+    {
+      provide: TrackPlayer,
+      useFactory: () => {
+        const alerts = inject(AlertController);
+        const player = new TrackPlayer({
+          platform: inject(PLATFORM_INFO),
+          audio: inject(AUDIO),
+          files: inject(FILE_SYSTEM),
+          audioPrefix: inject(TESK_INFO).config.audio_path,
+          appAddress: inject(DOCUMENT).baseURI,
+          unsupportedMessage,
+          alert: (header, subHeader, button) => {
+            void alerts.create({ header, subHeader, buttons: [button] }).then((a) => a.present());
+          },
+        });
+        inject(DestroyRef).onDestroy(() => player.close());
+        return player;
+      },
+    },
+  ];
+}
