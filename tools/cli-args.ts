@@ -1,8 +1,9 @@
 /** Small argument reading shared by the commands of the dictionary tool. */
-import { readFileSync, statSync } from 'node:fs';
+import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { CONFIG_FILE, DICT_FILE, DataFileError } from '../src/engine/data/data-files';
+import { BOUNDS, overBound, type Bound } from './input-bounds';
 
 /** Bad usage: the tool prints it on one line and exits with status 2. */
 export class UsageError extends Error {}
@@ -56,22 +57,66 @@ export function readDataDir(dir: string): { configText: string; dictText: string
 }
 
 /**
- * The text of a regular file; anything else (a named pipe, which would block the
- * read for ever, a device, a folder) is refused with a `DataFileError`, as is a
- * file that is missing or cannot be read.
+ * The text of a regular file of at most `bound` bytes; see `readBoundedFile`.
  */
-export function readTextFile(path: string): string {
+export function readTextFile(path: string, bound: Bound = BOUNDS.dataFile): string {
+  return readBoundedFile(path, bound).toString('utf8');
+}
+
+/**
+ * The bytes of a regular file; anything else (a named pipe, which would block
+ * the read for ever, a device, a folder) is refused with a `DataFileError`, as
+ * is a file that is missing or cannot be read. A file over `bound` is refused
+ * with a `BoundError` before it is read, and one that grows past it while
+ * being read is not read further.
+ */
+export function readBoundedFile(path: string, bound: Bound): Buffer {
+  let fd: number;
   try {
-    if (!statSync(path).isFile()) {
-      throw new DataFileError(path, 'is not a regular file (a folder, named pipe or device)');
-    }
-    return readFileSync(path, 'utf8');
+    // Non-blocking, so that opening a named pipe does not wait for a writer.
+    fd = openSync(path, constants.O_RDONLY | constants.O_NONBLOCK);
   } catch (err) {
-    if (err instanceof DataFileError) throw err;
-    const code = (err as NodeJS.ErrnoException).code;
-    throw new DataFileError(
-      path,
-      code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`,
-    );
+    throw unreadable(path, err);
   }
+  try {
+    let size: number;
+    try {
+      const stat = fstatSync(fd);
+      if (!stat.isFile()) {
+        throw new DataFileError(path, 'is not a regular file (a folder, named pipe or device)');
+      }
+      size = stat.size;
+    } catch (err) {
+      throw err instanceof DataFileError ? err : unreadable(path, err);
+    }
+    if (size > bound.bytes) throw overBound(path, size, bound);
+    let buffer = Buffer.alloc(size + 1);
+    let length = 0;
+    for (;;) {
+      if (length === buffer.length) {
+        if (length > bound.bytes) throw overBound(path, undefined, bound);
+        const larger = Buffer.alloc(Math.min(buffer.length * 2, bound.bytes + 1));
+        buffer.copy(larger);
+        buffer = larger;
+      }
+      let read: number;
+      try {
+        read = readSync(fd, buffer, length, buffer.length - length, null);
+      } catch (err) {
+        throw unreadable(path, err);
+      }
+      if (read === 0) return buffer.subarray(0, length);
+      length += read;
+    }
+  } finally {
+    closeSync(fd);
+  }
+}
+
+function unreadable(path: string, err: unknown): DataFileError {
+  const code = (err as NodeJS.ErrnoException).code;
+  return new DataFileError(
+    path,
+    code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`,
+  );
 }

@@ -13,11 +13,13 @@ reported but do not fail.
 
 Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot be read.`,
   import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
-                   [--media DIR] [--img-path PREFIX] [--l1-lang LANG] [--l2-lang LANG]
+                   [--media DIR] [--img-path PREFIX] [--sheet NAME]
+                   [--delimiter comma|semicolon|tab] [--l1-lang LANG] [--l2-lang LANG]
                    [--keep-ids] [--force]
 
-Makes config.js and dict_cached.js in DIR from SOURCE, a spreadsheet saved as
-CSV (.csv) or TSV (.tsv, .tab), or a LIFT lexicon (.lift). CONFIG is a config.js
+Makes config.js and dict_cached.js in DIR from SOURCE: a workbook (.xlsx,
+.ods), a sheet saved as delimited text (.csv, .tsv, .tab, .txt; UTF-8, or
+UTF-16 with a byte order mark), or a LIFT lexicon (.lift, UTF-8 or UTF-16). CONFIG is a config.js
 holding at least L1.name, L1.lettersInLanguage and L2.name; its transducers are
 kept. All text is made NFC; compare_form, sort_form, sorting_form and missing
 entryIDs are derived, and the records are put in dictionary order.
@@ -28,6 +30,9 @@ entryIDs are derived, and the records are put in dictionary order.
                  recordings are looked for under the config's audio_path
   --img-path P   put P in front of every picture name that is a relative path
                  (LIFT pictures are bare names: --img-path assets/img/pictures/)
+  --sheet NAME   (.xlsx, .ods) the sheet to read (default: the first)
+  --delimiter D  (text) comma, semicolon or tab (default: found from the header row;
+                 tab for .tsv and .tab)
   --l1-lang LANG (LIFT) the writing system of the words (default: each entry's first form)
   --l2-lang LANG (LIFT) the language of the glosses (default: that of the first gloss)
   --keep-ids     (LIFT) keep each entry's id and guid as optional labels
@@ -59,7 +64,7 @@ export function generalHelp(): string {
     'usage: dict COMMAND [OPTIONS]',
     '',
     'Commands:',
-    '  import    make the two data files from a CSV, TSV or LIFT file',
+    '  import    make the two data files from a spreadsheet or a LIFT file',
     '  validate  check the two data files of a folder',
     '  query     search as the app does',
     '  fuzzy     the approximate search alone',

@@ -141,7 +141,7 @@ describe('dict import', () => {
     [
       'a folder as source',
       () => [folder('d.csv'), '--config', config, '--out', dir()],
-      /d\.csv: not a regular file$/,
+      /d\.csv: is not a regular file/,
     ],
     [
       'a file that is not UTF-8',
@@ -156,8 +156,8 @@ describe('dict import', () => {
     ],
     [
       'a source of unknown format',
-      () => [source('w.txt', 'word'), '--config', config, '--out', dir()],
-      /cannot tell the format of .*w\.txt/,
+      () => [source('w.doc', 'word'), '--config', config, '--out', dir()],
+      /cannot tell the format of .*w\.doc: name it .csv, .tsv, .txt, .xlsx, .ods or .lift/,
     ],
     [
       'no word column',

@@ -5,7 +5,7 @@
  * nothing unless `--force`. Unreadable input or bad usage is thrown, which the
  * tool reports on one line with status 2.
  */
-import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 
 import {
@@ -16,10 +16,13 @@ import {
   type EntryRecord,
 } from '../../src/engine/data/data-files';
 import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data/data-validation';
-import { UsageError, parseArgs } from '../cli-args';
+import { UsageError, parseArgs, readBoundedFile } from '../cli-args';
+import { BOUNDS } from '../input-bounds';
 import { buildDictionary } from '../import/build-dictionary';
-import { readCsv } from '../import/csv-reader';
+import { detectDelimiter, readCsv, type Delimiter } from '../import/csv-reader';
 import { readLift } from '../import/lift-reader';
+import { readSheet } from '../import/sheet-reader';
+import { decodeSourceText } from '../import/source-text';
 import {
   SourceError,
   type ImportProblem,
@@ -32,7 +35,7 @@ const BUILD = /^\d{12}$/;
 export function run(args: string[], out: (line: string) => void = print, now = new Date()): number {
   const { flags, positional } = parseArgs(
     args,
-    ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang'],
+    ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang', 'sheet', 'delimiter'],
     ['force', 'keep-ids'],
   );
   if (positional.length !== 1) {
@@ -54,9 +57,13 @@ export function run(args: string[], out: (line: string) => void = print, now = n
   if (mediaDir !== undefined) mustBeFolder(mediaDir, '--media');
   const config = readConfig(configPath);
   const read = readSource(source, {
-    l1Lang: stringFlag(flags.get('l1-lang')),
-    l2Lang: stringFlag(flags.get('l2-lang')),
-    keepIds: flags.get('keep-ids') === true,
+    lift: {
+      l1Lang: stringFlag(flags.get('l1-lang')),
+      l2Lang: stringFlag(flags.get('l2-lang')),
+      keepIds: flags.get('keep-ids') === true,
+    },
+    sheet: stringFlag(flags.get('sheet')),
+    delimiter: delimiterFlag(flags.get('delimiter')),
   });
   const built = buildDictionary(read.rows, config.L1.lettersInLanguage, {
     mediaDir,
@@ -86,7 +93,7 @@ function inRowOrder(problems: ImportProblem[], rows: readonly SourceRow[]): Impo
   const rank = new Map<string, number>();
   rows.forEach((r, i) => rank.set(r.at, i));
   const key = (at: string) => {
-    const line = /^line (\d+)$/.exec(at);
+    const line = /^(?:line|row) (\d+)$/.exec(at);
     return line ? Number(line[1]) : (rank.get(at) ?? Number.MAX_SAFE_INTEGER);
   };
   return problems
@@ -95,54 +102,87 @@ function inRowOrder(problems: ImportProblem[], rows: readonly SourceRow[]): Impo
     .map(({ p }) => p);
 }
 
-function readSource(path: string, lift: Parameters<typeof readLift>[1]): ReadResult {
+type SourceFormat = 'text' | 'lift' | 'xlsx' | 'ods';
+
+const FORMATS: Record<string, SourceFormat> = {
+  '.csv': 'text',
+  '.tsv': 'text',
+  '.tab': 'text',
+  '.txt': 'text',
+  '.lift': 'lift',
+  '.xlsx': 'xlsx',
+  '.ods': 'ods',
+};
+
+interface SourceOptions {
+  lift: Parameters<typeof readLift>[1];
+  sheet?: string;
+  delimiter?: Delimiter;
+}
+
+function readSource(path: string, options: SourceOptions): ReadResult {
   const ext = extname(path).toLowerCase();
-  const kind =
-    ext === '.csv'
-      ? ','
-      : ext === '.tsv' || ext === '.tab'
-        ? '\t'
-        : ext === '.lift'
-          ? 'lift'
-          : undefined;
-  if (kind === undefined) {
-    throw new UsageError(`cannot tell the format of ${path}: name it .csv, .tsv or .lift`);
-  }
-  const bytes = readFile(path);
-  try {
-    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
-  } catch {
-    throw new Error(
-      `${path}: not UTF-8 text (save it from the spreadsheet or lexicon tool as UTF-8)`,
+  const format = FORMATS[ext];
+  if (format === undefined) {
+    throw new UsageError(
+      ext === '.xls'
+        ? `${path}: the old Excel .xls format is not read: save it as .xlsx, .ods or .csv`
+        : `cannot tell the format of ${path}: name it .csv, .tsv, .txt, .xlsx, .ods or .lift`,
     );
   }
+  if (options.sheet !== undefined && format !== 'xlsx' && format !== 'ods') {
+    throw new UsageError('--sheet is for .xlsx and .ods workbooks');
+  }
+  if (options.delimiter !== undefined && format !== 'text') {
+    throw new UsageError('--delimiter is for .csv, .tsv and .txt files');
+  }
+  const bytes = readBoundedFile(path, BOUNDS.importFile);
   try {
-    return kind === 'lift' ? readLift(bytes.toString('utf8'), lift) : readCsv(bytes, kind);
+    if (format === 'xlsx' || format === 'ods') {
+      return readSheet(bytes, format, {
+        sheet: options.sheet,
+        unpackedLimit: BOUNDS.importFile.bytes,
+      });
+    }
+    const { text } = decodeSourceText(bytes, { xml: format === 'lift' });
+    if (format === 'lift') return readLift(text, options.lift);
+    const delimiter =
+      options.delimiter ?? (ext === '.tsv' || ext === '.tab' ? '\t' : detectDelimiter(text));
+    return readCsv(Buffer.from(text, 'utf8'), delimiter);
   } catch (err) {
     if (err instanceof SourceError) throw new Error(`${path}: ${err.message}`);
     throw err;
   }
 }
 
+function delimiterFlag(value: string | true | undefined): Delimiter | undefined {
+  if (value === undefined || value === true) return undefined;
+  const known: Record<string, Delimiter> = {
+    ',': ',',
+    comma: ',',
+    ';': ';',
+    semicolon: ';',
+    tab: '\t',
+    '\t': '\t',
+    '\\t': '\t',
+  };
+  const delimiter = known[value.toLowerCase()];
+  if (!delimiter) {
+    throw new UsageError(
+      `--delimiter must be comma, semicolon or tab (or , ; \\t), not "${value}"`,
+    );
+  }
+  return delimiter;
+}
+
 function readConfig(path: string): DictConfig {
-  const config = parseConfigFile(readFile(path).toString('utf8'), basename(path));
+  const config = parseConfigFile(
+    readBoundedFile(path, BOUNDS.configFile).toString('utf8'),
+    basename(path),
+  );
   const problem = firstFatalConfigProblem(config);
   if (problem) throw new Error(`${path}: ${formatProblem(problem).replace(/^config\.js: /, '')}`);
   return config;
-}
-
-function readFile(path: string): Buffer {
-  let stat;
-  try {
-    stat = statSync(path);
-  } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    throw new Error(
-      `${path}: ${code === 'ENOENT' ? 'file not found' : `cannot be read (${code ?? 'error'})`}`,
-    );
-  }
-  if (!stat.isFile()) throw new Error(`${path}: not a regular file`);
-  return readFileSync(path);
 }
 
 function mustBeFolder(path: string, flag: string): void {

@@ -1,62 +1,56 @@
 /**
- * Reads a spreadsheet saved as CSV or TSV: UTF-8 with or without a BOM, CRLF or
- * LF, quoted fields holding delimiters, quotes and line breaks, and a header
- * row whose column names are matched without regard to case.
+ * Reads a spreadsheet saved as delimited text: comma, semicolon (what
+ * spreadsheets write in French or Spanish locales) or tab separated, detected
+ * from the header row unless given; CRLF or LF; quoted fields holding
+ * delimiters, quotes and line breaks. The bytes are UTF-8 (source-text.ts
+ * decodes other encodings first).
  *
- * Parsing is csv-parse's; this file maps columns to entry fields. A column the
- * app has no field for becomes an `optional` label named as in the header.
+ * Parsing is csv-parse's; table-rows.ts maps the columns to entry fields.
  */
 import { parse } from 'csv-parse/sync';
 
-import {
-  cell,
-  SourceError,
-  type ImportProblem,
-  type ReadResult,
-  type SourceRow,
-} from './source-row';
+import { SourceError, type ReadResult } from './source-row';
+import { readTable } from './table-rows';
 
-type Field =
-  | 'word'
-  | 'definition'
-  | 'entryID'
-  | 'source'
-  | 'theme'
-  | 'secondary_theme'
-  | 'img'
-  | 'audio'
-  | 'speaker'
-  | 'compare_form'
-  | 'example_sentence'
-  | 'example_sentence_definition';
+export type Delimiter = ',' | ';' | '\t';
+export const DELIMITERS: readonly Delimiter[] = [',', ';', '\t'];
 
-const COLUMNS: Record<string, Field> = {
-  word: 'word',
-  definition: 'definition',
-  entryid: 'entryID',
-  source: 'source',
-  theme: 'theme',
-  secondary_theme: 'secondary_theme',
-  subtheme: 'secondary_theme',
-  img: 'img',
-  audio: 'audio',
-  speaker: 'speaker',
-  compare_form: 'compare_form',
-  example_sentence: 'example_sentence',
-  example_sentence_definition: 'example_sentence_definition',
-};
-
-/** Several file names in one cell are separated by ";". */
-export function splitList(text: string | undefined): string[] {
-  return text === undefined
-    ? []
-    : text
-        .split(';')
-        .map((s) => s.trim())
-        .filter((s) => s !== '');
+/**
+ * The delimiter of a header row: the one that splits it into columns among
+ * which are "word" and "definition", else the one it holds most often outside
+ * quotes (a comma when it holds none).
+ */
+export function detectDelimiter(text: string): Delimiter {
+  const header = firstRecordText(text.replace(/^\uFEFF/, ''));
+  const names = (d: Delimiter) =>
+    header.split(d).map((c) => c.trim().replace(/^"|"$/g, '').trim().toLowerCase());
+  const fitting = DELIMITERS.filter((d) => {
+    const n = names(d);
+    return n.includes('word') && n.includes('definition');
+  });
+  if (fitting.length === 1) return fitting[0];
+  const outsideQuotes = header.replace(/"[^"]*"/g, '');
+  let best: Delimiter = ',';
+  let most = 0;
+  for (const d of DELIMITERS) {
+    const count = outsideQuotes.split(d).length - 1;
+    if (count > most) [best, most] = [d, count];
+  }
+  return best;
 }
 
-export function readCsv(bytes: Buffer, delimiter: ',' | '\t'): ReadResult {
+/** The text of the first record: up to the first line break outside quotes. */
+function firstRecordText(text: string): string {
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '"') quoted = !quoted;
+    else if (!quoted && (c === '\n' || c === '\r')) return text.slice(0, i);
+  }
+  return text;
+}
+
+export function readCsv(bytes: Buffer, delimiter: Delimiter): ReadResult {
   const lines = new LineCounter(bytes);
   const unreadable: { line: number; message: string }[] = [];
   let end = 0;
@@ -81,83 +75,15 @@ export function readCsv(bytes: Buffer, delimiter: ',' | '\t'): ReadResult {
       end = Math.max(end, err.bytes ?? end);
     },
   });
-  const records = parsed.map((record, i) => ({ record, line: starts[i] }));
-
-  const [first, ...rest] = records;
+  const records = parsed.map((record, i) => ({ record, at: `line ${starts[i]}`, line: starts[i] }));
+  const first = records[0];
   if (!first) throw new SourceError('there is no header row');
   const badHeader = unreadable.find((u) => u.line <= first.line);
   if (badHeader) throw new SourceError(`the header row cannot be read: ${badHeader.message}`);
-  const header = columns(first.record);
-  const problems: ImportProblem[] = unreadable.map(({ line, message }) => ({
-    at: `line ${line}`,
-    message: `the row cannot be read: ${message}`,
-    error: true,
-  }));
-  const rows: SourceRow[] = [];
-  for (const { record, line } of rest) {
-    if (record.every((v) => v.trim() === '')) continue;
-    if (record.length > header.length && record.slice(header.length).some((v) => v.trim() !== '')) {
-      problems.push({
-        at: `line ${line}`,
-        message: `the row has ${record.length} fields, the header ${header.length}: it cannot be read`,
-        error: true,
-      });
-      continue;
-    }
-    rows.push(row(header, record, `line ${line}`));
-  }
-  return { rows, problems };
-}
-
-function columns(header: string[]): (Field | string)[] {
-  const seen = new Set<string>();
-  const out = header.map((name) => {
-    const key = name.trim().toLowerCase();
-    const field = COLUMNS[key] ?? name.trim();
-    if (seen.has(field))
-      throw new SourceError(`the header row names the column "${name.trim()}" twice`);
-    seen.add(field);
-    return field;
-  });
-  for (const required of ['word', 'definition']) {
-    if (!seen.has(required)) {
-      throw new SourceError(
-        `the header row has no "${required}" column (it has: ${header.join(', ')})`,
-      );
-    }
-  }
-  return out;
-}
-
-function row(header: (Field | string)[], record: string[], at: string): SourceRow {
-  const out: SourceRow = { at, audio: [], speakers: [], optional: [] };
-  header.forEach((field, i) => {
-    const value = cell(record[i]);
-    if (value === undefined) return;
-    switch (field) {
-      case 'audio':
-        out.audio = splitList(value);
-        break;
-      case 'speaker':
-        out.speakers = value.split(';').map((s) => s.trim());
-        break;
-      case 'word':
-      case 'definition':
-      case 'entryID':
-      case 'source':
-      case 'theme':
-      case 'secondary_theme':
-      case 'img':
-      case 'compare_form':
-      case 'example_sentence':
-      case 'example_sentence_definition':
-        out[field] = value;
-        break;
-      default:
-        out.optional.push({ [field]: value });
-    }
-  });
-  return out;
+  return readTable(
+    records,
+    unreadable.map(({ line, message }) => ({ at: `line ${line}`, message })),
+  );
 }
 
 /** Line numbers (from 1) of byte offsets, asked in increasing order. */

@@ -5,7 +5,7 @@
  *
  * A name is used only when it is an http(s) address or a relative path that
  * stays inside the media folder, which is what the app itself accepts
- * (src/engine/media-address.ts). Everything else is refused before any file is
+ * (src/engine/data/media-address.ts). Everything else is refused before any file is
  * looked at: a `..` segment (also written `%2e%2e`), an absolute path, a drive
  * letter, a backslash (which browsers read as "/"), a control character, an
  * address of another scheme. A relative name that is there only through a
