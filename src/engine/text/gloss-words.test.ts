@@ -1,0 +1,111 @@
+import fc from 'fast-check';
+
+import { foldWord, foldedWords, glossWords, segmentedWords } from './gloss-words';
+
+const cut = (text: string) => glossWords(text).map((w) => text.slice(w.start, w.end));
+
+describe('foldWord', () => {
+  it.each([
+    ['Forêt', 'foret'],
+    ['cœur', 'coeur'],
+    ['ŒUVRE', 'oeuvre'],
+    ['æther', 'aether'],
+    ['Straße', 'strasse'],
+    ['STRAẞE', 'strasse'],
+    ['ılık', 'ilik'],
+    ['İstanbul', 'istanbul'],
+    ['łódź', 'lodz'],
+    ['Ærø', 'aero'],
+    ['điều', 'dieu'],
+    ['þorn', 'thorn'],
+    ['ﬁsh', 'fish'],
+    // Decomposed marks go as precomposed ones do.
+    ['fore\u0302t', 'foret'],
+    ['ἀλήθεια', 'αληθεια'],
+    ['ёлка', 'елка'],
+    ['שָׁלוֹם', 'שלום'],
+    // In Devanagari the signs are vowels: nothing is taken off.
+    ['हिंदी', 'हिंदी'],
+    ['water', 'water'],
+  ])('folds %j to %j', (word, folded) => {
+    expect(foldWord(word)).toBe(folded);
+  });
+
+  it('gives the same form for a word and its decomposed spelling', () => {
+    fc.assert(
+      fc.property(fc.string({ unit: 'binary', maxLength: 8 }), (word) => {
+        expect(foldWord(word.normalize('NFD'))).toBe(foldWord(word.normalize('NFC')));
+      }),
+    );
+  });
+});
+
+describe('glossWords', () => {
+  it.each([
+    ['good, well', ['good', 'well']],
+    ['sun;daylight. (a star)', ['sun', 'daylight', 'a', 'star']],
+    ['mother-in-law', ['mother', 'in', 'law']],
+    // Elisions and contractions part at the apostrophe.
+    ["l'eau d’abord", ['l', 'eau', 'd', 'abord']],
+    ["don't", ['don', 't']],
+    // Joiners of word boundaries keep their word whole.
+    ['e.g. 3.5 kg', ['e.g', '3.5', 'kg']],
+    ['1,000 toes', ['1,000', 'toes']],
+    ['½ cup', ['cup']],
+    ['水を飲む', ['水', 'を', '飲む']],
+    ['', []],
+  ])('cuts %j into %j', (text, words) => {
+    expect(cut(text)).toEqual(words);
+  });
+
+  it('cuts every text as the segmenter does', () => {
+    // Mostly plain letters and punctuation, so that most texts take the quick cut.
+    const plain = fc.constantFrom('a', 'É', 'ß', 'я', 'λ', '7', ' ', "'", '\u2019', ',', '.', '-');
+    const rare = fc.constantFrom(
+      'a',
+      'É',
+      'ß',
+      'я',
+      'λ',
+      '7',
+      '\u0301',
+      ' ',
+      '\u00a0',
+      '\u202f',
+      '\u00ad',
+      "'",
+      '\u2019',
+      '\u2018',
+      '.',
+      ':',
+      ',',
+      ';',
+      '·',
+      '_',
+      '-',
+      '(',
+      '½',
+      '٣',
+      'ש',
+      'ก',
+      '水',
+      '😀',
+      '\u{1f3fb}',
+      'Ⅳ',
+    );
+    const unit = fc.oneof({ arbitrary: plain, weight: 8 }, { arbitrary: rare, weight: 1 });
+    fc.assert(
+      fc.property(fc.array(unit, { maxLength: 12 }), (units) => {
+        const text = units.join('');
+        expect(glossWords(text)).toEqual(segmentedWords(text));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('foldedWords', () => {
+  it('folds each word of a gloss', () => {
+    expect(foldedWords('La forêt, le cœur')).toEqual(['la', 'foret', 'le', 'coeur']);
+  });
+});
