@@ -6,7 +6,8 @@
  * Without options it rewrites the app's own data folder with the committed
  * sample; `--entries 100000 --out bench-data/100k` makes a large one for
  * benchmarks, and `--phrases --entries 120000 --out bench-data/phrases-120k` one
- * of multi-word phrases shaped like real dictionaries. The same options always
+ * of multi-word phrases shaped like real dictionaries (`--long-glosses` gives it
+ * definitions as long as published ones). The same options always
  * give the same bytes.
  */
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -18,16 +19,22 @@ import { DEFAULT_SEED, generateSample } from './sample/generate';
 import { generatePhraseDictionary } from './sample/phrases';
 
 const DEFAULT_ENTRIES = 3000;
-const USAGE = 'usage: generate-sample [--entries N] [--seed S] [--out DIR] [--phrases] [--help]';
+const USAGE =
+  'usage: generate-sample [--entries N] [--seed S] [--out DIR] [--phrases [--long-glosses]] [--help]';
 
 function main(argv: string[]): number {
-  const { flags, positional } = parseArgs(argv, ['entries', 'seed', 'out'], ['help', 'phrases']);
+  const { flags, positional } = parseArgs(
+    argv,
+    ['entries', 'seed', 'out'],
+    ['help', 'phrases', 'long-glosses'],
+  );
   if (flags.has('help')) {
     process.stdout.write(
       `${USAGE}\n  --entries N  number of entries (default ${DEFAULT_ENTRIES})\n` +
         `  --seed S     seed of the generator (default ${DEFAULT_SEED})\n` +
         `  --out DIR    folder to write ${CONFIG_FILE} and ${DICT_FILE} to (default the app's data folder)\n` +
-        `  --phrases    a dictionary of multi-word phrases sharing a small vocabulary\n`,
+        `  --phrases    a dictionary of multi-word phrases sharing a small vocabulary\n` +
+        `  --long-glosses  with --phrases: long, punctuated definitions of several senses\n`,
     );
     return 0;
   }
@@ -37,7 +44,7 @@ function main(argv: string[]): number {
   const out = resolve(String(flags.get('out') ?? DEFAULT_DATA_DIR));
 
   const files = flags.has('phrases')
-    ? generatePhraseDictionary({ entries, seed })
+    ? generatePhraseDictionary({ entries, seed, longGlosses: flags.has('long-glosses') })
     : generateSample({ entries, seed });
   mkdirSync(out, { recursive: true });
   writeFileSync(join(out, CONFIG_FILE), files.configText);

@@ -10,6 +10,8 @@
  * `--precompress` compresses every file before the server says it is serving, as
  * a host that stores compressed files does; the benchmarks use it, so the first
  * page load does not wait for the highest brotli level on a megabyte script.
+ * Each answer carries an ETag and a repeated request with it gets 304, so a
+ * browser's second visit revalidates rather than downloads, as on a real host.
  */
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -120,10 +122,21 @@ const server = createServer((req, res) => {
       : /\bgzip\b/.test(accepted)
         ? 'gzip'
         : undefined;
-  res.writeHead(200, {
-    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+  // Revalidation as static hosts answer it: a tag per file version and encoding, 304 when it still holds.
+  const stat = statSync(file);
+  const etag = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}${encoding ? `-${encoding}` : ''}"`;
+  const headers = {
     'cache-control': 'no-cache',
     vary: 'accept-encoding',
+    etag,
+  };
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers).end();
+    return;
+  }
+  res.writeHead(200, {
+    'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+    ...headers,
     ...(encoding ? { 'content-encoding': encoding } : {}),
   });
   if (req.method === 'HEAD') res.end();

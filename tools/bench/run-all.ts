@@ -4,10 +4,14 @@
  *   npm run bench [-- --skip-browser]
  *
  * Engine figures come from the dictionary tool's `bench` command on the shipped
- * sample, on a 100,000-entry synthetic dictionary and on a 120,000-entry
- * dictionary of phrases (both generated into bench-data/ on first use); browser
- * figures from the keystroke, typing and start-up scripts against a production
- * build made first, so that they measure the code as it stands.
+ * sample, on a 100,000-entry synthetic dictionary, on a 120,000-entry
+ * dictionary of phrases and on a 124,000-entry one of phrases with long,
+ * punctuated definitions of several senses (about 40 MB, the shape of published
+ * dictionaries; all generated into bench-data/ on first use); browser figures
+ * from the keystroke, typing and start-up scripts against a production build
+ * made first, so that they measure the code as it stands. The typing benchmark
+ * slows the page 4x through CDP and each worker thread 4x through a cpu cgroup
+ * (it prints the slowdown each thread got, or why the workers could not be slowed).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
@@ -16,6 +20,7 @@ import { resolve } from 'node:path';
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const LARGE = 'bench-data/100k';
 const PHRASES = 'bench-data/phrases-120k';
+const REAL = 'bench-data/real-124k';
 const skipBrowser = process.argv.includes('--skip-browser');
 
 function step(title: string, command: string, args: string[]): void {
@@ -50,11 +55,43 @@ if (!existsSync(resolve(ROOT, PHRASES, 'dict_cached.js'))) {
   ]);
 }
 
+if (!existsSync(resolve(ROOT, REAL, 'dict_cached.js'))) {
+  step('generating a 124,000-entry dictionary of phrases with long definitions', 'npx', [
+    'tsx',
+    'tools/generate-sample.ts',
+    '--phrases',
+    '--long-glosses',
+    '--entries',
+    '124000',
+    '--out',
+    REAL,
+  ]);
+}
+
 step('load: shipped sample', 'npx', ['tsx', 'tools/bench/load.ts']);
 step('load: 100,000 entries', 'npx', ['tsx', 'tools/bench/load.ts', '--data', LARGE]);
 step('search engine: shipped sample', 'npx', ['tsx', 'tools/dict.ts', 'bench']);
 step('search engine: 100,000 entries', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', LARGE]);
 step('search engine: 120,000 phrases', 'npx', ['tsx', 'tools/dict.ts', 'bench', '--data', PHRASES]);
+step('load: 124,000 phrases, long definitions', 'npx', [
+  'tsx',
+  'tools/bench/load.ts',
+  '--data',
+  REAL,
+]);
+step('search engine: 124,000 phrases, long definitions', 'npx', [
+  'tsx',
+  'tools/dict.ts',
+  'bench',
+  '--data',
+  REAL,
+]);
+step('command-line query: 124,000 phrases, long definitions', 'npx', [
+  'tsx',
+  'tools/bench/query-cli.ts',
+  '--data',
+  REAL,
+]);
 
 if (!skipBrowser) {
   step('production build', 'npx', ['ng', 'build']);
@@ -65,6 +102,12 @@ if (!skipBrowser) {
     'tools/bench/typing.ts',
     '--data',
     PHRASES,
+  ]);
+  step('typing on a slowed phone: 124,000 phrases, long definitions', 'npx', [
+    'tsx',
+    'tools/bench/typing.ts',
+    '--data',
+    REAL,
   ]);
   step('start-up: shipped sample', 'npx', ['tsx', 'tools/bench/startup.ts']);
   step('start-up: 100,000 entries', 'npx', [

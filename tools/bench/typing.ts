@@ -1,6 +1,8 @@
 /**
  * Typing on a slowed phone: the Search page of the production build in Chromium
- * at a phone viewport with the CPU slowed 4x, service worker off.
+ * at a phone viewport with the CPU slowed 4x, service worker off. CDP slows
+ * the page's thread; each worker thread is slowed as much by a cpu cgroup of its
+ * own (./worker-throttle.ts), and the slowdown each thread got is printed.
  *
  *   npx tsx tools/bench/typing.ts [--data DIR] [--dir BUILD] [--port N] [--queries 8] [--rate 4]
  *
@@ -12,14 +14,17 @@
  * is the time from its input event to the frame after the last change. Prints
  * median, p95 and max over the keys, the longest main-thread tasks (long-task
  * observer) while starting and while typing, and the JS heap after typing.
+ * Last, a repeat start: a new page in the same profile (HTTP cache and storage
+ * kept), as a learner opens the app again.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { type CDPSession, type Page, devices } from '@playwright/test';
+import { type BrowserContext, type CDPSession, type Page, devices } from '@playwright/test';
 
 import { parseDictFile } from '../../src/engine/data/data-files';
 import { launchChromium, percentile, startServer } from './browser';
+import { CALIBRATION_LOOP, type WorkerThrottle, startWorkerThrottle } from './worker-throttle';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const QUIET_MS = 300;
@@ -116,22 +121,27 @@ function settled(page: Page, after: number): Promise<{ input: number; change: nu
 }
 
 /**
- * The JS heap of each worker the page starts, in bytes. The page's own heap figure
- * leaves out the search worker, which holds a copy of the entries and the indexes.
+ * The page's workers through CDP: the JS heap of each (the page's own heap figure
+ * leaves out the search worker, which holds a copy of the entries and the
+ * indexes) and the calibration loop run in each.
  */
-async function watchWorkerHeaps(cdp: CDPSession): Promise<() => Promise<number[]>> {
+async function watchWorkers(cdp: CDPSession): Promise<{
+  heaps(): Promise<number[]>;
+  evaluate(expression: string): Promise<{ url: string; value: number }[]>;
+}> {
   // Workers still running: the fingerprint worker ends once it has answered.
-  const sessions = new Set<string>();
-  const answers = new Map<number, (used: number) => void>();
+  const sessions = new Map<string, string>();
+  const answers = new Map<number, (result: unknown) => void>();
+  let nextId = 1;
   cdp.on('Target.attachedToTarget', (event) => {
-    if (event.targetInfo.type === 'worker') sessions.add(event.sessionId);
+    if (event.targetInfo.type === 'worker') sessions.set(event.sessionId, event.targetInfo.url);
   });
   cdp.on('Target.detachedFromTarget', (event) => {
     if (event.sessionId) sessions.delete(event.sessionId);
   });
   cdp.on('Target.receivedMessageFromTarget', (event) => {
-    const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
-    if (message.id !== undefined) answers.get(message.id)?.(message.result?.usedSize ?? NaN);
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id !== undefined) answers.get(message.id)?.(message.result);
   });
   // Not flattened: messages to a worker go through this page's session.
   await cdp.send('Target.setAutoAttach', {
@@ -139,51 +149,89 @@ async function watchWorkerHeaps(cdp: CDPSession): Promise<() => Promise<number[]
     waitForDebuggerOnStart: false,
     flatten: false,
   });
-  return () =>
-    Promise.all(
-      [...sessions].map(
-        (sessionId, id) =>
-          new Promise<number>((done) => {
-            answers.set(id, done);
-            // A worker that ends without a word would otherwise hold the benchmark.
-            setTimeout(() => done(NaN), 10_000);
-            void cdp.send('Target.sendMessageToTarget', {
-              sessionId,
-              message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-            });
-          }),
+  const call = (sessionId: string, method: string, params: object, timeout: number) =>
+    new Promise<unknown>((done) => {
+      const id = nextId++;
+      answers.set(id, done);
+      // A worker that ends without a word would otherwise hold the benchmark.
+      setTimeout(() => done(undefined), timeout);
+      void cdp.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method, params }),
+      });
+    });
+  return {
+    heaps: () =>
+      Promise.all(
+        [...sessions.keys()].map(async (sessionId) => {
+          const result = (await call(sessionId, 'Runtime.getHeapUsage', {}, 10_000)) as
+            { usedSize: number } | undefined;
+          return result?.usedSize ?? NaN;
+        }),
       ),
-    );
+    evaluate: (expression) =>
+      Promise.all(
+        [...sessions].map(async ([sessionId, url]) => {
+          const result = (await call(
+            sessionId,
+            'Runtime.evaluate',
+            { expression, returnByValue: true },
+            120_000,
+          )) as { result?: { value?: number } } | undefined;
+          return { url, value: result?.result?.value ?? NaN };
+        }),
+      ),
+  };
+}
+
+/** A new page of the context, slowed, with the probe in place and its workers watched. */
+async function openPage(
+  context: BrowserContext,
+): Promise<{ page: Page; cdp: CDPSession; workers: Awaited<ReturnType<typeof watchWorkers>> }> {
+  const page = await context.newPage();
+  page.setDefaultTimeout(300_000);
+  // tsx names the functions it compiles through a helper the page lacks.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
+  await page.addInitScript(installProbe);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp, workers: await watchWorkers(cdp) };
+}
+
+interface StartFigures {
+  field: number;
+  answer: number;
+  workerReady: number;
+}
+
+/** Navigates, waits for the field, types the first query's first two letters and waits for results. */
+async function start(page: Page, url: string, first: string): Promise<StartFigures> {
+  await page.goto(url);
+  const field = page.locator('ion-searchbar input');
+  await field.waitFor({ state: 'visible' });
+  const fieldAt = await page.evaluate(() => performance.now());
+  await field.pressSequentially(first);
+  await page.locator('page-search .results').first().waitFor({ state: 'visible' });
+  const answerAt = await page.evaluate(() => performance.now());
+  const readyAt = await page.evaluate(
+    (mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN,
+    WORKER_READY_MARK,
+  );
+  return { field: fieldAt, answer: answerAt, workerReady: readyAt };
 }
 
 async function main(): Promise<void> {
   const server = await startServer(port, { dir, data: dataDir });
   const browser = await launchChromium();
+  // Playwright starts Chromium as a child of this process.
+  const throttle = startWorkerThrottle(process.pid, rate);
   try {
     const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
-    const page = await context.newPage();
-    page.setDefaultTimeout(300_000);
-    // tsx names the functions it compiles through a helper the page lacks.
-    await page.addInitScript({ content: 'window.__name = (f) => f;' });
-    await page.addInitScript(installProbe);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    const workerHeaps = await watchWorkerHeaps(cdp);
+    const { page, cdp, workers } = await openPage(context);
 
     const list = queries();
-    await page.goto(server.url);
-    const field = page.locator('ion-searchbar input');
-    await field.waitFor({ state: 'visible' });
-    const fieldAt = await page.evaluate(() => performance.now());
-    const workerReadyAt = () =>
-      page.evaluate(
-        (mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN,
-        WORKER_READY_MARK,
-      );
-    await field.pressSequentially(list[0].slice(0, 2));
-    await page.locator('page-search .results').first().waitFor({ state: 'visible' });
-    const answerAt = await page.evaluate(() => performance.now());
-    const readyAt = await workerReadyAt();
+    const first = list[0].slice(0, 2);
+    const cold = await start(page, server.url, first);
     let last = -1;
     for (let i = 0; i < 2; i++) {
       await page.keyboard.press('Backspace');
@@ -208,20 +256,56 @@ async function main(): Promise<void> {
       () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
     );
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const workers = await workerHeaps();
+    const workerHeaps = await workers.heaps();
+
+    // Calibration: the same loop slowed and not, on the page's thread and in each live worker.
+    const loop = `(${CALIBRATION_LOOP})()`;
+    const pageLoop = async () =>
+      (
+        (await cdp.send('Runtime.evaluate', { expression: loop, returnByValue: true })) as {
+          result: { value: number };
+        }
+      ).result.value;
+    const pageSlowed = await pageLoop();
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    const pageFactor = pageSlowed / (await pageLoop());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const workerFactors =
+      typeof throttle === 'string'
+        ? []
+        : await calibrateWorkers(throttle, () => workers.evaluate(loop));
+
+    // A repeat start: the same profile (HTTP cache, storage), a new page.
+    await page.close();
+    const again = await openPage(context);
+    const repeat = await start(again.page, server.url, first);
     await context.close();
 
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
     times.sort((a, b) => a - b);
     const ms = (n: number) => `${n.toFixed(0)} ms`;
+    const slowedWorkers =
+      typeof throttle === 'string'
+        ? `workers NOT slowed: ${throttle}`
+        : `workers ${rate}x slower too`;
     console.log(
-      `typing (Pixel 7, CPU ${rate}x slower, no service worker; data: ${dataDir ?? 'shipped sample'})`,
+      `typing (Pixel 7, CPU ${rate}x slower, ${slowedWorkers}, no service worker; data: ${dataDir ?? 'shipped sample'})`,
     );
-    console.log(`  navigation to search field: ${ms(fieldAt)}`);
-    console.log(`  navigation to first answer ("${list[0].slice(0, 2)}"): ${ms(answerAt)}`);
-    // CDP's CPU throttling slows the page's thread, not the worker's: on a phone it is slower too.
-    console.log(`  navigation to search worker ready (not slowed): ${ms(readyAt)}`);
+    console.log(`  calibration, page thread: ${pageFactor.toFixed(2)}x`);
+    if (typeof throttle !== 'string')
+      console.log(
+        `  worker threads slowed (each in a cgroup of its own): ${throttle.threads.length}`,
+      );
+    for (const { url, factor } of workerFactors)
+      console.log(`  calibration, worker ${url.split('/').pop()}: ${factor.toFixed(2)}x`);
+    const report = (label: string, f: StartFigures) => {
+      console.log(`  ${label}: navigation to search field: ${ms(f.field)}`);
+      console.log(`  ${label}: navigation to first answer ("${first}"): ${ms(f.answer)}`);
+      console.log(`  ${label}: navigation to search worker ready: ${ms(f.workerReady)}`);
+    };
+    report('first start', cold);
+    report('repeat start', repeat);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,
@@ -233,12 +317,25 @@ async function main(): Promise<void> {
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
     console.log(`  JS heap used after typing: ${mb(heap.usedSize)}`);
     console.log(
-      `  JS heap used by the page's workers: ${workers.length ? workers.map(mb).join(', ') : 'no worker'}; page and workers ${mb(heap.usedSize + workers.reduce((a, b) => a + b, 0))}`,
+      `  JS heap used by the page's workers: ${workerHeaps.length ? workerHeaps.map(mb).join(', ') : 'no worker'}; page and workers ${mb(heap.usedSize + workerHeaps.reduce((a, b) => a + b, 0))}`,
     );
   } finally {
+    if (typeof throttle !== 'string') throttle.stop();
     await browser.close();
     server.stop();
   }
+}
+
+async function calibrateWorkers(
+  throttle: WorkerThrottle,
+  run: () => Promise<{ url: string; value: number }[]>,
+): Promise<{ url: string; factor: number }[]> {
+  const slowed = await run();
+  const fast = await throttle.unslowed(run);
+  return slowed.map((s) => ({
+    url: s.url,
+    factor: s.value / (fast.find((f) => f.url === s.url)?.value ?? NaN),
+  }));
 }
 
 main().catch((err: unknown) => {

@@ -32,3 +32,21 @@ describe('generatePhraseDictionary', () => {
     );
   });
 });
+
+describe('generatePhraseDictionary with long glosses', () => {
+  const files = generatePhraseDictionary({ entries: 3000, seed: 7, longGlosses: true });
+  const entries = parseDictFile(files.dictText);
+
+  it('writes valid data whose definitions are long, punctuated and often of several senses', () => {
+    expect(validateData(parseConfigFile(files.configText), entries)).toEqual([]);
+    const lengths = entries.map((e) => e.definition.length);
+    expect(lengths.reduce((a, b) => a + b, 0) / lengths.length).toBeGreaterThan(80);
+    expect(entries.filter((e) => /^1\. .*; 2\. /.test(e.definition)).length).toBeGreaterThan(
+      entries.length / 5,
+    );
+    expect(entries.filter((e) => /[(),".]/.test(e.definition)).length).toBeGreaterThan(
+      entries.length * 0.9,
+    );
+  });
+
+});

@@ -31,6 +31,12 @@ const ZIPF_SHIFT = 12;
 export interface PhraseOptions {
   entries: number;
   seed: number;
+  /**
+   * Definitions as long as published dictionaries have them: several senses,
+   * each a clause or two with commas, brackets, usage notes and examples
+   * (about 40 MB for 124,000 entries).
+   */
+  longGlosses?: boolean;
 }
 
 export function generatePhraseDictionary(options: PhraseOptions): SampleFiles {
@@ -77,6 +83,9 @@ export function generatePhraseDictionary(options: PhraseOptions): SampleFiles {
       const text = rng.chance(0.15) ? `${g} ${rng.pick(QUALIFIERS)}` : g;
       if (!glosses.includes(text)) glosses.push(text);
     }
+    const definition = options.longGlosses
+      ? longDefinition(rng, glosses, () => rng.pick(glossPool).gloss, drawWord)
+      : glosses.join('; ');
     const source = rng.weighted(SOURCES, [10, 3, 1, 1]);
     const id = (nextId.get(source) ?? 0) + 1;
     nextId.set(source, id);
@@ -85,7 +94,7 @@ export function generatePhraseDictionary(options: PhraseOptions): SampleFiles {
     records.push({
       source,
       audio: [],
-      definition: glosses.join('; '),
+      definition,
       entryID: String(id),
       img: null,
       optional: [],
@@ -116,4 +125,59 @@ function makeVocabulary(rng: Random): string[] {
     words.add(Array.from({ length: syllables }, syllable).join(''));
   }
   return [...words];
+}
+
+const VERBS = [
+  'to carry',
+  'to look for',
+  'to gather',
+  'to cut',
+  'to hold',
+  'to cook',
+  'to mend',
+  'to call',
+];
+const FRAMES = [
+  'as when {v} {g}',
+  'said of {g} that is {q}',
+  'used mostly by elders, of {g}',
+  'also: {g}, {g}',
+  'in a story, {g} (figurative)',
+  'the one who {v} {g}',
+  'lit. "{g} of the {g}"',
+];
+const NOTES = [
+  'Cf. {p}.',
+  'See also {p}; compare {p}.',
+  'E.g. "{p}", {g}.',
+  'Plural: {p}.',
+  'Rare; heard in the north.',
+];
+
+/**
+ * One to four senses, numbered when there are several; each sense is a gloss
+ * list followed by clauses drawn from the frames, and some end with a note
+ * naming other phrases of the language.
+ */
+function longDefinition(
+  rng: Random,
+  glosses: readonly string[],
+  gloss: () => string,
+  word: () => string,
+): string {
+  const fill = (frame: string) =>
+    frame
+      .replace(/\{g\}/g, () => gloss())
+      .replace(/\{v\}/g, () => rng.pick(VERBS).slice(3))
+      .replace(/\{q\}/g, () => rng.pick(QUALIFIERS).slice(1, -1))
+      .replace(/\{p\}/g, () => `${word()} ${word()}`);
+  const senses = glosses.slice(0, rng.weighted([1, 2, 3, 4], [7, 4, 2, 1])).map((first) => {
+    const head = rng.chance(0.5) ? `${first}, ${gloss()}` : first;
+    const clauses = Array.from({ length: rng.weighted([1, 2, 3], [7, 3, 1]) }, () =>
+      fill(rng.pick(FRAMES)),
+    );
+    const note = rng.chance(0.3) ? `. ${fill(rng.pick(NOTES))}` : '';
+    return `${head}, ${clauses.join(', ')}${note}`;
+  });
+  return senses.length === 1 ? senses[0] : senses.map((s, i) => `${i + 1}. ${s}`).join('; ');
 }
