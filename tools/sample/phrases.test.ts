@@ -48,5 +48,4 @@ describe('generatePhraseDictionary with long glosses', () => {
       entries.length * 0.9,
     );
   });
-
 });
