@@ -15,7 +15,7 @@ export interface Bound {
 
 export const BOUNDS = {
   /** One query, from the command line or one line of standard input. */
-  queryLine: { what: 'a query line', bytes: 4096 },
+  queryLine: { what: 'a query line', bytes: 1 * MB },
   /** dict_cached.js, and config.js read as data (the app's own data files). */
   dataFile: { what: 'a data file', bytes: 256 * MB },
   /** A spreadsheet or lexicon to import, and what a workbook unpacks to. */
@@ -32,9 +32,10 @@ export const ABOUT_BOUND = { paragraphs: 100, characters: 20_000 } as const;
 /** An input over its bound; the tools report it on one line with status 2. */
 export class BoundError extends Error {}
 
-/** "4096 bytes", "1 MB", "256 MB". */
+/** "1 MB" for whole megabytes, "1048577 bytes" below 10 MB, "300.5 MB" above. */
 export function sizeText(bytes: number): string {
-  return bytes >= MB ? `${Math.round((bytes / MB) * 10) / 10} MB` : `${bytes} bytes`;
+  if (bytes % MB === 0) return `${bytes / MB} MB`;
+  return bytes < 10 * MB ? `${bytes} bytes` : `${(bytes / MB).toFixed(1)} MB`;
 }
 
 /** The message for `name` of `size` bytes over `bound`. */

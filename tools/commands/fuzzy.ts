@@ -5,14 +5,14 @@
  */
 import { searchL1 } from '../../src/engine/search/fuzzy-search';
 import { tesk } from '../../src/engine/data/tesk';
-import { answerEach, readQueryCommand } from '../query-input';
+import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
 export function run(
   args: string[],
   out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
-  readStdin?: () => string,
+  readStdin?: StdinSource,
   err: (line: string) => void = (line) => process.stderr.write(`dict fuzzy: ${line}\n`),
-): number {
+): Promise<number> {
   const input = readQueryCommand('fuzzy', args, readStdin);
   const answer = (query: string) =>
     searchL1(tesk.convertQuery(query)).map((r) => ({

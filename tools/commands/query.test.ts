@@ -1,25 +1,39 @@
 import { execFile, execFileSync, spawn } from 'node:child_process';
-import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, mkdtempSync, openSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 
 import { loadEntries, makeEntry } from '../../src/engine/testing/example-entries';
 import { run as fuzzy } from './fuzzy';
+import { BOUNDS } from '../input-bounds';
 import { answerEach } from '../query-input';
 import { queryResult, run as query } from './query';
 
 const TINY = resolve(import.meta.dirname, '..', 'fixtures', 'tiny');
 const ROOT = resolve(import.meta.dirname, '..', '..');
 
-function capture(
+async function capture(
   command: typeof query,
   args: string[],
-  stdin?: string,
-): { status: number; lines: string[] } {
+  stdin?: string | (() => AsyncIterable<Buffer | string>),
+): Promise<{ status: number; lines: string[]; errors: string[] }> {
   const lines: string[] = [];
-  const status = command(args, (l) => lines.push(l), stdin === undefined ? undefined : () => stdin);
-  return { status, lines };
+  const errors: string[] = [];
+  const input = typeof stdin === 'string' ? () => chunks(stdin) : stdin;
+  const status = await command(
+    args,
+    (l) => lines.push(l),
+    input,
+    (l) => errors.push(l),
+  );
+  return { status, lines, errors };
+}
+
+/** A text as standard input gives it: in chunks, here cut inside a multi-byte letter. */
+async function* chunks(text: string): AsyncGenerator<Buffer> {
+  const bytes = Buffer.from(text, 'utf8');
+  for (let at = 0; at < bytes.length; at += 5) yield bytes.subarray(at, at + 5);
 }
 
 /** The tool as a user runs it, for exit statuses and stderr. */
@@ -36,8 +50,8 @@ async function dict(args: string[]): Promise<{ status: number; stdout: string; s
 }
 
 describe('dict query', () => {
-  it('prints the three tiers with highlight ranges for one query', () => {
-    const { status, lines } = capture(query, ['--data', TINY, 'kettle']);
+  it('prints the three tiers with highlight ranges for one query', async () => {
+    const { status, lines } = await capture(query, ['--data', TINY, 'kettle']);
     expect(status).toBe(0);
     expect(lines).toHaveLength(1);
     const result = JSON.parse(lines[0]);
@@ -56,8 +70,8 @@ describe('dict query', () => {
     expect(result.maybeMatches).toEqual([]);
   });
 
-  it('reads one query per line, spaces kept, no query after a final newline', () => {
-    const { lines } = capture(query, ['--data', TINY, '--stdin'], 'kat\nk\nkaatuu sila\n\n');
+  it('reads one query per line, spaces kept, no query after a final newline', async () => {
+    const { lines } = await capture(query, ['--data', TINY, '--stdin'], 'kat\nk\nkaatuu sila\n\n');
     const results = lines.map((l) => JSON.parse(l));
     expect(results.map((r) => r.query)).toEqual(['kat', 'k', 'kaatuu sila', '']);
     // A query under two units prints three empty lists.
@@ -66,17 +80,21 @@ describe('dict query', () => {
     expect(results[2].partMatches.map((e: { word: string }) => e.word)).toEqual(['katu sila']);
   });
 
-  it('answers a query far longer than any word at once, and the lines after it', () => {
+  it('answers a query far longer than any word at once, and the lines after it', async () => {
     const long = 'kat'.repeat(100_000);
-    const { status, lines } = capture(query, ['--data', TINY, '--stdin'], `kat\n${long}\nsila\n`);
+    const { status, lines } = await capture(
+      query,
+      ['--data', TINY, '--stdin'],
+      `kat\n${long}\nsila\n`,
+    );
     expect(status).toBe(0);
     expect(lines.map((l) => JSON.parse(l).query)).toEqual(['kat', long, 'sila']);
   });
 
-  it('reports a line that cannot be answered, answers the others and exits with 2', () => {
+  it('reports a line that cannot be answered, answers the others and exits with 2', async () => {
     const out: string[] = [];
     const err: string[] = [];
-    const status = answerEach(
+    const status = await answerEach(
       { queries: ['a', 'bad', 'c'], fromStdin: true },
       (q) => {
         if (q === 'bad') throw new RangeError('cannot answer\nmore detail');
@@ -94,15 +112,45 @@ describe('dict query', () => {
     expect([rows('good'), rows('well')]).toEqual([[[[0, 4]]], [[[6, 10]]]]);
   });
 
-  it('keeps a carriage return as part of its line', () => {
-    const { lines } = capture(query, ['--data', TINY, '--stdin'], 'kat\r\n');
+  it('refuses a line over the bound in one line, after answering the lines before it', async () => {
+    const over = 'k'.repeat(BOUNDS.queryLine.bytes + 1);
+    const r = await capture(query, ['--data', TINY, '--stdin'], `kat\n${over}\nsila\n`);
+    expect(r.status).toBe(2);
+    expect(r.lines.map((l) => JSON.parse(l).query)).toEqual(['kat']);
+    expect(r.errors).toEqual([
+      'line 2 is longer than the 1 MB a query line may hold; the rest of standard input is not read',
+    ]);
+  });
+
+  it('stops reading an input with no end of line instead of holding it all', async () => {
+    let read = 0;
+    async function* zeros(): AsyncGenerator<Buffer> {
+      for (;;) {
+        read += 65536;
+        yield Buffer.alloc(65536);
+      }
+    }
+    const r = await capture(fuzzy, ['--data', TINY, '--stdin'], zeros);
+    expect([r.status, r.lines, r.errors.length]).toEqual([2, [], 1]);
+    expect(read).toBeLessThanOrEqual(BOUNDS.queryLine.bytes + 65536);
+  });
+
+  it('refuses a QUERY argument over the bound', () => {
+    const over = 'é'.repeat(BOUNDS.queryLine.bytes / 2 + 1);
+    expect(() => query(['--data', TINY, over], () => {})).toThrow(
+      /^the query is 1048578 bytes, more than the 1 MB a query line may hold$/,
+    );
+  });
+
+  it('keeps a carriage return as part of its line', async () => {
+    const { lines } = await capture(query, ['--data', TINY, '--stdin'], 'kat\r\n');
     expect(JSON.parse(lines[0]).query).toBe('kat\r');
   });
 });
 
 describe('dict fuzzy', () => {
-  it('prints the approximate results of each query as one JSON array', () => {
-    const { status, lines } = capture(fuzzy, ['--data', TINY, '--stdin'], 'kat\nKati\n');
+  it('prints the approximate results of each query as one JSON array', async () => {
+    const { status, lines } = await capture(fuzzy, ['--data', TINY, '--stdin'], 'kat\nKati\n');
     expect(status).toBe(0);
     expect(lines.map((l) => JSON.parse(l))).toEqual([
       [
@@ -141,6 +189,34 @@ describe('the dictionary tool', () => {
     execFileSync('mkfifo', [join(fifoDir, 'dict_cached.js')]);
   });
   afterAll(() => rmSync(fifoDir, { recursive: true, force: true }));
+
+  it.each(['query', 'fuzzy'])(
+    '%s --stdin < /dev/zero refuses the endless line with status 2 and one line',
+    async (command) => {
+      const zero = openSync('/dev/zero', 'r');
+      const child = spawn(
+        process.execPath,
+        [
+          join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+          'tools/dict.ts',
+          command,
+          '--data',
+          TINY,
+          '--stdin',
+        ],
+        { cwd: ROOT, stdio: [zero, 'pipe', 'pipe'] },
+      );
+      closeSync(zero);
+      let stderr = '';
+      child.stderr!.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      const status = await new Promise((done) => child.on('close', done));
+      expect([status, stderr]).toEqual([
+        2,
+        `dict ${command}: line 1 is longer than the 1 MB a query line may hold; the rest of standard input is not read\n`,
+      ]);
+    },
+    30_000,
+  );
 
   it('ends quietly with status 0 when the reader of its output stops early', async () => {
     const child = spawn('npx', ['tsx', 'tools/dict.ts', 'query', '--data', TINY, '--stdin'], {

@@ -7,7 +7,7 @@
 import type { EntryRecord } from '../../src/engine/data/data-files';
 import { getResults, type Tiers } from '../../src/engine/search/search-tiers';
 import { highlight } from '../../src/engine/search/highlight';
-import { answerEach, readQueryCommand } from '../query-input';
+import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */
 const TIER_THRESHOLDS: Record<keyof Tiers, number> = {
@@ -19,9 +19,9 @@ const TIER_THRESHOLDS: Record<keyof Tiers, number> = {
 export function run(
   args: string[],
   out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
-  readStdin?: () => string,
+  readStdin?: StdinSource,
   err: (line: string) => void = (line) => process.stderr.write(`dict query: ${line}\n`),
-): number {
+): Promise<number> {
   const input = readQueryCommand('query', args, readStdin);
   return answerEach(input, (query) => queryResult(input.info.allEntries, query), out, err);
 }
