@@ -11,7 +11,11 @@ import {
   lastGoodData,
   readDataFiles,
 } from './app/data/last-good-data';
+import { fetchShippedTable, markDocumentLanguage, startingTexts } from './app/i18n/interface-texts';
+import { ENGLISH, Messages, loadFormatter } from './app/i18n/messages';
+import { keyValueStorePort } from './app/platform/key-value-store';
 import { splashScreenPort } from './app/platform/splash-screen';
+import { readBranding } from './app/shell/branding';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
 import { startSearchWorker } from './app/search/worker-client';
@@ -67,7 +71,7 @@ async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
  * pair the app started with before (a data build that cannot be used is never
  * adopted). With neither, the start-up failure names what is wrong.
  */
-async function start(): Promise<void> {
+async function start(texts: Promise<Messages>): Promise<void> {
   let served: DataFiles | undefined;
   let info: TeskInfo | undefined;
   let failure: unknown;
@@ -95,7 +99,7 @@ async function start(): Promise<void> {
   // The app's services and the shell's first drawing each take a task of their own,
   // so that neither is added to the last slice's on a slow phone.
   await pause();
-  const app = await createApplication(appConfig(info));
+  const app = await createApplication(appConfig(info, await texts));
   await pause();
   app.bootstrap(MyApp);
   if (refused) {
@@ -107,7 +111,25 @@ async function start(): Promise<void> {
   }
 }
 
-start().catch((err: unknown) => {
+/**
+ * The interface language is settled while the data files load: the loading line
+ * and everything after it are in the learner's language.
+ */
+const texts = startingTexts({
+  languages: readBranding(document).languages,
+  store: keyValueStorePort(),
+  device: navigator.languages ?? [navigator.language],
+  fetchTable: fetchShippedTable,
+  loadFormatter,
+}).then((messages) => {
+  markDocumentLanguage(document, messages.language);
+  const loading = document.querySelector('.boot p');
+  if (loading) loading.textContent = messages.text('app.loading');
+  return messages;
+});
+
+start(texts).catch(async (err: unknown) => {
   console.error(err);
-  void failStartup(splashScreenPort(), () => showStartupFailure(err));
+  const messages = await texts.catch(() => new Messages(ENGLISH));
+  void failStartup(splashScreenPort(), () => showStartupFailure(err, messages));
 });

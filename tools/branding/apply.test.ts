@@ -23,7 +23,10 @@ let count = 0;
 /** A web build as ng build leaves it, reduced to the files branding touches. */
 function fakeBuild(): string {
   const dist = join(tmp, `dist-${count++}`);
-  for (const dir of ['assets/icons', 'assets/img']) mkdirSync(join(dist, dir), { recursive: true });
+  for (const dir of ['assets/icons', 'assets/img', 'assets/i18n']) {
+    mkdirSync(join(dist, dir), { recursive: true });
+  }
+  writeFileSync(join(dist, 'assets/i18n/ar.json'), '{}');
   copyFileSync(join(ROOT, 'src', 'index.html'), join(dist, 'index.html'));
   copyFileSync(join(ROOT, 'public', 'manifest.webmanifest'), join(dist, 'manifest.webmanifest'));
   const hashTable: Record<string, string> = { '/main-X.js': 'kept' };
@@ -60,6 +63,8 @@ const MAKER = {
     'Made with the elders of Tlingo. <script>alert(1)</script>',
     'Write to words@tlingo.example.',
   ],
+  languages: ['en', 'ar'],
+  defaultLanguage: 'ar',
 };
 
 function apply(brandingPath: string, dist: string) {
@@ -108,7 +113,11 @@ describe('branding a build', () => {
       appName: MAKER.appName,
       makerUrl: MAKER.makerUrl,
       about: MAKER.about,
+      languages: ['en', 'ar'],
+      defaultLanguage: 'ar',
     });
+    // Before the app runs, the page speaks the maker's default language, in its direction.
+    expect(html).toContain('<html lang="ar" dir="rtl">');
 
     const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({
@@ -116,6 +125,8 @@ describe('branding a build', () => {
       short_name: 'Tlingo',
       description: MAKER.description,
       theme_color: '#c0392b',
+      lang: 'ar',
+      dir: 'rtl',
     });
 
     const sizes = await Promise.all(
@@ -193,6 +204,26 @@ describe('branding a build', () => {
       'no app name',
       async () => ({ ...MAKER, appName: undefined, icon: 'x.png' }),
       /: appName must be a non-empty text$/,
+    ],
+    [
+      'a language without its strings table',
+      async () => ({
+        ...MAKER,
+        languages: ['en', 'sw'],
+        defaultLanguage: 'en',
+        icon: await icon(1024),
+      }),
+      /: languages: "sw" has no strings table \(copy src\/app\/i18n\/en\.json to src\/app\/i18n\/sw\.json/,
+    ],
+    [
+      'a default language not offered',
+      async () => ({ ...MAKER, defaultLanguage: 'fr', icon: 'x.png' }),
+      /: defaultLanguage must be one of languages \(en, ar\), not "fr"$/,
+    ],
+    [
+      'a language that is no language tag',
+      async () => ({ ...MAKER, languages: ['en', 'English (US)'], icon: 'x.png' }),
+      /: languages: "English \(US\)" is not a language tag/,
     ],
   ])(
     'refuses %s with one line and status 2, leaving the build alone',

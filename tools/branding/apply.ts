@@ -13,9 +13,10 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { parseArgs, UsageError } from '../cli-args';
-import { readBrandingFile, type Branding } from './branding-file';
+import { BrandingError, readBrandingFile, type Branding } from './branding-file';
 import { brandPictures } from './images';
 import { brandIndexHtml } from './index-html';
+import { directionOf } from '../../src/engine/text/direction';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 export const DEFAULT_DIST = join(ROOT, 'dist', 'dictionary', 'browser');
@@ -27,6 +28,7 @@ export async function applyBranding(brandingPath: string, dist: string): Promise
     branding.themeColor,
   );
 
+  checkTablesShipped(branding, brandingPath, dist);
   const indexPath = join(dist, 'index.html');
   writeFileSync(indexPath, brandIndexHtml(readText(indexPath), branding));
 
@@ -37,6 +39,9 @@ export async function applyBranding(brandingPath: string, dist: string): Promise
     short_name: branding.shortName,
     description: branding.description,
     theme_color: branding.themeColor,
+    // The manifest is read once, at install: it speaks the maker's default language.
+    lang: branding.defaultLanguage,
+    dir: directionOf(branding.defaultLanguage),
   });
   writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
 
@@ -65,6 +70,18 @@ function refreshServiceWorkerHashes(dist: string, paths: readonly string[]): voi
     }
   }
   writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/** Every offered language other than English (part of the app) needs its table in the build. */
+function checkTablesShipped(branding: Branding, file: string, dist: string): void {
+  for (const language of branding.languages) {
+    if (language === 'en') continue;
+    if (!existsSync(join(dist, 'assets', 'i18n', `${language}.json`))) {
+      throw new BrandingError(
+        `${file}: languages: "${language}" has no strings table (copy src/app/i18n/en.json to src/app/i18n/${language}.json and translate it)`,
+      );
+    }
+  }
 }
 
 function readText(path: string): string {

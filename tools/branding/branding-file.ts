@@ -18,6 +18,10 @@ export interface Branding {
   makerUrl: string;
   /** Plain-text paragraphs of the About page; addresses in them become links. */
   about: string[];
+  /** BCP 47 tags of the interface languages offered, each with a strings table; English by default. */
+  languages: string[];
+  /** The language the app starts in when the device's is not offered; the first offered by default. */
+  defaultLanguage: string;
 }
 
 /** A branding file that cannot be used, with the file and key in the message. */
@@ -83,7 +87,38 @@ export function checkBranding(value: unknown, file: string): Branding {
     icon: text('icon'),
     makerUrl,
     about: (paragraphs as string[]).map((p) => p.trim()).filter((p) => p !== ''),
+    ...interfaceLanguages(b, fail),
   };
   if (b['themeColorDark'] !== undefined) branding.themeColorDark = colour('themeColorDark');
   return branding;
+}
+
+function interfaceLanguages(
+  b: Record<string, unknown>,
+  fail: (message: string) => never,
+): Pick<Branding, 'languages' | 'defaultLanguage'> {
+  const listed = b['languages'] ?? ['en'];
+  if (
+    !Array.isArray(listed) ||
+    listed.length === 0 ||
+    !listed.every((l) => typeof l === 'string')
+  ) {
+    return fail('languages must be a non-empty list of language tags such as "en" or "pt-BR"');
+  }
+  const languages = (listed as string[]).map((tag) => {
+    let canonical: string | undefined;
+    try {
+      canonical = Intl.getCanonicalLocales(tag)[0];
+    } catch {
+      canonical = undefined;
+    }
+    return canonical ?? fail(`languages: "${tag}" is not a language tag (BCP 47, such as "fr")`);
+  });
+  const chosen = b['defaultLanguage'] ?? languages[0];
+  if (typeof chosen !== 'string' || !languages.includes(chosen)) {
+    fail(
+      `defaultLanguage must be one of languages (${languages.join(', ')}), not "${String(chosen)}"`,
+    );
+  }
+  return { languages, defaultLanguage: chosen as string };
 }

@@ -4,6 +4,7 @@
  * what the About page shows handed over as a JSON block the app reads (never
  * run, never rendered as HTML).
  */
+import { directionOf } from '../../src/engine/text/direction';
 import type { Branding } from './branding-file';
 
 /** The part of the branding the running app needs; see src/app/shell/branding.ts. */
@@ -11,6 +12,8 @@ export interface AppBranding {
   appName: string;
   makerUrl: string;
   about: string[];
+  languages: string[];
+  defaultLanguage: string;
 }
 
 export function brandIndexHtml(html: string, branding: Branding): string {
@@ -19,6 +22,8 @@ export function brandIndexHtml(html: string, branding: Branding): string {
     appName: branding.appName,
     makerUrl: branding.makerUrl,
     about: branding.about,
+    languages: branding.languages,
+    defaultLanguage: branding.defaultLanguage,
   };
   const block = [
     `<meta name="theme-color" content="${branding.themeColor}" media="(prefers-color-scheme: light)" />`,
@@ -30,11 +35,17 @@ export function brandIndexHtml(html: string, branding: Branding): string {
     // "<" escaped, so no text of the maker's can end the block.
     `<script type="application/json" id="branding">${JSON.stringify(app).replace(/</g, '\\u003c')}</script>`,
   ].join('\n    ');
+  const language = branding.defaultLanguage;
+  const withLanguage = replaceOnce(
+    html,
+    /<html[^>]*>/,
+    `<html lang="${escapeHtml(language)}" dir="${directionOf(language)}">`,
+  );
   return replaceOnce(
     replaceOnce(
       replaceOnce(
         replaceOnce(
-          html,
+          withLanguage,
           /<title>[^<]*<\/title>/,
           `<title>${escapeHtml(branding.appName)}</title>`,
         ),

@@ -2,10 +2,13 @@ import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular
 import { provideIonicAngular } from '@ionic/angular';
 
 import type { TeskInfo } from '../../engine/data/dictionary-store';
+import { Messages } from '../i18n/messages';
+import { STARTING_TEXTS } from './strings';
 import { provideOfflineCache } from './offline-cache';
 import { TESK_INFO } from './tesk-info';
 
-export function appConfig(info: TeskInfo): ApplicationConfig {
+/** `texts`: the interface language start-up chose (English when not given). */
+export function appConfig(info: TeskInfo, texts: Messages = new Messages('en')): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -14,6 +17,7 @@ export function appConfig(info: TeskInfo): ApplicationConfig {
       // of it would close a second layer on the same press.
       provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
       { provide: TESK_INFO, useValue: info },
+      { provide: STARTING_TEXTS, useValue: texts },
       provideOfflineCache(),
     ],
   };

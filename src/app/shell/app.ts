@@ -30,10 +30,13 @@ import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
 import { startPlatform } from './startup';
+import { Strings, TextPipe } from './strings';
+import type { TextKey } from '../i18n/messages';
 import { TeskService } from './tesk.service';
 
 export interface MenuPage {
-  readonly title: string;
+  /** The key of its menu text, which is also the page's title. */
+  readonly title: TextKey;
   /** The page type; pages other than Search load on first use, to keep start-up small. */
   readonly component: () => Promise<Type<unknown>>;
 }
@@ -55,6 +58,7 @@ export interface MenuPage {
     IonItem,
     IonLabel,
     IonNav,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './app.html',
@@ -69,8 +73,9 @@ export class MyApp implements OnInit {
   private readonly appUpdates = inject(AppUpdates);
   private readonly backNavigation = inject(BackNavigation);
   private readonly alerts = inject(AlertController);
+  private readonly strings = inject(Strings);
   /** Title of the menu page shown, for Back with nothing open. */
-  private shownPage = 'Search';
+  private shownPage: TextKey = 'page.search';
 
   /**
    * The first page and the menu's entries (hidden until the menu opens) are drawn
@@ -80,25 +85,25 @@ export class MyApp implements OnInit {
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menuDrawn = signal(false);
   protected readonly pages: readonly MenuPage[] = [
-    { title: 'Search', component: async () => Search },
+    { title: 'page.search', component: async () => Search },
     {
-      title: 'Browse',
+      title: 'page.browse',
       component: () => import('../../pages/browse/browse').then((m) => m.Browse),
     },
     {
-      title: 'Random',
+      title: 'page.random',
       component: () => import('../../pages/random/random').then((m) => m.Random),
     },
     {
-      title: 'Bookmarks',
+      title: 'page.bookmarks',
       component: () => import('../../pages/bookmarks/bookmarks').then((m) => m.Bookmarks),
     },
     {
-      title: 'Flashcards',
+      title: 'page.flashcards',
       component: () => import('../../pages/flashcards/flashcards').then((m) => m.Flashcards),
     },
     {
-      title: 'About',
+      title: 'page.about',
       component: () => import('../../pages/about/about').then((m) => m.About),
     },
   ];
@@ -149,11 +154,11 @@ export class MyApp implements OnInit {
     await this.nav().setRoot(component);
   }
 
-  private async sayPageNotLoaded(title: string): Promise<void> {
+  private async sayPageNotLoaded(title: TextKey): Promise<void> {
     const alert = await this.alerts.create({
-      header: 'Sorry',
-      subHeader: `The ${title} page could not be opened: it is not stored on this device yet. Connect to the internet and try again.`,
-      buttons: ['OK'],
+      header: this.strings.text('alert.sorry'),
+      subHeader: this.strings.text('page.notLoaded', { page: this.strings.text(title) }),
+      buttons: [this.strings.text('button.ok')],
     });
     await alert.present();
   }

@@ -6,12 +6,16 @@
  */
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 
+import type { InterfaceLanguages } from '../i18n/language-choice';
+
 export interface AppBranding {
   appName: string;
   /** An http(s) address, or empty when there is none. */
   makerUrl: string;
   /** Plain-text paragraphs of the About page. */
   about: readonly string[];
+  /** The interface languages offered; English alone when the build named none. */
+  languages: InterfaceLanguages;
 }
 
 export const BRANDING = new InjectionToken<AppBranding>('Branding', {
@@ -21,7 +25,12 @@ export const BRANDING = new InjectionToken<AppBranding>('Branding', {
 
 /** Whatever is missing or malformed in the block is left empty; nothing here throws. */
 export function readBranding(doc: Document): AppBranding {
-  const branding: AppBranding = { appName: doc.title, makerUrl: '', about: [] };
+  const branding: AppBranding = {
+    appName: doc.title,
+    makerUrl: '',
+    about: [],
+    languages: { offered: ['en'], fallback: 'en' },
+  };
   const text = doc.getElementById('branding')?.textContent;
   if (!text) return branding;
   let value: unknown;
@@ -31,10 +40,25 @@ export function readBranding(doc: Document): AppBranding {
     return branding;
   }
   if (typeof value !== 'object' || value === null) return branding;
-  const { appName, makerUrl, about } = value as Record<string, unknown>;
+  const { appName, makerUrl, about, languages, defaultLanguage } = value as Record<string, unknown>;
   return {
+    languages: interfaceLanguages(languages, defaultLanguage) ?? branding.languages,
     appName: typeof appName === 'string' ? appName : branding.appName,
     makerUrl: typeof makerUrl === 'string' && /^https?:\/\//i.test(makerUrl) ? makerUrl : '',
     about: Array.isArray(about) ? about.filter((p): p is string => typeof p === 'string') : [],
   };
+}
+
+function interfaceLanguages(
+  languages: unknown,
+  defaultLanguage: unknown,
+): InterfaceLanguages | undefined {
+  if (!Array.isArray(languages)) return undefined;
+  const offered = languages.filter((l): l is string => typeof l === 'string' && l !== '');
+  if (offered.length === 0) return undefined;
+  const fallback =
+    typeof defaultLanguage === 'string' && offered.includes(defaultLanguage)
+      ? defaultLanguage
+      : offered[0];
+  return { offered, fallback };
 }

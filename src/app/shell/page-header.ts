@@ -1,22 +1,25 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ionic/angular';
 
+import type { TextKey } from '../i18n/messages';
+import { TextPipe } from './strings';
+
 /**
  * The header bar of every menu page: the menu button, the page title and, at the
  * trailing edge, whatever buttons the page projects.
  */
 @Component({
   selector: 'app-page-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button aria-label="Open menu" />
+          <ion-menu-button [attr.aria-label]="'menu.open' | t" />
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title() | t }}</ion-title>
         <ion-buttons slot="end">
           <ng-content />
         </ion-buttons>
@@ -25,5 +28,6 @@ import { IonButtons, IonHeader, IonMenuButton, IonTitle, IonToolbar } from '@ion
   `,
 })
 export class PageHeader {
-  readonly title = input.required<string>();
+  /** The key of the title's text. */
+  readonly title = input.required<TextKey>();
 }

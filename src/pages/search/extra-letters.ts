@@ -12,6 +12,8 @@ import {
   viewChild,
 } from '@angular/core';
 
+import { TextPipe } from '../../app/shell/strings';
+
 /** The letters of the alphabet that a common keyboard cannot type: any with a character outside ASCII. */
 export function specialLetters(lettersInLanguage: readonly string[]): string[] {
   const seen = new Set<string>();
@@ -43,6 +45,7 @@ export function insertAt(
  */
 @Component({
   selector: 'app-special-letters',
+  imports: [TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown().length > 0) {
@@ -50,7 +53,7 @@ export function insertAt(
         #row
         class="special-letters"
         role="toolbar"
-        aria-label="Special letters"
+        [attr.aria-label]="'letters.group' | t"
         [class.more-before]="moreBefore()"
         [class.more-after]="moreAfter()"
         (scroll)="measure()"
@@ -59,7 +62,7 @@ export function insertAt(
           <button
             type="button"
             class="special-letter"
-            [attr.aria-label]="'Insert ' + letter"
+            [attr.aria-label]="'letters.insert' | t: { letter }"
             (pointerdown)="$event.preventDefault()"
             (click)="insert.emit(letter)"
           >

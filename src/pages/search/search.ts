@@ -10,6 +10,7 @@ import {
 } from '@angular/core';
 import { IonContent, IonSearchbar } from '@ionic/angular';
 
+import { TextPipe } from '../../app/shell/strings';
 import { PageHeader } from '../../app/shell/page-header';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { searchWorker } from '../../app/search/worker-client';
@@ -34,7 +35,7 @@ type SearchEngine = typeof import('../../engine/search/search-tiers');
  */
 @Component({
   selector: 'page-search',
-  imports: [IonContent, IonSearchbar, PageHeader, EntryList, SpecialLetters],
+  imports: [IonContent, IonSearchbar, PageHeader, EntryList, SpecialLetters, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.html',
   styleUrl: './search.scss',

@@ -7,8 +7,12 @@ import { WebKeyValueStore } from './web';
 
 export type { KeyValueStore } from './definitions';
 
+/** The store of this platform, also for code that runs before the app does. */
+export function keyValueStorePort(): KeyValueStore {
+  return Capacitor.isNativePlatform() ? new NativeKeyValueStore() : new WebKeyValueStore();
+}
+
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
-  factory: () =>
-    Capacitor.isNativePlatform() ? new NativeKeyValueStore() : new WebKeyValueStore(),
+  factory: keyValueStorePort,
 });

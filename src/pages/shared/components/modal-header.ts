@@ -1,30 +1,34 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 
+import type { TextKey } from '../../../app/i18n/messages';
+import { TextPipe } from '../../../app/shell/strings';
+
 /**
  * The bar of a full-screen modal: a back arrow that asks the screen to close, its
  * title, and whatever the screen projects (placed by its `slot`).
  */
 @Component({
   selector: 'app-modal-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-button aria-label="Back" (click)="back.emit()">
+          <ion-button [attr.aria-label]="'modal.back' | t" (click)="back.emit()">
             <ion-icon aria-hidden="true" slot="icon-only" name="arrow-back" />
           </ion-button>
         </ion-buttons>
-        <ion-title>{{ title() }}</ion-title>
+        <ion-title>{{ title() | t }}</ion-title>
         <ng-content />
       </ion-toolbar>
     </ion-header>
   `,
 })
 export class ModalHeader {
-  readonly title = input.required<string>();
+  /** The key of the title's text. */
+  readonly title = input.required<TextKey>();
   readonly back = output();
 }
