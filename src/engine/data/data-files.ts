@@ -59,8 +59,15 @@ export interface DictConfig {
     /** The alphabet in sort order; a letter may be several code points. */
     lettersInLanguage: string[];
     transducers?: TransducerConfig;
+    /** Within each tier, entries hit by every word of a multi-word query come first. */
+    phraseFirst?: boolean;
+    /** A query typed without the spaces of a phrase finds it as if typed with them. */
+    spacesOptional?: boolean;
   };
-  L2: LanguageConfig;
+  L2: LanguageConfig & {
+    /** Gloss words match with accents and case folded, and within a few edits. */
+    tolerant?: boolean;
+  };
   /** Twelve digits, yyyymmddhhmm. */
   build?: string;
   audio_path?: string;

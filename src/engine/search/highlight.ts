@@ -11,7 +11,8 @@
  */
 import type { EntryRecord } from '../data/data-files';
 import { tesk } from '../data/tesk';
-import { composed, findOccurrences, lowerCase, occursIn, slug } from '../text/text';
+import { glossStretches } from './gloss-index';
+import { composed, findOccurrences, lowerCase, slug } from '../text/text';
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -30,12 +31,28 @@ export function highlight(
   langType: 'L1' | 'L2',
   searchterm: string | undefined,
   threshold: number,
+  options: HighlightOptions = {},
 ): HighlightedText {
   const text = langType === 'L1' ? entry.word : entry.definition;
   if (!searchterm) return { text, ranges: [] };
   searchterm = composed(searchterm);
-  if (langType === 'L2') return { text, ranges: occurrenceRanges(text, searchterm) };
-  return { text, ranges: wordRanges(entry, searchterm, threshold) };
+  const glossRanges = (): readonly Range[] => {
+    const typed = occurrenceRanges(entry.definition, searchterm);
+    // Tolerant hits are never in "Matches": that list keeps the plain rule.
+    if (typed.length > 0 || !options.tolerantGlosses || threshold < 1) return typed;
+    return glossStretches(entry.definition, searchterm);
+  };
+  if (langType === 'L2') return { text, ranges: glossRanges() };
+  return { text, ranges: wordRanges(entry, searchterm, threshold, glossRanges) };
+}
+
+export interface HighlightOptions {
+  /**
+   * The dictionary searches glosses tolerantly: where the definition does not
+   * hold the query as typed, the gloss words the tolerant search matched are
+   * marked instead (and carry the emphasis, as the typed query would).
+   */
+  readonly tolerantGlosses?: boolean;
 }
 
 function occurrenceRanges(text: string, term: string): Range[] {
@@ -50,7 +67,12 @@ function transducerName(preferred: string, fallback: string): string {
   return tesk.transducers.has(preferred) ? preferred : fallback;
 }
 
-function wordRanges(entry: EntryRecord, searchterm: string, threshold: number): Range[] {
+function wordRanges(
+  entry: EntryRecord,
+  searchterm: string,
+  threshold: number,
+  glossRanges: () => readonly Range[],
+): Range[] {
   const word = entry.word;
   const norm = transducerName('norm_composite', 'norm');
   const term = lowerCase(tesk.transduce(searchterm, norm));
@@ -102,7 +124,7 @@ function wordRanges(entry: EntryRecord, searchterm: string, threshold: number): 
     }
   }
 
-  return occursIn(entry.definition, searchterm) ? [] : whole(word);
+  return glossRanges().length > 0 ? [] : whole(word);
 }
 
 /** Edit distance by insertions, deletions and substitutions of code units, each costing 1. */

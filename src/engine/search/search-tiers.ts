@@ -9,6 +9,9 @@
  * so key-index lookups.
  */
 import type { EntryRecord } from '../data/data-files';
+import { teskInfo } from '../data/dictionary-store';
+import { GlossIndex } from './gloss-index';
+import { searchSwitches } from './search-switches';
 import { fuzzyList, visitL1 } from './fuzzy-search';
 import { tesk } from '../data/tesk';
 import { composed, slugs } from '../text/text';
@@ -219,6 +222,18 @@ function firstRecords(size: number): FirstRecords {
   return sharedFirstRecords.reset(size);
 }
 
+const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
+
+/** The tolerant gloss index of a list, built on first use and kept with the list. */
+export function glossIndex(entries: readonly EntryRecord[]): GlossIndex {
+  let index = glossIndexes.get(entries);
+  if (!index || index.count !== entries.length) {
+    index = new GlossIndex(entries);
+    glossIndexes.set(entries, index);
+  }
+  return index;
+}
+
 /**
  * The tiers for a query as typed. Undefined when it has fewer than two UTF-16
  * code units (the caller keeps its previous tiers).
@@ -229,6 +244,7 @@ export function getResults(
   settings: TierSettings = DEFAULT_TIER_SETTINGS,
 ): Tiers | undefined {
   if (searchQuery.length < 2) return undefined;
+  const switches = searchSwitches(teskInfo().config);
   const raw = composed(searchQuery);
   const q = tesk.convertQuery(raw);
 
@@ -294,6 +310,30 @@ export function getResults(
     if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
     else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
     else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+  }
+
+  if (switches.tolerantGlosses) {
+    // After every result of the tests above, moving none of them: an entry already
+    // in a tier (by word and definition) is not listed again.
+    const listed = (entry: EntryRecord): boolean => {
+      const n =
+        numbers.byText.get(entry.word)?.get(entry.definition) ?? extra?.get(sameTextKey(entry));
+      if (n === undefined || !first.has(n)) return false;
+      return distances[first.get(n)] <= settings.maybeThreshold;
+    };
+    const added = new Set<string>();
+    const join = (positions: readonly number[], tier: EntryRecord[]) => {
+      for (const at of positions) {
+        const entry = entries[at];
+        const key = sameTextKey(entry);
+        if (listed(entry) || added.has(key)) continue;
+        added.add(key);
+        tier.push(entry);
+      }
+    };
+    const hits = glossIndex(entries).find(raw);
+    join(hits.folded, tiers.partMatches);
+    join(hits.near, tiers.maybeMatches);
   }
   return tiers;
 }

@@ -45,9 +45,26 @@ export function infoOf(dictText: string, build: string): TeskInfo {
   };
 }
 
-/** Configures the transducer registry and fills the store with `entries`, as start-up does. */
-export function loadEntries(entries: EntryRecord[], transducers?: TransducerConfig): EntryRecord[] {
+/** The search switches a test dictionary's configuration sets (all off when not given). */
+export interface TestSwitches {
+  tolerant?: boolean;
+  phraseFirst?: boolean;
+  spacesOptional?: boolean;
+}
+
+/**
+ * Configures the transducer registry and fills the store with `entries`, as
+ * start-up does, with the given search switches in the configuration.
+ */
+export function loadEntries(
+  entries: EntryRecord[],
+  transducers?: TransducerConfig,
+  switches: TestSwitches = {},
+): EntryRecord[] {
   const config = testConfig(transducers);
+  if (switches.tolerant !== undefined) config.L2.tolerant = switches.tolerant;
+  if (switches.phraseFirst !== undefined) config.L1.phraseFirst = switches.phraseFirst;
+  if (switches.spacesOptional !== undefined) config.L1.spacesOptional = switches.spacesOptional;
   tesk.configure(config);
   initStore(config, entries);
   return entries;

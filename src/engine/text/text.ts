@@ -109,11 +109,6 @@ export function findOccurrences(text: string, term: string): number[] {
   return found;
 }
 
-/** Whether `term` occurs in `text` under case-insensitive comparison. */
-export function occursIn(text: string, term: string): boolean {
-  return foldCase(text).includes(foldCase(term));
-}
-
 /** The one slug maker: lower-case ASCII without diacritics, the same slug for the same text. */
 export function slug(text: string): string {
   return slugify(text);

@@ -16,7 +16,9 @@ import {
 import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../../engine/data/data-files';
-import { highlight, toSegments } from '../../../engine/search/highlight';
+import { highlight, toSegments, type HighlightOptions } from '../../../engine/search/highlight';
+import { searchSwitches } from '../../../engine/search/search-switches';
+import { TESK_INFO } from '../../../app/shell/tesk-info';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
 import { WordModal } from './word-modal';
@@ -62,6 +64,10 @@ const AHEAD = '0px 0px 800px 0px';
 })
 export class EntryList {
   private readonly modals = inject(ModalController);
+  /** The dictionary's search switches decide what its rows mark. */
+  private readonly marking: HighlightOptions = searchSwitches(
+    inject(TESK_INFO, { optional: true })?.config,
+  );
   /** One word details screen at a time from this list, however fast the taps come. */
   private readonly details = new SingleModal();
 
@@ -120,8 +126,8 @@ export class EntryList {
       for (const entry of shown) {
         if (texts.has(entry)) continue;
         texts.set(entry, {
-          word: toSegments(highlight(entry, 'L1', term, threshold)),
-          definition: toSegments(highlight(entry, 'L2', term, threshold)),
+          word: toSegments(highlight(entry, 'L1', term, threshold, this.marking)),
+          definition: toSegments(highlight(entry, 'L2', term, threshold, this.marking)),
         });
       }
       return texts;

@@ -1,0 +1,257 @@
+/**
+ * The tolerant search of definitions: entries whose gloss words equal the query's
+ * words once both are folded (accents, case, œ/oe and the like), or lie within a
+ * few edits of them.
+ *
+ * Built once per entry list:
+ *   keys     the distinct folded gloss words; a word's number is its place here
+ *   words    per entry, the numbers of its definition's words in order, one flat
+ *            array (entry i has words[wordStart[i] .. wordStart[i + 1]))
+ *   posts    per key, the entries whose definition holds it, ascending, each once
+ *            (key k has posts[postStart[k] .. postStart[k + 1]))
+ *   matcher  the approximate matcher of the dictionary-language keys, over `keys`
+ *
+ * A query word of length L finds the keys within floor(L / 3) edits through the
+ * matcher (at most ten, as for the dictionary language), so a keystroke walks the
+ * nearby part of one prefix tree per query word and never reads a definition. A
+ * query of several words finds the entries in which consecutive words match the
+ * query's words in order: the rarest query word's entries are checked against
+ * their word numbers.
+ */
+import type { EntryRecord } from '../data/data-files';
+import { foldWord, foldedWords, glossWords } from '../text/gloss-words';
+import { composed } from '../text/text';
+import { maxDistanceFor } from './key-index';
+import { osaDistance } from './osa-distance';
+import { OsaMatcher } from './osa-matcher';
+
+/** Each kind of tolerant hit lists at most this many entries, as each text test does. */
+export const GLOSS_LIST_LIMIT = 9;
+
+/** The tolerant hits of a query, as positions in the indexed list. */
+export interface GlossHits {
+  /** Every query word equals a gloss word once folded: shortest definition first. */
+  readonly folded: readonly number[];
+  /** Within the distance limit, not all equal: nearest first, then shortest definition. */
+  readonly near: readonly number[];
+}
+
+const NO_HITS: GlossHits = Object.freeze({ folded: [], near: [] });
+
+/** For one query word, the keys it reaches and their distances. */
+type Reach = ReadonlyMap<number, number>;
+
+export class GlossIndex {
+  private readonly ids = new Map<string, number>();
+  private readonly wordStart: Int32Array;
+  private readonly words: Int32Array;
+  private readonly postStart: Int32Array;
+  private readonly posts: Int32Array;
+  private readonly lengths: Int32Array;
+  private readonly matcher: OsaMatcher;
+
+  constructor(entries: readonly EntryRecord[]) {
+    const ids = this.ids;
+    // Folding is per distinct written word: most words recur across definitions.
+    const byWritten = new Map<string, number>();
+    const wordStart = new Int32Array(entries.length + 1);
+    let words = new Int32Array(Math.max(16, entries.length * 4));
+    let count = 0;
+    for (let i = 0; i < entries.length; i++) {
+      wordStart[i] = count;
+      const text = entries[i].definition;
+      for (const { start, end } of glossWords(text)) {
+        const written = text.slice(start, end);
+        let id = byWritten.get(written);
+        if (id === undefined) {
+          const folded = foldWord(written);
+          id = ids.get(folded);
+          if (id === undefined) ids.set(folded, (id = ids.size));
+          byWritten.set(written, id);
+        }
+        if (count === words.length) {
+          const grown = new Int32Array(words.length * 2);
+          grown.set(words);
+          words = grown;
+        }
+        words[count++] = id;
+      }
+    }
+    wordStart[entries.length] = count;
+    this.wordStart = wordStart;
+    this.words = words.slice(0, count);
+
+    // Postings in two passes: count each key once per entry, then fill.
+    const keyCount = ids.size;
+    const seen = new Int32Array(keyCount).fill(-1);
+    const postStart = new Int32Array(keyCount + 1);
+    for (let i = 0; i < entries.length; i++) {
+      for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
+        const id = this.words[w];
+        if (seen[id] !== i) {
+          seen[id] = i;
+          postStart[id + 1]++;
+        }
+      }
+    }
+    for (let k = 0; k < keyCount; k++) postStart[k + 1] += postStart[k];
+    const fill = postStart.slice(0, keyCount);
+    const posts = new Int32Array(postStart[keyCount]);
+    seen.fill(-1);
+    for (let i = 0; i < entries.length; i++) {
+      for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
+        const id = this.words[w];
+        if (seen[id] !== i) {
+          seen[id] = i;
+          posts[fill[id]++] = i;
+        }
+      }
+    }
+    this.postStart = postStart;
+    this.posts = posts;
+    this.lengths = Int32Array.from(entries, (e) => e.definition.length);
+    this.matcher = new OsaMatcher([...ids.keys()]);
+  }
+
+  /** Number of entries indexed. */
+  get count(): number {
+    return this.lengths.length;
+  }
+
+  /** Number of distinct folded gloss words. */
+  get size(): number {
+    return this.ids.size;
+  }
+
+  /** The folded and near hits of a query as typed. */
+  find(query: string): GlossHits {
+    const folded = foldedWords(composed(query));
+    if (folded.length === 0) return NO_HITS;
+    const reaches = folded.map((w) => this.reach(w));
+    if (reaches.some((r) => r.size === 0)) return NO_HITS;
+    const best = new Map<number, number>();
+    if (reaches.length === 1) {
+      for (const [id, d] of reaches[0]) {
+        for (let p = this.postStart[id]; p < this.postStart[id + 1]; p++) {
+          const at = this.posts[p];
+          const held = best.get(at);
+          if (held === undefined || d < held) best.set(at, d);
+        }
+      }
+    } else {
+      this.phraseHits(reaches, best);
+    }
+    const exact = new Shortest(this.lengths);
+    const near = new Shortest(this.lengths);
+    for (const [at, d] of best) (d === 0 ? exact : near).offer(at, d);
+    return { folded: exact.positions(), near: near.positions() };
+  }
+
+  /** The keys within the distance limit of a folded query word. */
+  private reach(word: string): Reach {
+    const reach = new Map<number, number>();
+    const limit = maxDistanceFor(word.length);
+    if (limit === 0) {
+      const id = this.ids.get(word);
+      if (id !== undefined) reach.set(id, 0);
+      return reach;
+    }
+    for (const { key, distance } of this.matcher.lookup(word, limit)) {
+      reach.set(this.ids.get(key)!, distance);
+    }
+    return reach;
+  }
+
+  /** Entries where consecutive words reach the query's words in order, with the least total distance. */
+  private phraseHits(reaches: readonly Reach[], best: Map<number, number>): void {
+    // The entries to check are those holding some key of the rarest query word.
+    let rarest = 0;
+    let fewest = Infinity;
+    reaches.forEach((reach, k) => {
+      let n = 0;
+      for (const id of reach.keys()) n += this.postStart[id + 1] - this.postStart[id];
+      if (n < fewest) {
+        fewest = n;
+        rarest = k;
+      }
+    });
+    const n = reaches.length;
+    const { words, wordStart } = this;
+    for (const id of reaches[rarest].keys()) {
+      for (let p = this.postStart[id]; p < this.postStart[id + 1]; p++) {
+        const at = this.posts[p];
+        if (best.has(at)) continue;
+        let least = Infinity;
+        const last = wordStart[at + 1] - n;
+        for (let w = wordStart[at]; w <= last; w++) {
+          let total = 0;
+          for (let k = 0; k < n && total < least; k++) {
+            const d = reaches[k].get(words[w + k]);
+            total = d === undefined ? Infinity : total + d;
+          }
+          if (total < least) least = total;
+        }
+        if (least !== Infinity) best.set(at, least);
+      }
+    }
+  }
+}
+
+/**
+ * Keeps the nine entries first by (distance, definition length, list position).
+ * Offers come in any order.
+ */
+class Shortest {
+  private readonly at: number[] = [];
+  private readonly distance: number[] = [];
+
+  constructor(private readonly lengths: Int32Array) {}
+
+  offer(at: number, d: number): void {
+    const { lengths } = this;
+    let i = this.at.length;
+    while (i > 0) {
+      const other = this.at[i - 1];
+      const order = this.distance[i - 1] - d || lengths[other] - lengths[at] || other - at;
+      if (order < 0) break;
+      i--;
+    }
+    if (i >= GLOSS_LIST_LIMIT) return;
+    this.at.splice(i, 0, at);
+    this.distance.splice(i, 0, d);
+    if (this.at.length > GLOSS_LIST_LIMIT) {
+      this.at.pop();
+      this.distance.pop();
+    }
+  }
+
+  positions(): number[] {
+    return this.at.slice();
+  }
+}
+
+/** UTF-16 code units, end excluded. */
+type Stretch = readonly [start: number, end: number];
+
+/**
+ * The stretches of a definition whose consecutive words reach the query's words
+ * in order, each within its distance limit once folded: what a tolerant hit was
+ * found by. Left to right, never overlapping.
+ */
+export function glossStretches(definition: string, query: string): Stretch[] {
+  const wanted = foldedWords(composed(query));
+  const stretches: Stretch[] = [];
+  if (wanted.length === 0) return stretches;
+  const limits = wanted.map((w) => maxDistanceFor(w.length));
+  const words = glossWords(definition);
+  const folded = words.map((w) => foldWord(definition.slice(w.start, w.end)));
+  const n = wanted.length;
+  for (let w = 0; w + n <= words.length; w++) {
+    let k = 0;
+    while (k < n && osaDistance(folded[w + k], wanted[k]) <= limits[k]) k++;
+    if (k < n) continue;
+    stretches.push([words[w].start, words[w + n - 1].end]);
+    w += n - 1;
+  }
+  return stretches;
+}

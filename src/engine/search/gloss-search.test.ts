@@ -1,0 +1,256 @@
+import fc from 'fast-check';
+
+import type { EntryRecord } from '../data/data-files';
+import { letters, loadEntries, makeEntry } from '../testing/example-entries';
+import { randomDictionary, randomQuery } from '../testing/random-dictionary';
+import { referenceTiers } from '../testing/reference-tiers';
+import { segmentedWords } from '../text/gloss-words';
+import { GLOSS_LIST_LIMIT } from './gloss-index';
+import { highlight } from './highlight';
+import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
+import { getResults, type Tiers } from './search-tiers';
+
+/** A small dictionary glossed in French and English; its words are far from every query below. */
+function glossed() {
+  return {
+    forest: makeEntry('nemu', 'forêt, bois'),
+    heart: makeEntry('kori', 'cœur'),
+    mother: makeEntry('zaza', 'mère; maman'),
+    hen: makeEntry('toka', 'mère poule'),
+    pond: makeEntry('lagu', "l'étang"),
+    street: makeEntry('sila', 'Straße'),
+    warm: makeEntry('iluvo', 'ılık'),
+    city: makeEntry('zimu', 'Łódź (a city)'),
+    caesar: makeEntry('kaa', 'Cæsar'),
+    feather: makeEntry('pulu', 'feather, quill'),
+    mosquito: makeEntry('nini', 'mosquito'),
+    wolf: makeEntry('bazo', 'wolf'),
+    pot: makeEntry('kan', 'copper pot'),
+    ox: makeEntry('mu', 'ox'),
+    decomposed: makeEntry('vevo', 'fore\u0302t sombre'),
+  };
+}
+
+function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord>): string[] {
+  if (!tiers) return ['unchanged'];
+  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
+    (t) => letters(names, t).join(' ') || '-',
+  );
+}
+
+describe('getResults with tolerant glosses', () => {
+  const named = glossed();
+  const entries = Object.values(named);
+
+  it.each([
+    // Folded whole words go to "Partial Matches", shortest definition first.
+    ['foret', ['-', 'forest decomposed', '-']],
+    ['coeur', ['-', 'heart', '-']],
+    ['CŒUR', ['heart', '-', '-']], // typed as stored: the plain rule's Match
+    ['mere', ['-', 'hen mother', '-']],
+    ['etang', ['-', 'pond', '-']], // folded, and cut from its elided article
+    ['strasse', ['-', 'street', '-']],
+    ['ilik', ['-', 'warm', '-']],
+    ['lodz', ['-', 'city', '-']],
+    ['caesar', ['-', 'caesar', '-']],
+    // One edit of each kind goes to "Maybe you meant this?".
+    ['feathr', ['-', '-', 'feather']],
+    ['feathher', ['-', '-', 'feather']],
+    ['feathar', ['-', '-', 'feather']],
+    ['faether', ['-', '-', 'feather']],
+    ['mosquitoe', ['-', '-', 'mosquito']],
+    ['wolff', ['-', '-', 'wolf']],
+    ['cour', ['-', '-', 'heart']],
+    // Two-word glosses: in order and next to each other.
+    ['mere poule', ['-', 'hen', '-']],
+    ['mere poul', ['-', '-', 'hen']],
+    ['copper pott', ['-', '-', 'pot']],
+    ['poule mere', ['-', '-', '-']],
+    ['copper quill', ['-', '-', '-']],
+    // A word of one or two letters is never a misspelling of another.
+    ['ax', ['-', '-', '-']],
+    ['o', ['unchanged']],
+  ])('%j gives matches / partial / maybe %j', (query, expected) => {
+    loadEntries(entries, undefined, { tolerant: true });
+    expect(tiersOf(getResults(entries, query), named)).toEqual(expected);
+  });
+
+  it.each([
+    ['foret', 'forêt, bois', 1, [[0, 5]]],
+    ['mere poule', 'mère poule', 1, [[0, 10]]],
+    ['feathr', 'feather, quill', 2, [[0, 7]]],
+    ['etang', "l'étang", 1, [[2, 7]]],
+    // The plain rule's occurrences stand when the query is there as typed.
+    ['bois', 'forêt, bois', 1, [[7, 11]]],
+  ] as const)(
+    'marks the gloss words that %j matched in %j',
+    (query, definition, threshold, ranges) => {
+      const entry = makeEntry('nemu', definition);
+      expect(highlight(entry, 'L2', query, threshold, { tolerantGlosses: true }).ranges).toEqual(
+        ranges,
+      );
+      // The definition carries the emphasis, so the word stays plain.
+      expect(highlight(entry, 'L1', query, threshold, { tolerantGlosses: true }).ranges).toEqual(
+        [],
+      );
+      // Off, the definition marks nothing and the word is marked whole (unless typed as stored).
+      if (query !== 'bois') {
+        expect(highlight(entry, 'L2', query, threshold).ranges).toEqual([]);
+        expect(highlight(entry, 'L1', query, threshold).ranges).toEqual([[0, 4]]);
+      }
+    },
+  );
+
+  it('keeps the plain rule in the "Matches" list', () => {
+    const entry = makeEntry('nemu', 'forêt, bois');
+    expect(highlight(entry, 'L2', 'foret', 0, { tolerantGlosses: true }).ranges).toEqual([]);
+  });
+});
+
+// The slow reading of the tolerant hits: every gloss word of every entry folded
+// and compared with every query word.
+const foldSlowly = (word: string) =>
+  word
+    .toLowerCase()
+    .replace(/œ/g, 'oe')
+    .replace(/æ/g, 'ae')
+    .replace(/ß/g, 'ss')
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '');
+
+function osa(a: string, b: string): number {
+  const d = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      d[i][j] = Math.min(
+        d[i - 1][j] + 1,
+        d[i][j - 1] + 1,
+        d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
+      );
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
+      }
+    }
+  }
+  return d[a.length][b.length];
+}
+
+const wordsOf = (text: string) =>
+  segmentedWords(text).map((w) => foldSlowly(text.slice(w.start, w.end)));
+
+function referenceHits(entries: EntryRecord[], query: string) {
+  const allWords = [...new Set(entries.flatMap((e) => wordsOf(e.definition)))];
+  // Per query word, the ten nearest gloss words within its limit, as the matcher gives them.
+  const reach = wordsOf(query.normalize('NFC')).map((q) => {
+    const limit = Math.floor(q.length / 3);
+    const near = allWords
+      .map((key) => ({ key, distance: osa(q, key) }))
+      .filter((c) => c.distance <= limit)
+      .sort(compareCandidates)
+      .slice(0, MAX_CANDIDATES);
+    return new Map(near.map((c) => [c.key, c.distance]));
+  });
+  const scored: { entry: EntryRecord; at: number; d: number }[] = [];
+  entries.forEach((entry, at) => {
+    const words = wordsOf(entry.definition);
+    let least = Infinity;
+    for (let w = 0; reach.length > 0 && w + reach.length <= words.length; w++) {
+      const ds = reach.map((r, k) => r.get(words[w + k]));
+      if (ds.every((d) => d !== undefined)) {
+        least = Math.min(
+          least,
+          ds.reduce((a, b) => a + b, 0),
+        );
+      }
+    }
+    if (least !== Infinity) scored.push({ entry, at, d: least });
+  });
+  const order = (a: (typeof scored)[0], b: (typeof scored)[0]) =>
+    a.d - b.d || a.entry.definition.length - b.entry.definition.length || a.at - b.at;
+  const pick = (folded: boolean) =>
+    scored
+      .filter((s) => (s.d === 0) === folded)
+      .sort(order)
+      .slice(0, GLOSS_LIST_LIMIT)
+      .map((s) => s.entry);
+  return { folded: pick(true), near: pick(false) };
+}
+
+const GLOSSES = ['forêt', 'cœur', 'mère poule', 'copper pot', 'Straße', 'pot', 'étang', 'Feather'];
+
+const glossedDictionary = fc
+  .array(
+    fc.tuple(
+      fc.constantFrom('ka', 'sila', 'tomo', 'lagu'),
+      fc.array(fc.constantFrom(...GLOSSES), { minLength: 1, maxLength: 3 }),
+      fc.constantFrom(', ', '; ', ' '),
+    ),
+    { minLength: 1, maxLength: 25 },
+  )
+  .map((rows) => rows.map(([word, glosses, joint]) => makeEntry(word, glosses.join(joint))));
+
+const glossQuery = fc
+  .tuple(
+    fc.constantFrom(...GLOSSES, 'mère', 'poule', 'copper', 'coeur pot'),
+    fc.constantFrom('as is', 'folded', 'upper', 'drop', 'insert', 'swap', 'change', 'decomposed'),
+    fc.nat(8),
+  )
+  .map(([text, change, at]) => {
+    const i = at % text.length;
+    if (change === 'folded') return foldSlowly(text);
+    if (change === 'upper') return text.toUpperCase();
+    if (change === 'drop') return text.slice(0, i) + text.slice(i + 1);
+    if (change === 'insert') return `${text.slice(0, i)}x${text.slice(i)}`;
+    if (change === 'swap' && i + 1 < text.length)
+      return text.slice(0, i) + text[i + 1] + text[i] + text.slice(i + 2);
+    if (change === 'change') return `${text.slice(0, i)}z${text.slice(i + 1)}`;
+    if (change === 'decomposed') return text.normalize('NFD');
+    return text;
+  })
+  .filter((q) => q.length >= 2);
+
+describe('getResults with tolerant glosses on random dictionaries', () => {
+  it('appends to the plain tiers, moving none, the hits of the slow reading', () => {
+    fc.assert(
+      fc.property(glossedDictionary, glossQuery, (entries, query) => {
+        loadEntries(entries);
+        const plain = getResults(entries, query)!;
+        loadEntries(entries, undefined, { tolerant: true });
+        const tolerant = getResults(entries, query)!;
+        const hits = referenceHits(entries, query);
+        const twin = (a: EntryRecord, b: EntryRecord) =>
+          a.word === b.word && a.definition === b.definition;
+        const listed = [...plain.matches, ...plain.partMatches, ...plain.maybeMatches];
+        const fresh = (list: EntryRecord[]) =>
+          list.filter(
+            (e, i) => !listed.some((l) => twin(l, e)) && !list.slice(0, i).some((o) => twin(o, e)),
+          );
+        const folded = fresh(hits.folded);
+        const near = fresh(hits.near).filter((e) => !folded.some((f) => twin(f, e)));
+        expect(tolerant, query).toEqual({
+          matches: plain.matches,
+          partMatches: [...plain.partMatches, ...folded],
+          maybeMatches: [...plain.maybeMatches, ...near],
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('getResults with the switches off', () => {
+  it.each([
+    ['absent', {}],
+    ['false', { tolerant: false, phraseFirst: false, spacesOptional: false }],
+  ])('gives the tiers of the plain reading when they are %s', (_name, switches) => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries, undefined, switches);
+        expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
