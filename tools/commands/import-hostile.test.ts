@@ -49,7 +49,8 @@ function importing(file: string, text: string, ...extra: string[]) {
   writeFileSync(source, text);
   const lines: string[] = [];
   const args = [source, '--config', join(tmp, 'config.js'), '--out', out, '--media', media];
-  const status = run([...args, ...extra], (line) => lines.push(line));
+  const both = { out: (line: string) => lines.push(line), err: (line: string) => lines.push(line) };
+  const status = run([...args, ...extra], both);
   return { status, lines, out };
 }
 

@@ -25,7 +25,8 @@ function dict(...args: string[]) {
 
 function importQuietly(args: string[]): { status: number; lines: string[] } {
   const lines: string[] = [];
-  const status = run(args, (line) => lines.push(line), new Date(Date.UTC(2026, 0, 2, 3, 4)));
+  const both = { out: (line: string) => lines.push(line), err: (line: string) => lines.push(line) };
+  const status = run(args, both, new Date(Date.UTC(2026, 0, 2, 3, 4)));
   return { status, lines };
 }
 
@@ -110,6 +111,31 @@ describe('dict import', () => {
     expect(existsSync(out)).toBe(false);
     expect(importQuietly([csv, '--config', config, '--out', out, '--force']).status).toBe(1);
     expect(records(out).map((r) => r.word)).toEqual(['ba', 'ba']);
+  });
+
+  it('prints problems on stderr and only the result on stdout', () => {
+    const warned = source('w.csv', 'word,definition\nba,wolf\nba,wolf\n');
+    const out = dir();
+    const ok = dict('import', warned, '--config', config, '--out', out, '--build', '202601020304');
+    expect(ok.status).toBe(0);
+    expect(ok.stdout).toMatch(/^wrote 2 entries to .* \(0 errors, 1 warning\)\n$/);
+    expect(ok.stderr).toMatch(
+      /^\d+-w\.csv line 3: warning: "ba" with the definition "wolf" is also at line 2\n$/,
+    );
+    const failed = dict(
+      'import',
+      source('e.csv', 'word,definition\nxyz,none\n'),
+      '--config',
+      config,
+      '--out',
+      dir(),
+    );
+    expect(failed.status).toBe(1);
+    expect(failed.stdout).toBe('');
+    expect(failed.stderr.trimEnd().split('\n')).toEqual([
+      expect.stringMatching(/e\.csv line 2: error: the word "xyz" has no letter of the alphabet$/),
+      '1 error, 0 warnings: nothing written (--force writes the readable rows anyway)',
+    ]);
   });
 
   it('stamps the build in UTC when no --build is given, and keeps the transducers', () => {

@@ -1,7 +1,7 @@
 /**
  * `dict import SOURCE --config CONFIG --out DIR`: makes the two data files from
- * a spreadsheet (CSV or TSV) or a LIFT lexicon. Problems are printed one a line,
- * naming the source row; warnings leave the status 0, errors make it 1 and write
+ * a spreadsheet (a workbook or delimited text) or a LIFT lexicon. Problems are
+ * printed on stderr one a line, naming the source row; warnings leave the status 0, errors make it 1 and write
  * nothing unless `--force`. Unreadable input or bad usage is thrown, which the
  * tool reports on one line with status 2.
  */
@@ -17,6 +17,7 @@ import {
 } from '../../src/engine/data/data-files';
 import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data/data-validation';
 import { UsageError, parseArgs, readBoundedFile } from '../cli-args';
+import { STD_IO, type CommandIo } from '../command-io';
 import { BOUNDS } from '../input-bounds';
 import { buildDictionary } from '../import/build-dictionary';
 import { detectDelimiter, readCsv, type Delimiter } from '../import/csv-reader';
@@ -32,7 +33,7 @@ import {
 
 const BUILD = /^\d{12}$/;
 
-export function run(args: string[], out: (line: string) => void = print, now = new Date()): number {
+export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): number {
   const { flags, positional } = parseArgs(
     args,
     ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang', 'sheet', 'delimiter'],
@@ -73,16 +74,18 @@ export function run(args: string[], out: (line: string) => void = print, now = n
 
   const name = basename(source);
   const problems = inRowOrder([...read.problems, ...built.problems], read.rows);
-  for (const p of problems) out(`${name} ${p.at}: ${p.error ? 'error' : 'warning'}: ${p.message}`);
+  for (const p of problems) {
+    io.err(`${name} ${p.at}: ${p.error ? 'error' : 'warning'}: ${p.message}`);
+  }
   const errors = problems.filter((p) => p.error).length;
   const warnings = problems.length - errors;
   const counts = `${errors} ${plural(errors, 'error')}, ${warnings} ${plural(warnings, 'warning')}`;
   if (errors > 0 && flags.get('force') !== true) {
-    out(`${counts}: nothing written (--force writes the readable rows anyway)`);
+    io.err(`${counts}: nothing written (--force writes the readable rows anyway)`);
     return 1;
   }
   writeOutput(outDir, { ...nfcDeep(config), build: build ?? stamp(now) }, built.records);
-  out(
+  io.out(
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
   return errors > 0 ? 1 : 0;
@@ -224,8 +227,4 @@ function stringFlag(value: string | true | undefined): string | undefined {
 
 function plural(n: number, word: string): string {
   return n === 1 ? word : `${word}s`;
-}
-
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
 }

@@ -1,9 +1,8 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { DataFileError } from '../../src/engine/data/data-files';
 import { UsageError } from '../cli-args';
 import { run } from './validate';
 
@@ -40,7 +39,10 @@ function folder(config: string | undefined, dict: string | undefined): string {
 
 function validate(dir: string): { status: number; lines: string[] } {
   const lines: string[] = [];
-  const status = run(['--data', dir], (line) => lines.push(line));
+  const status = run(['--data', dir], {
+    out: (line) => lines.push(line),
+    err: (line) => lines.push(line),
+  });
   return { status, lines };
 }
 
@@ -124,21 +126,40 @@ describe('dict validate', () => {
       'dict_cached.js: not valid JSON at line 2 column 76 (in record 1, entryID 1)',
     ],
   ])('refuses %s, naming where it is', (_, dict, message) => {
-    const dir = folder(CONFIG, dict);
-    expect(() => validate(dir)).toThrow(DataFileError);
-    expect(() => validate(dir)).toThrow(message);
+    expect(validate(folder(CONFIG, dict))).toEqual({
+      status: 1,
+      lines: [message, '1 problem (1 the app cannot run with)'],
+    });
   });
 
   it('refuses an unknown option', () => {
-    expect(() => run(['--date', 'x'], () => {})).toThrow(UsageError);
+    expect(() => run(['--date', 'x'])).toThrow(UsageError);
   });
 
   describe('as a command', () => {
-    it('exits 0 on a valid folder and 1 on a broken one', () => {
-      expect(cli('--data', folder(CONFIG, DICT))).toMatchObject({ status: 0, stderr: '' });
-      const broken = cli('--data', folder(CONFIG, DICT.replace('"word":"ba"', '"word":""')));
-      expect(broken.status).toBe(1);
-      expect(broken.stdout).toContain('dict_cached.js: record 1 (entryID 1): word is empty\n');
+    it('exits 0 on a valid folder, printing on stdout only', () => {
+      expect(cli('--data', folder(CONFIG, DICT))).toEqual({
+        status: 0,
+        stdout: 'ok: 3 entries, 3 letters, 1 source\n',
+        stderr: '',
+      });
+    });
+
+    it.each([
+      [
+        'a broken record',
+        DICT.replace('"word":"ba"', '"word":""'),
+        'dict_cached.js: record 1 (entryID 1): word is empty',
+      ],
+      ['an empty dictionary file', '', 'dict_cached.js: does not start with "var dataDict ="'],
+      ['a truncated file', DICT.slice(0, 40), 'dict_cached.js: not valid JSON at line 2'],
+    ])('exits 1 with the problems on stderr for %s', (_, dict, line) => {
+      const { status, stdout, stderr } = cli('--data', folder(CONFIG, dict));
+      expect(status).toBe(1);
+      expect(stdout).toBe('');
+      const lines = stderr.trimEnd().split('\n');
+      expect(lines[0].startsWith(line)).toBe(true);
+      expect(lines[lines.length - 1]).toMatch(/^\d+ problems? \(\d+ the app cannot run with\)$/);
     });
 
     it.each([
@@ -148,9 +169,13 @@ describe('dict validate', () => {
         /dict_cached\.js: file not found$/,
       ],
       [
-        'a truncated file',
-        () => ['--data', folder(CONFIG, DICT.slice(0, 40))],
-        /not valid JSON at line 2/,
+        'a data file over its bound',
+        () => {
+          const dir = folder(CONFIG, DICT);
+          truncateSync(join(dir, 'dict_cached.js'), 256 * 2 ** 20 + 1); // sparse: nothing to write
+          return ['--data', dir];
+        },
+        /dict_cached\.js is 256\.0 MB, more than the 256 MB a data file may hold$/,
       ],
       ['bad usage', () => ['--data'], /--data needs a value/],
     ])('exits 2 with one line on stderr for %s', (_, args, message) => {

@@ -1,34 +1,60 @@
 /**
  * `dict validate [--data DIR]`: checks the two data files of a folder and prints
- * each problem on its own line, naming the file, the record and its entryID.
- * Exit status 0 when the data is valid (warnings alone do not change that), 1
- * when it has problems; a file that
- * cannot be read or parsed is thrown, which the tool reports with status 2.
+ * each problem on its own line of stderr, naming the file, the record and its
+ * entryID. Exit status 0 when the data is valid (warnings alone do not change
+ * that), 1 when it has problems, an empty or unparsable file among them; a
+ * file that cannot be read at all (missing, not a regular file, over its
+ * bound) is thrown, which the tool reports with status 2.
  */
-import { parseConfigFile, parseDictFile } from '../../src/engine/data/data-files';
+import {
+  DataFileError,
+  parseConfigFile,
+  parseDictFile,
+  type DictConfig,
+  type EntryRecord,
+} from '../../src/engine/data/data-files';
 import { formatProblem, validateData } from '../../src/engine/data/data-validation';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from '../cli-args';
+import { STD_IO, type CommandIo } from '../command-io';
 
-export function run(args: string[], out: (line: string) => void = print): number {
+export function run(args: string[], io: CommandIo = STD_IO): number {
   const { flags, positional } = parseArgs(args, ['data']);
   if (positional.length > 0) throw new UsageError(`unexpected argument "${positional[0]}"`);
   const dir = String(flags.get('data') ?? DEFAULT_DATA_DIR);
   const { configText, dictText } = readDataDir(dir);
-  const config = parseConfigFile(configText);
-  const entries = parseDictFile(dictText);
+  const unparsable: string[] = [];
+  const parsed = <T>(parse: () => T): T | undefined => {
+    try {
+      return parse();
+    } catch (err) {
+      if (!(err instanceof DataFileError)) throw err;
+      unparsable.push(err.message);
+      return undefined;
+    }
+  };
+  const config = parsed<DictConfig>(() => parseConfigFile(configText));
+  const entries = parsed<EntryRecord[]>(() => parseDictFile(dictText));
+  if (config === undefined || entries === undefined) {
+    for (const line of unparsable) io.err(line);
+    const n = unparsable.length;
+    io.err(`${n} ${plural(n, 'problem')} (${n} the app cannot run with)`);
+    return 1;
+  }
   const problems = validateData(config, entries);
   for (const problem of problems) {
-    out(`${formatProblem(problem)}${problem.warning ? ' (warning)' : ''}`);
+    io.err(`${formatProblem(problem)}${problem.warning ? ' (warning)' : ''}`);
   }
   const errors = problems.filter((p) => !p.warning);
   if (errors.length > 0) {
     const fatal = errors.filter((p) => p.fatal).length;
-    out(`${errors.length} ${plural(errors.length, 'problem')} (${fatal} the app cannot run with)`);
+    io.err(
+      `${errors.length} ${plural(errors.length, 'problem')} (${fatal} the app cannot run with)`,
+    );
     return 1;
   }
   const letters = config.L1.lettersInLanguage.length;
   const sources = new Set(entries.map((e) => e.source)).size;
-  out(
+  io.out(
     `ok: ${entries.length} entries, ${letters} letters, ${sources} ${sources === 1 ? 'source' : 'sources'}`,
   );
   return 0;
@@ -36,8 +62,4 @@ export function run(args: string[], out: (line: string) => void = print): number
 
 function plural(n: number, word: string): string {
   return n === 1 ? word : `${word}s`;
-}
-
-function print(line: string): void {
-  process.stdout.write(`${line}\n`);
 }
