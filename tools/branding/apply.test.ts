@@ -1,5 +1,13 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createHash } from 'node:crypto';
@@ -98,12 +106,13 @@ describe('branding a build', () => {
     );
     expect(html.match(/<meta name="theme-color"[^>]*>/g)).toEqual([
       '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: light)" />',
-      '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: dark)" />',
+      '<meta name="theme-color" content="#ce675c" media="(prefers-color-scheme: dark)" />',
     ]);
     expect(html).toContain('--ion-color-primary:#c0392b;');
-    // Without a dark colour of its own, the dark theme takes the same one, under its media query.
+    // Without a dark colour of its own, the dark theme takes the red lightened until headwords
+    // reach 4.5:1 on its backgrounds (the red itself gives 2.55:1), under its media query.
     expect(html).toMatch(
-      /@media \(prefers-color-scheme: dark\)\{:root\{--ion-color-primary:#c0392b;/,
+      /@media \(prefers-color-scheme: dark\)\{:root\{--ion-color-primary:#ce675c;/,
     );
     expect(html).not.toContain('Veshkari');
     // The About text travels as data: its "<" cannot close the block it is in.
@@ -225,18 +234,49 @@ describe('branding a build', () => {
       async () => ({ ...MAKER, languages: ['en', 'English (US)'], icon: 'x.png' }),
       /: languages: "English \(US\)" is not a language tag/,
     ],
+    [
+      'a yellow that headwords cannot be read in',
+      async () => ({ ...MAKER, themeColor: '#f1c40f', icon: 'x.png' }),
+      /: themeColor #f1c40f gives headwords 1\.\d+:1 on the light background #ffffff, below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} \(4\.\d+:1\)$/,
+    ],
+    [
+      'a navy dark colour',
+      async () => ({ ...MAKER, themeColorDark: '#1a237e', icon: 'x.png' }),
+      /: themeColorDark #1a237e gives headwords 1\.\d+:1 on the dark background #1e1e1e, below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} /,
+    ],
+    [
+      'an About text of too many paragraphs',
+      async () => ({ ...MAKER, about: Array(100_001).fill('p'), icon: 'x.png' }),
+      /: about has 100001 paragraphs, more than the 100 an About text may hold$/,
+    ],
+    [
+      'one long About paragraph',
+      async () => ({ ...MAKER, about: ['x'.repeat(200_000)], icon: 'x.png' }),
+      /: about has 200000 characters, more than the 20000 an About text may hold$/,
+    ],
   ])(
-    'refuses %s with one line and status 2, leaving the build alone',
+    'refuses %s with one line and status 2, and removes the unbranded build',
     async (_, fields, message) => {
       const dist = fakeBuild();
-      const before = readFileSync(join(dist, 'index.html'), 'utf8');
       const { status, stdout, stderr } = apply(branding(await fields()), dist);
       expect(status).toBe(2);
       expect(stdout).toBe('');
       expect(stderr.trimEnd().split('\n')).toHaveLength(1);
       expect(stderr).toMatch(/^branding: /);
-      expect(stderr.trimEnd()).toMatch(message);
-      expect(readFileSync(join(dist, 'index.html'), 'utf8')).toBe(before);
+      const [problem, removed] = stderr.trimEnd().split('; the unbranded build in ');
+      expect(problem).toMatch(message);
+      expect(removed).toBe(`${dist} was removed`);
+      expect(existsSync(dist)).toBe(false);
     },
   );
+
+  it('refuses a branding file over its bound, naming the bound', () => {
+    const path = join(tmp, `branding-${count++}.json`);
+    writeFileSync(path, JSON.stringify({ ...MAKER, about: ['x'.repeat(10 * 2 ** 20)] }));
+    const { status, stderr } = apply(path, fakeBuild());
+    expect(status).toBe(2);
+    expect(stderr).toMatch(
+      /^branding: .*branding-\d+\.json is 10\.0 MB, more than the 1 MB a branding file may hold; /,
+    );
+  });
 });

@@ -9,11 +9,12 @@
  * picture, and the service worker's hashes of those files. One line on stderr and status 2 when the branding cannot be used.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 
 import { parseArgs, UsageError } from '../cli-args';
 import { BrandingError, readBrandingFile, type Branding } from './branding-file';
+import { checkBrandColours } from './contrast';
 import { brandPictures } from './images';
 import { brandIndexHtml } from './index-html';
 import { directionOf } from '../../src/engine/text/direction';
@@ -21,8 +22,16 @@ import { directionOf } from '../../src/engine/text/direction';
 const ROOT = resolve(import.meta.dirname, '..', '..');
 export const DEFAULT_DIST = join(ROOT, 'dist', 'dictionary', 'browser');
 
-export async function applyBranding(brandingPath: string, dist: string): Promise<Branding> {
+/** branding.json read, checked, and its colours measured (a missing dark colour derived). */
+export function readCheckedBranding(brandingPath: string): Branding {
   const branding = readBrandingFile(brandingPath);
+  const colours = checkBrandColours(branding);
+  if (colours.kind === 'refused') throw new BrandingError(`${brandingPath}: ${colours.message}`);
+  return { ...branding, themeColorDark: colours.themeColorDark };
+}
+
+export async function applyBranding(brandingPath: string, dist: string): Promise<Branding> {
+  const branding = readCheckedBranding(brandingPath);
   const pictures = await brandPictures(
     resolve(dirname(brandingPath), branding.icon),
     branding.themeColor,
@@ -103,9 +112,25 @@ async function main(args: string[]): Promise<number> {
     return 0;
   } catch (err) {
     const message = err instanceof Error ? err.message : String(err);
-    process.stderr.write(`branding: ${message.split('\n')[0]}\n`);
+    process.stderr.write(`branding: ${message.split('\n')[0]}${removeBuild(args)}\n`);
     return 2;
   }
+}
+
+/**
+ * A build the branding step failed on still carries the sample's names and
+ * colours: it is removed, so that it cannot be published by mistake.
+ */
+function removeBuild(args: string[]): string {
+  let dist: string;
+  try {
+    dist = resolve(String(parseArgs(args, ['branding', 'dist']).flags.get('dist') ?? DEFAULT_DIST));
+  } catch {
+    return '';
+  }
+  if (!existsSync(join(dist, 'index.html')) || !existsSync(join(dist, 'ngsw.json'))) return '';
+  rmSync(dist, { recursive: true, force: true });
+  return `; the unbranded build in ${dist} was removed`;
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {

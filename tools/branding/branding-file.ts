@@ -2,7 +2,8 @@
  * branding.json: what a dictionary maker changes to make the app theirs. Read
  * and checked here; every problem names the key.
  */
-import { readFileSync } from 'node:fs';
+import { readBoundedFile } from '../cli-args';
+import { ABOUT_BOUND, BOUNDS } from '../input-bounds';
 
 export interface Branding {
   appName: string;
@@ -33,12 +34,9 @@ const APP_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
 export function readBrandingFile(path: string): Branding {
   let text: string;
   try {
-    text = readFileSync(path, 'utf8');
+    text = readBoundedFile(path, BOUNDS.brandingFile).toString('utf8');
   } catch (err) {
-    const code = (err as NodeJS.ErrnoException).code;
-    throw new BrandingError(
-      `${path}: ${code === 'ENOENT' ? 'file not found' : `cannot be read (${code})`}`,
-    );
+    throw new BrandingError((err as Error).message);
   }
   let value: unknown;
   try {
@@ -77,6 +75,18 @@ export function checkBranding(value: unknown, file: string): Branding {
   const paragraphs = typeof about === 'string' ? [about] : about;
   if (!Array.isArray(paragraphs) || !paragraphs.every((p) => typeof p === 'string')) {
     fail('about must be a list of paragraphs of plain text');
+  }
+  const list = paragraphs as string[];
+  if (list.length > ABOUT_BOUND.paragraphs) {
+    fail(
+      `about has ${list.length} paragraphs, more than the ${ABOUT_BOUND.paragraphs} an About text may hold`,
+    );
+  }
+  const characters = list.reduce((n, p) => n + p.length, 0);
+  if (characters > ABOUT_BOUND.characters) {
+    fail(
+      `about has ${characters} characters, more than the ${ABOUT_BOUND.characters} an About text may hold`,
+    );
   }
   const branding: Branding = {
     appName: text('appName'),
