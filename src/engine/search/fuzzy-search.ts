@@ -4,8 +4,9 @@
  * a step behind a hit on the word itself.
  */
 import type { EntryRecord } from '../data/data-files';
-import { getAllEntries } from '../data/dictionary-store';
-import { distanceCalculators, type KeyIndexes } from './key-index';
+import { getAllEntries, teskInfo } from '../data/dictionary-store';
+import { distanceCalculators, type KeyHits, type KeyIndexes } from './key-index';
+import { searchSwitches } from './search-switches';
 import { tesk } from '../data/tesk';
 import { lowerCase } from '../text/text';
 
@@ -21,6 +22,7 @@ export interface FuzzyResult {
 const COMPARE_FORM_WEIGHT = 0.5;
 
 let indexedEntries: EntryRecord[] = [];
+let indexedJoined = false;
 let indexes: KeyIndexes | undefined;
 /** Per position of the indexed list, a number shared by the entries with the same `word`. */
 let wordIds = new Int32Array(0);
@@ -34,9 +36,11 @@ let mark = 0;
  */
 function keyIndexes(): KeyIndexes {
   const entries = getAllEntries();
-  if (entries !== indexedEntries || !indexes) {
-    indexes = distanceCalculators(entries);
+  const joined = searchSwitches(teskInfo().config).spacesOptional;
+  if (entries !== indexedEntries || joined !== indexedJoined || !indexes) {
+    indexes = distanceCalculators(entries, { joinedPhrases: joined });
     indexedEntries = entries;
+    indexedJoined = joined;
     const ids = new Map<string, number>();
     wordIds = Int32Array.from(entries, (e) => {
       let id = ids.get(e.word);
@@ -66,6 +70,9 @@ export function searchL1(query: string): FuzzyResult[] {
     return results;
   }
   const needle = tesk.convertQuery(q);
+  const results: FuzzyResult[] = [];
+  const joined = keyIndexes().allHits(needle)[2];
+  if (joined) visitHits(joined, (at, d) => results.push(resultAt(at, d, d)));
   // The compare-form (l1SearchAlg) and display-form (l1SearchAlgWord) lookups in one walk.
   const [byCompare, byWordPairs] = both(needle);
   const byWord = byWordPairs.map(({ distance, entry }) => ({
@@ -74,7 +81,6 @@ export function searchL1(query: string): FuzzyResult[] {
     weightedDistance: distance,
   }));
   const foundWords = new Set(byWord.map((r) => r.entry.word));
-  const results: FuzzyResult[] = [];
   for (const { distance, entry } of byCompare) {
     if (!foundWords.has(entry.word)) {
       results.push({ distance, entry, weightedDistance: distance + COMPARE_FORM_WEIGHT });
@@ -99,7 +105,7 @@ export type FuzzyVisit = (position: number, distance: number, weightedDistance: 
  * results; this is the form the tiers merge them in.
  */
 export function visitL1(query: string, visit: FuzzyVisit): void {
-  const { compareHits, bothHits } = keyIndexes();
+  const { compareHits, allHits } = keyIndexes();
   const q = lowerCase(query);
   if (q.includes(' ')) {
     for (const token of q.split(' ')) {
@@ -111,7 +117,10 @@ export function visitL1(query: string, visit: FuzzyVisit): void {
     }
     return;
   }
-  const [byCompare, byWord] = bothHits(tesk.convertQuery(q));
+  const [byCompare, byWord, byJoined] = allHits(tesk.convertQuery(q));
+  // A phrase typed without its spaces is found as if typed with them: unweighted,
+  // and ahead of the single words, so that its own distance is the one it keeps.
+  if (byJoined) visitHits(byJoined, (at, d) => visit(at, d, d));
   mark++;
   for (const list of byWord.positions) for (const at of list) wordMarks[wordIds[at]] = mark;
   for (let k = 0; k < byCompare.distances.length; k++) {
@@ -124,4 +133,15 @@ export function visitL1(query: string, visit: FuzzyVisit): void {
     const d = byWord.distances[k];
     for (const at of byWord.positions[k]) visit(at, d, d);
   }
+}
+
+function visitHits(hits: KeyHits, visit: (position: number, distance: number) => void): void {
+  for (let k = 0; k < hits.distances.length; k++) {
+    const d = hits.distances[k];
+    for (const at of hits.positions[k]) visit(at, d);
+  }
+}
+
+function resultAt(at: number, distance: number, weightedDistance: number): FuzzyResult {
+  return { distance, entry: indexedEntries[at], weightedDistance };
 }

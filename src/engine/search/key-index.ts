@@ -102,6 +102,11 @@ function buildKeyIndex(entries: readonly EntryRecord[], sourceText: SourceText):
 
 const compareText: SourceText = (e) => e.compare_form ?? e.word;
 const wordText: SourceText = (e) => e.word;
+/** The compare form of a phrase with its spaces taken out; empty (never found) for a single word. */
+const joinedText: SourceText = (e) => {
+  const text = compareText(e);
+  return text.includes(' ') ? text.replaceAll(' ', '') : '';
+};
 
 /** The compare-form and display-form indexes over one shared prefix tree. */
 export interface KeyIndexes {
@@ -113,6 +118,16 @@ export interface KeyIndexes {
   readonly compareHits: (query: string) => KeyHits;
   /** `both` as positions in the indexed list. */
   readonly bothHits: (query: string) => [KeyHits, KeyHits];
+  /**
+   * With joined phrases indexed: `bothHits` and, from the same walk, the phrases
+   * whose compare form without its spaces lies within reach; without, `bothHits`.
+   */
+  readonly allHits: (query: string) => [KeyHits, KeyHits, KeyHits?];
+}
+
+export interface KeyIndexOptions {
+  /** Also key each phrase by its compare form with the spaces taken out. */
+  readonly joinedPhrases?: boolean;
 }
 
 /**
@@ -120,13 +135,19 @@ export interface KeyIndexes {
  * (each key marked with the index it belongs to) costs little more than one, and
  * a single-word query walks it once for both.
  */
-export function distanceCalculators(entries: readonly EntryRecord[]): KeyIndexes {
+export function distanceCalculators(
+  entries: readonly EntryRecord[],
+  options: KeyIndexOptions = {},
+): KeyIndexes {
   const byCompare = listingOf(entries, compareText);
   // Many dictionaries give no compare form, or one equal to the word.
   const byWord = sameSourceTexts(entries, compareText, wordText)
     ? byCompare
     : listingOf(entries, wordText);
-  const matcher = OsaMatcher.ofSets([[...byCompare.entries.keys()], [...byWord.entries.keys()]]);
+  const byJoined = options.joinedPhrases ? listingOf(entries, joinedText) : undefined;
+  const keySets = [[...byCompare.entries.keys()], [...byWord.entries.keys()]];
+  if (byJoined) keySets.push([...byJoined.entries.keys()]);
+  const matcher = OsaMatcher.ofSets(keySets);
   return {
     compare: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
     word: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord),
@@ -138,6 +159,14 @@ export function distanceCalculators(entries: readonly EntryRecord[]): KeyIndexes
     bothHits: (q) => {
       const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
       return [hitsOf(c, byCompare), hitsOf(w, byWord)];
+    },
+    allHits: (q) => {
+      if (!byJoined) {
+        const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+        return [hitsOf(c, byCompare), hitsOf(w, byWord)];
+      }
+      const [c, w, j] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1, 2]);
+      return [hitsOf(c, byCompare), hitsOf(w, byWord), hitsOf(j, byJoined)];
     },
   };
 }

@@ -11,6 +11,7 @@
 import type { EntryRecord } from '../data/data-files';
 import { teskInfo } from '../data/dictionary-store';
 import { GlossIndex } from './gloss-index';
+import { phraseWords, putPhrasesFirst } from './phrase-order';
 import { searchSwitches } from './search-switches';
 import { fuzzyList, visitL1 } from './fuzzy-search';
 import { tesk } from '../data/tesk';
@@ -310,6 +311,10 @@ export function getResults(
     if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
     else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
     else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+  }
+
+  if (switches.phraseFirst) {
+    putPhrasesFirst([tiers.matches, tiers.partMatches, tiers.maybeMatches], phraseWords(q));
   }
 
   if (switches.tolerantGlosses) {

@@ -1,0 +1,114 @@
+import fc from 'fast-check';
+
+import type { EntryRecord } from '../data/data-files';
+import { letters, loadEntries, makeEntry } from '../testing/example-entries';
+import { randomDictionary, randomQuery } from '../testing/random-dictionary';
+import { referenceTiers } from '../testing/reference-tiers';
+import { lowerCase } from '../text/text';
+import { osaDistance } from './osa-distance';
+import { getResults, type Tiers } from './search-tiers';
+
+/** Syllable phrases: the words are written with tones, their compare forms without. */
+function syllables() {
+  return {
+    A: makeEntry('lo ma', 'one', 'lo ma'),
+    B: makeEntry('ta lo', 'two', 'ta lo'),
+    C: makeEntry('ta ma', 'three', 'ta ma'),
+    D: makeEntry('mà tá', 'four', 'ma ta'),
+    E: makeEntry('sa', 'five', 'sa'),
+  };
+}
+
+function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord>): string[] {
+  if (!tiers) return ['unchanged'];
+  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
+    (t) => letters(names, t).join(' ') || '-',
+  );
+}
+
+describe('getResults with phraseFirst', () => {
+  const named = syllables();
+  const entries = Object.values(named);
+
+  it.each([
+    // Every word hits A, B, C or D at 0; D holds both in order, C both the other way round.
+    ['ma ta', ['A C D B', '-', '-'], ['D C A B', '-', '-']],
+    // The same one edit away from each word: the tier is "Partial Matches".
+    ['maa taa', ['-', 'A C D B', '-'], ['-', 'D C A B', '-']],
+    // Extra spaces make no word of their own.
+    ['ma  ta ', ['A C D B', '-', '-'], ['D C A B', '-', '-']],
+    // A single word leaves the order as it is (D by its compare form only, at 0.5).
+    ['ma', ['A C', 'D', '-'], ['A C', 'D', '-']],
+  ])('%j gives %j, and phrases first %j', (query, off, on) => {
+    loadEntries(entries);
+    expect(tiersOf(getResults(entries, query), named)).toEqual(off);
+    loadEntries(entries, undefined, { phraseFirst: true });
+    expect(tiersOf(getResults(entries, query), named)).toEqual(on);
+  });
+
+  it('puts first, in each tier, the entries holding every query word, keeping the order within', () => {
+    // Slow reading of "holds every word in order / in any order" over the phrase's keys.
+    const rank = (entry: EntryRecord, words: string[]) => {
+      const keys = lowerCase(entry.compare_form ?? entry.word).split(' ');
+      const holds = (w: string, key: string) =>
+        key !== '' && osaDistance(w, key) <= Math.floor(w.length / 3);
+      if (!words.every((w) => keys.some((k) => holds(w, k)))) return 2;
+      let at = -1;
+      for (const w of words) {
+        at = keys.findIndex((k, i) => i > at && holds(w, k));
+        if (at === -1) return 1;
+      }
+      return 0;
+    };
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries);
+        const off = getResults(entries, query)!;
+        loadEntries(entries, undefined, { phraseFirst: true });
+        const on = getResults(entries, query)!;
+        const words = lowerCase(query)
+          .split(' ')
+          .filter((w) => w !== '');
+        const ranked = (tier: EntryRecord[]) =>
+          words.length < 2
+            ? tier
+            : [0, 1, 2].flatMap((r) => tier.filter((e) => rank(e, words) === r));
+        expect(on, query).toEqual({
+          matches: ranked(off.matches),
+          partMatches: ranked(off.partMatches),
+          maybeMatches: ranked(off.maybeMatches),
+        });
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe('getResults with spacesOptional', () => {
+  const named = syllables();
+  const entries = Object.values(named);
+
+  it.each([
+    // Found as "ma ta" would be: every word at 0.
+    ['mata', ['D', '-', '-']],
+    // One edit from the joined form: the tier of distance 1.
+    ['matta', ['-', 'D', '-']],
+    ['MATA', ['D', '-', '-']],
+  ])('%j gives matches / partial / maybe %j', (query, expected) => {
+    loadEntries(entries, undefined, { spacesOptional: true });
+    expect(tiersOf(getResults(entries, query), named)).toEqual(expected);
+    // Off, the joined query finds nothing.
+    loadEntries(entries);
+    expect(tiersOf(getResults(entries, query), named)).toEqual(['-', '-', '-']);
+  });
+
+  it('merges the joined hits as the slow reading does', () => {
+    fc.assert(
+      fc.property(randomDictionary, randomQuery, (entries, query) => {
+        loadEntries(entries, undefined, { spacesOptional: true });
+        expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+      }),
+      { numRuns: 200 },
+    );
+  });
+});
