@@ -59,7 +59,10 @@ export function buildDictionary(
     const word = row.word === undefined ? undefined : nfc(row.word);
     const definition = row.definition === undefined ? undefined : nfc(row.definition);
     if (word === undefined) error(row.at, 'the word is missing');
-    if (definition === undefined) error(row.at, 'the definition is missing');
+    if (definition === undefined) {
+      const because = row.noDefinitionBecause;
+      error(row.at, `the definition is missing${because ? `: ${because}` : ''}`);
+    }
     if (word === undefined || definition === undefined) continue;
     const spelling = alphabet.spell(word);
     if (spelling.form.length === 0) {

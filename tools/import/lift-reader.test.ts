@@ -113,9 +113,14 @@ describe('readLift', () => {
 
   it.each([
     [
-      'XML that is not well-formed',
+      'XML that is not well-formed, naming the line',
       lift('<entry id="a"><sense></entry>'),
-      /^not well-formed XML: .*sense/,
+      /^not well-formed XML at line 3 column \d+: .*sense/,
+    ],
+    [
+      'XML cut short, naming the line where it ends',
+      lift('<entry id="a">').replace('</lift>', ''),
+      /^not well-formed XML at line \d+( column \d+)?: unclosed xml tag\(s\): lift, entry$/,
     ],
     [
       'another root element',
@@ -125,5 +130,49 @@ describe('readLift', () => {
   ])('refuses %s', (_, text, message) => {
     expect(() => readLift(text)).toThrow(SourceError);
     expect(() => readLift(text)).toThrow(message);
+  });
+
+  describe('writing systems', () => {
+    const AUDIO_FIRST = `<entry id="ba_1">
+  <lexical-unit><form lang="vsk-Zxxx-x-audio"><text>ba-634.wav</text></form><form lang="vsk"><text>ba</text></form></lexical-unit>
+  <sense><gloss lang="fr"><text>loup</text></gloss></sense>
+</entry>
+<entry id="be_2">
+  <lexical-unit><form lang="vsk"><text>be</text></form></lexical-unit>
+  <sense><gloss lang="en"><text>bear</text></gloss><gloss lang="es"><text>oso</text></gloss></sense>
+</entry>`;
+
+    it('never takes a form in an audio writing system as the word: it is a recording', () => {
+      const [row] = readLift(lift(AUDIO_FIRST)).rows;
+      expect([row.word, row.audio]).toEqual(['ba', ['ba-634.wav']]);
+    });
+
+    it.each([
+      [
+        { l1Lang: 'vsk-Latn' },
+        '--l1-lang "vsk-Latn" matches no lexical-unit form (the file has: vsk-Zxxx-x-audio, vsk)',
+      ],
+      [
+        { l2Lang: 'en-GB' },
+        '--l2-lang "en-GB" matches no gloss or definition (the file has: fr, en, es)',
+      ],
+    ])(
+      'refuses a language tag that matches nothing, listing those of the file: %j',
+      (options, message) => {
+        expect(() => readLift(lift(AUDIO_FIRST), options)).toThrow(new SourceError(message));
+      },
+    );
+
+    it('says which languages a sense has when it has none in the gloss language', () => {
+      // The first gloss of the file is French: the second entry has English and Spanish only.
+      const rows = readLift(lift(AUDIO_FIRST)).rows;
+      expect(rows.map((r) => [r.definition, r.noDefinitionBecause])).toEqual([
+        ['loup', undefined],
+        [
+          undefined,
+          'the sense has no gloss or definition in "fr" (it has: en, es; --l2-lang chooses)',
+        ],
+      ]);
+    });
   });
 });

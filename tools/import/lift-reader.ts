@@ -34,10 +34,53 @@ export function readLift(text: string, options: LiftOptions = {}): ReadResult {
     throw new SourceError(`the root element is <${root.localName}>, not <lift>`);
   }
   const entries = children(root, 'entry').filter((e) => !e.hasAttribute('dateDeleted'));
+  const wordLanguages = languagesOf(entries, (e) =>
+    children(e, 'lexical-unit').flatMap((u) => children(u, 'form')),
+  );
+  const glossLanguages = languagesOf(entries, (e) =>
+    children(e, 'sense').flatMap((s) => [
+      ...children(s, 'gloss'),
+      ...children(s, 'definition').flatMap((d) => children(d, 'form')),
+    ]),
+  );
+  if (options.l1Lang !== undefined && !wordLanguages.includes(options.l1Lang)) {
+    throw new SourceError(
+      `--l1-lang "${options.l1Lang}" matches no lexical-unit form (the file has: ${listed(wordLanguages)})`,
+    );
+  }
+  if (options.l2Lang !== undefined && !glossLanguages.includes(options.l2Lang)) {
+    throw new SourceError(
+      `--l2-lang "${options.l2Lang}" matches no gloss or definition (the file has: ${listed(glossLanguages)})`,
+    );
+  }
   const l2 = options.l2Lang ?? firstGlossLanguage(entries);
   const rows: SourceRow[] = [];
   for (const entry of entries) rows.push(...entryRows(entry, l2, options));
   return { rows, problems: [] };
+}
+
+/**
+ * A writing system for recordings: its forms hold a file name, not text
+ * ("vsk-Zxxx-x-audio", as lexicon tools name them).
+ */
+export function isAudioWritingSystem(lang: string | null | undefined): boolean {
+  return /(^|-)zxxx(-|$)/i.test(lang ?? '') || /-x-audio$/i.test(lang ?? '');
+}
+
+/** The distinct `lang`s of the elements `pick` finds, in the order met. */
+function languagesOf(entries: Element[], pick: (entry: Element) => Element[]): string[] {
+  const seen = new Set<string>();
+  for (const entry of entries) {
+    for (const element of pick(entry)) {
+      const lang = element.getAttribute('lang');
+      if (lang) seen.add(lang);
+    }
+  }
+  return [...seen];
+}
+
+function listed(languages: readonly string[]): string {
+  return languages.length === 0 ? 'no language tags' : languages.join(', ');
 }
 
 function parseXml(text: string): Element {
@@ -45,8 +88,12 @@ function parseXml(text: string): Element {
   let doc;
   try {
     doc = new DOMParser({
-      onError: (level, message) => {
-        if (level !== 'warning') fatal ??= message;
+      onError: (level, message, context) => {
+        if (level === 'warning' || fatal !== undefined) return;
+        const at = (context as { locator?: { lineNumber?: number; columnNumber?: number } })
+          ?.locator;
+        const line = at?.lineNumber ? at.lineNumber : text.split('\n').length;
+        fatal = `at line ${line}${at?.columnNumber ? ` column ${at.columnNumber}` : ''}: ${message}`;
       },
     }).parseFromString(text, 'text/xml');
   } catch (err) {
@@ -55,7 +102,7 @@ function parseXml(text: string): Element {
   const root = doc?.documentElement;
   if (fatal !== undefined || !root) {
     throw new SourceError(
-      `not well-formed XML: ${(fatal ?? 'no root element').split('\n').join(' ').trim()}`,
+      `not well-formed XML ${(fatal ?? 'at line 1: no root element').split('\n').join(' ').trim()}`,
     );
   }
   return root;
@@ -68,11 +115,15 @@ function entryRows(entry: Element, l2: string | undefined, options: LiftOptions)
     : `entry on line ${(entry as unknown as { lineNumber?: number }).lineNumber ?? '?'}`;
   const unit = children(entry, 'lexical-unit')[0];
   const word = unit ? formText(unit, options.l1Lang) : undefined;
-  const audio = children(entry, 'pronunciation').flatMap((p) =>
-    children(p, 'media')
-      .map((m) => cell(m.getAttribute('href')))
-      .filter((h) => h !== undefined),
-  );
+  // Recordings: the pronunciations' media, then the word's forms in an audio writing system.
+  const audio = [
+    ...children(entry, 'pronunciation').flatMap((p) =>
+      children(p, 'media').map((m) => cell(m.getAttribute('href'))),
+    ),
+    ...(unit ? children(unit, 'form') : [])
+      .filter((f) => isAudioWritingSystem(f.getAttribute('lang')))
+      .map(textOf),
+  ].filter((h) => h !== undefined);
   const ids: Record<string, string>[] = [];
   if (options.keepIds) {
     if (entry.getAttribute('id')) ids.push({ 'LIFT id': entry.getAttribute('id')! });
@@ -98,6 +149,15 @@ function entryRows(entry: Element, l2: string | undefined, options: LiftOptions)
       speakers: [],
       optional: [],
     };
+    if (definition === undefined && sense && l2 !== undefined) {
+      const has = languagesOf([entry], () => [
+        ...children(sense, 'gloss'),
+        ...children(sense, 'definition').flatMap((d) => children(d, 'form')),
+      ]);
+      if (has.length > 0) {
+        row.noDefinitionBecause = `the sense has no gloss or definition in "${l2}" (it has: ${listed(has)}; --l2-lang chooses)`;
+      }
+    }
     const pos = sense && cell(children(sense, 'grammatical-info')[0]?.getAttribute('value'));
     if (pos !== undefined) row.optional.push({ 'Part of Speech': pos });
     row.optional.push(...ids);
@@ -126,11 +186,15 @@ function senseDefinition(sense: Element, l2: string | undefined): string | undef
   return definition ? formText(definition, l2, false) : undefined;
 }
 
-/** The text of the `form` in `lang`, else (when `fallback`) of the first form. */
+/**
+ * The text of the `form` in `lang`, else (when `fallback`) of the first form
+ * that is text (not in an audio writing system).
+ */
 function formText(parent: Element, lang: string | undefined, fallback = true): string | undefined {
   const forms = children(parent, 'form');
   const form =
-    forms.find((f) => f.getAttribute('lang') === lang) ?? (fallback ? forms[0] : undefined);
+    forms.find((f) => f.getAttribute('lang') === lang) ??
+    (fallback ? forms.find((f) => !isAudioWritingSystem(f.getAttribute('lang'))) : undefined);
   return form ? textOf(form) : undefined;
 }
 

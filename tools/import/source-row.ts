@@ -20,6 +20,8 @@ export interface SourceRow {
   audio: string[];
   /** One speaker for every recording, or one per recording. */
   speakers: string[];
+  /** Why the reader found no definition, when it can tell (LIFT: the languages the sense has). */
+  noDefinitionBecause?: string;
   example_sentence?: string;
   example_sentence_definition?: string;
   optional: LabelRecord[];
