@@ -113,6 +113,47 @@ describe('dict import', () => {
     expect(records(out).map((r) => r.word)).toEqual(['ba', 'ba']);
   });
 
+  it.each([
+    [
+      'a letter listed twice',
+      '["a", "b", "a"]',
+      /c\.js: error: L1\.lettersInLanguage lists "a" twice \(at 0 and 2\)$/,
+    ],
+  ])('stops on %s in the configuration', (_, letters, message) => {
+    const c = source(
+      'c.js',
+      `var config = {"L1": {"name": "T", "lettersInLanguage": ${letters}}, "L2": {"name": "E"}};`,
+    );
+    const { status, lines } = importQuietly([
+      source('w.csv', 'word,definition\nba,x\n'),
+      '--config',
+      c,
+      '--out',
+      dir(),
+    ]);
+    expect(status).toBe(1);
+    expect(lines[0]).toMatch(message);
+    expect(lines[1]).toBe(
+      '1 error, 0 warnings: nothing written (--force writes the readable rows anyway)',
+    );
+  });
+
+  it('warns about an emoji left out of a sorting_form', () => {
+    const { status, lines } = importQuietly([
+      source('w.csv', 'word,definition\nba🐺,wolf\n'),
+      '--config',
+      config,
+      '--out',
+      dir(),
+      '--build',
+      '202601020304',
+    ]);
+    expect(status).toBe(0);
+    expect(lines[0]).toMatch(
+      /line 2: warning: left out of the sorting_form of "ba🐺", not in the alphabet: "🐺" \(U\+1F43A\)$/,
+    );
+  });
+
   it('prints problems on stderr and only the result on stdout', () => {
     const warned = source('w.csv', 'word,definition\nba,wolf\nba,wolf\n');
     const out = dir();
@@ -218,6 +259,19 @@ describe('dict import', () => {
         '2026',
       ],
       /--build must be twelve digits/,
+    ],
+    [
+      'a build stamp of month 13',
+      () => [
+        source('w.csv', 'word,definition\n'),
+        '--config',
+        config,
+        '--out',
+        dir(),
+        '--build',
+        '202613011200',
+      ],
+      /--build must be twelve digits of a real date and time, yyyymmddhhmm, not "202613011200"/,
     ],
   ])('exits 2 with one line on stderr for %s', (_, args, message) => {
     const { status, stdout, stderr } = dict('import', ...args());

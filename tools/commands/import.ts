@@ -15,7 +15,12 @@ import {
   type DictConfig,
   type EntryRecord,
 } from '../../src/engine/data/data-files';
-import { firstFatalConfigProblem, formatProblem } from '../../src/engine/data/data-validation';
+import {
+  describeProblem,
+  firstFatalConfigProblem,
+  formatProblem,
+  validateData,
+} from '../../src/engine/data/data-validation';
 import { UsageError, parseArgs, readBoundedFile } from '../cli-args';
 import { STD_IO, type CommandIo } from '../command-io';
 import { BOUNDS } from '../input-bounds';
@@ -50,8 +55,10 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   if (typeof configPath !== 'string') throw new UsageError('--config CONFIG is required');
   if (typeof outDir !== 'string') throw new UsageError('--out DIR is required');
   const build = flags.get('build');
-  if (build !== undefined && (typeof build !== 'string' || !BUILD.test(build))) {
-    throw new UsageError(`--build must be twelve digits, yyyymmddhhmm, not "${String(build)}"`);
+  if (build !== undefined && (typeof build !== 'string' || !isBuildStamp(build))) {
+    throw new UsageError(
+      `--build must be twelve digits of a real date and time, yyyymmddhhmm, not "${String(build)}"`,
+    );
   }
 
   const mediaDir = stringFlag(flags.get('media'));
@@ -73,12 +80,16 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   });
 
   const name = basename(source);
+  const configErrors = validateData(config, [])
+    .filter((p) => !p.warning)
+    .map((p) => `${basename(configPath)}: error: ${describeProblem(p)}`);
+  for (const line of configErrors) io.err(line);
   const problems = inRowOrder([...read.problems, ...built.problems], read.rows);
   for (const p of problems) {
     io.err(`${name} ${p.at}: ${p.error ? 'error' : 'warning'}: ${p.message}`);
   }
-  const errors = problems.filter((p) => p.error).length;
-  const warnings = problems.length - errors;
+  const errors = problems.filter((p) => p.error).length + configErrors.length;
+  const warnings = problems.filter((p) => !p.error).length;
   const counts = `${errors} ${plural(errors, 'error')}, ${warnings} ${plural(warnings, 'warning')}`;
   if (errors > 0 && flags.get('force') !== true) {
     io.err(`${counts}: nothing written (--force writes the readable rows anyway)`);
@@ -203,6 +214,15 @@ function writeOutput(dir: string, config: DictConfig, records: EntryRecord[]): v
   writeFileSync(join(dir, CONFIG_FILE), `var config = ${JSON.stringify(config, null, 2)};\n`);
   const lines = records.map((r) => JSON.stringify(r));
   writeFileSync(join(dir, DICT_FILE), `var dataDict = [\n${lines.join(',\n')}\n];\n`);
+}
+
+/** Twelve digits that name a real moment: month 13 or 31 April is no build stamp. */
+export function isBuildStamp(text: string): boolean {
+  if (!BUILD.test(text)) return false;
+  const [y, mo, d, h, mi] = [0, 4, 6, 8, 10].map((at) =>
+    Number(text.slice(at, at === 0 ? 4 : at + 2)),
+  );
+  return stamp(new Date(Date.UTC(y, mo - 1, d, h, mi))) === text;
 }
 
 /** The build stamp of a moment, in UTC: yyyymmddhhmm. */

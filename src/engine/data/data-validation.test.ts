@@ -316,6 +316,26 @@ describe('validateData: spelling and Unicode form', () => {
   });
 });
 
+describe('validateData: the alphabet', () => {
+  it.each([
+    ['the same letter twice', ['a', 'b', 'a'], '"a" twice (at 0 and 2)'],
+    ['a letter in upper and lower case', ['a', 'B', 'b'], '"b" twice (at 1 and 2)'],
+    ['a letter composed and decomposed', ['\u00e1', 'b', 'a\u0301'], 'twice (at 0 and 2)'],
+  ])('reports %s, an error the app starts with', (_, letters, message) => {
+    const c = config();
+    l1(c)['lettersInLanguage'] = [...letters, 'ch', 'ch\u2019', '\u0294'];
+    const problems = validateData(c, []).filter((p) => /twice/.test(p.message));
+    expect(problems).toEqual([
+      {
+        file: 'config.js',
+        message: expect.stringContaining(`L1.lettersInLanguage lists `) as string,
+        fatal: false,
+      },
+    ]);
+    expect(problems[0].message).toContain(message);
+  });
+});
+
 describe('validateData', () => {
   it('finds nothing wrong with a valid pair', () => {
     expect(validateData(config(), records())).toEqual([]);

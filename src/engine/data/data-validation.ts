@@ -291,7 +291,23 @@ class Checker {
     else {
       const bad = letters.findIndex((l) => typeof l !== 'string' || l === '');
       if (bad >= 0) this.fatal(`L1.lettersInLanguage[${bad}] must be a non-empty text`);
+      else if (!this.stopAtFatal) this.lettersOnce(letters as string[]);
     }
+  }
+
+  /**
+   * A letter listed twice (as lower-case NFD, the form words are spelled in)
+   * spells every word with its first number only: the second never starts a
+   * browse page, and sorting_forms written with it do not spell their words.
+   */
+  private lettersOnce(letters: readonly string[]): void {
+    const first = new Map<string, number>();
+    letters.forEach((letter, i) => {
+      const key = letter.toLowerCase().normalize('NFD');
+      const at = first.get(key);
+      if (at === undefined) first.set(key, i);
+      else this.minor(`L1.lettersInLanguage lists "${letter}" twice (at ${at} and ${i})`);
+    });
   }
 
   private sortingForm(form: unknown, letters: number | undefined): void {

@@ -29,6 +29,13 @@ describe('Alphabet.spell', () => {
     ['letters outside the alphabet, reported', 'baxa\u00f8', [1, 0, 0], ['x', '\u00f8']],
     ['a stray mark with no letter, reported', '\u0301ba', [1, 0], ['\u0301']],
     ['a digit, reported', 'ba2', [1, 0], ['2']],
+    [
+      'an emoji and a symbol, reported',
+      'ba\u{1F43A}t\u2764\ufe0f',
+      [1, 0, 7],
+      ['\u{1F43A}', '\u2764\ufe0f'],
+    ],
+    ['commas, slashes and full stops silently', 'ba, ta/b.', [1, 0, 7, 0, 1], []],
   ])('spells %s', (_, word, form, leftOut) => {
     expect(alphabet.spell(word)).toEqual({ form, leftOut });
   });

@@ -9,8 +9,8 @@
  * while a letter that carries a mark in the alphabet keeps it: this is the same
  * as stripping a character's marks one at a time from the end until what is
  * left is a letter. A character that starts no letter is left out; letters,
- * digits and stray marks among those are reported, spaces and punctuation are
- * not (phrases, hyphens and apostrophes are ordinary in words).
+ * digits, stray marks and symbols (emoji among them) are reported, spaces and
+ * punctuation are not (phrases, hyphens and apostrophes are ordinary in words).
  */
 
 export interface Spelling {
@@ -21,7 +21,7 @@ export interface Spelling {
 }
 
 const MARK = /\p{M}/u;
-const WORDLIKE = /[\p{L}\p{N}\p{M}]/u;
+const REPORTED = /[\p{L}\p{N}\p{M}\p{S}\p{Co}]/u;
 
 /** An alphabet prepared for spelling many words. */
 export class Alphabet {
@@ -61,7 +61,7 @@ export class Alphabet {
       i += text.codePointAt(i)! > 0xffff ? 2 : 1;
       while (i < text.length && MARK.test(text[i])) i++;
       const left = text.slice(start, i);
-      if (WORDLIKE.test(left)) leftOut.push(left.normalize('NFC'));
+      if (REPORTED.test(left)) leftOut.push(left.normalize('NFC'));
     }
     return { form, leftOut };
   }
