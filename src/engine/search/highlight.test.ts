@@ -1,6 +1,8 @@
 import { makeEntry, loadEntries } from '../testing/example-entries';
 import { tesk } from '../data/tesk';
-import { highlight, levenstein, toSegments } from './highlight';
+import fc from 'fast-check';
+
+import { boundedDistance, highlight, levenstein, toSegments } from './highlight';
 
 describe('highlight', () => {
   beforeEach(() => {
@@ -148,6 +150,26 @@ describe('levenstein', () => {
   ])('%j to %j is %i', (a, b, d) => {
     expect(levenstein(a, b)).toBe(d);
     expect(levenstein(b, a)).toBe(d);
+  });
+});
+
+describe('boundedDistance', () => {
+  // Short strings over few letters, so that distances within and past the limit both come up often.
+  const text = fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'é', 'ß'), maxLength: 9 });
+
+  it('is the edit distance when within the limit and limit + 1 past it', () => {
+    fc.assert(
+      fc.property(text, text, fc.integer({ min: 0, max: 4 }), (a, b, limit) => {
+        expect(boundedDistance(a, b, limit)).toBe(Math.min(levenstein(a, b), limit + 1));
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it('is not misled by a longer pair measured before it', () => {
+    expect(boundedDistance('abcdefghijklmnopqrstuvwxyz', 'abcdefghijklmnopqrstuvwxy', 2)).toBe(1);
+    expect(boundedDistance('ab', 'ba', 1)).toBe(2);
+    expect(boundedDistance('ab', 'ab', 0)).toBe(0);
   });
 });
 

@@ -12,7 +12,7 @@
 import type { EntryRecord } from '../data/data-files';
 import { tesk } from '../data/tesk';
 import { glossStretches } from './gloss-index';
-import { composed, findOccurrences, lowerCase, slug } from '../text/text';
+import { composed, findOccurrences, lowerCase, plainSlug, slug } from '../text/text';
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -75,14 +75,14 @@ function wordRanges(
 ): Range[] {
   const word = entry.word;
   const norm = transducerName('norm_composite', 'norm');
-  const term = lowerCase(tesk.transduce(searchterm, norm));
-  const normWord = lowerCase(tesk.transduce(word, norm));
+  const normForm = transducedForm(norm);
+  const term = normForm(searchterm);
   if (term.length === 0) return [];
 
   const inWord = occurrenceRanges(word, term);
   if (inWord.length > 0) return inWord;
 
-  const wordSlug = slug(word);
+  const wordSlug = slugOf(word);
   if (wordSlug.length === word.length) {
     const inSlug = occurrenceRanges(wordSlug, term);
     if (inSlug.length > 0) return inSlug;
@@ -90,9 +90,9 @@ function wordRanges(
 
   const compareText = lowerCase(entry.compare_form ?? word);
   if (
-    levenstein(normWord, term) <= threshold ||
-    levenstein(compareText, term) <= threshold ||
-    levenstein(wordSlug, term) <= threshold
+    withinDistance(normForm(word), term, threshold) ||
+    withinDistance(compareText, term, threshold) ||
+    withinDistance(wordSlug, term, threshold)
   ) {
     return whole(word);
   }
@@ -100,16 +100,14 @@ function wordRanges(
   if (word.includes(' ') && !term.includes(' ')) {
     const tokens = word.split(' ');
     const compare = transducerName('compare_composite', 'compare');
-    const forms: ((token: string) => string)[] = [
-      (t) => lowerCase(tesk.transduce(t, norm)),
-      (t) => lowerCase(tesk.transduce(t, compare)),
-      slug,
-    ];
+    const forms: ((token: string) => string)[] = [normForm, transducedForm(compare), slugOf];
     for (const form of forms) {
+      // Distances above the threshold are capped at threshold + 1: the nearest
+      // token (the first of equals) is the same whenever one is within it.
       let best = 0;
       let bestDistance = Infinity;
       for (let k = 0; k < tokens.length; k++) {
-        const d = levenstein(form(tokens[k]), term);
+        const d = boundedDistance(form(tokens[k]), term, threshold);
         if (d < bestDistance) {
           bestDistance = d;
           best = k;
@@ -125,6 +123,85 @@ function wordRanges(
   }
 
   return glossRanges().length > 0 ? [] : whole(word);
+}
+
+/**
+ * Forms of texts already made, per maker: a list of thousands of phrases shares
+ * a few hundred words, and the query is the same for every row. A new dictionary
+ * configures new transducers, so their forms are kept apart by the transducer
+ * itself; each store is emptied when it grows large.
+ */
+const forms = new WeakMap<object, Map<string, string>>();
+const FORMS_KEPT = 50_000;
+
+function remembered(maker: object, text: string, make: () => string): string {
+  let store = forms.get(maker);
+  if (!store) forms.set(maker, (store = new Map()));
+  let form = store.get(text);
+  if (form === undefined) {
+    if (store.size >= FORMS_KEPT) store.clear();
+    form = make();
+    store.set(text, form);
+  }
+  return form;
+}
+
+/** The lower-cased output of the named transducer, or of the text itself when there is none. */
+function transducedForm(name: string): (text: string) => string {
+  const transducer = tesk.transducers.get(name);
+  if (!transducer) return lowerCase;
+  return (text) => remembered(transducer, text, () => lowerCase(transducer(text)));
+}
+
+function slugOf(text: string): string {
+  return plainSlug(text) ?? remembered(slug, text, () => slug(text));
+}
+
+function withinDistance(a: string, b: string, limit: number): boolean {
+  return boundedDistance(a, b, limit) <= limit;
+}
+
+let previousRow = new Int32Array(64);
+let currentRow = new Int32Array(64);
+
+/**
+ * `min(levenstein(a, b), limit + 1)`, computed only in the band of cells that
+ * can stay within `limit` and stopped as soon as a whole row exceeds it.
+ */
+export function boundedDistance(a: string, b: string, limit: number): number {
+  const over = limit + 1;
+  if (Math.abs(a.length - b.length) > limit) return over;
+  if (a.length === 0 || b.length === 0) return Math.max(a.length, b.length);
+  const width = a.length + 1;
+  if (previousRow.length < width + 1) {
+    previousRow = new Int32Array(width * 2);
+    currentRow = new Int32Array(width * 2);
+  }
+  let prev = previousRow;
+  let cur = currentRow;
+  const firstHi = Math.min(a.length, limit);
+  for (let i = 0; i <= firstHi; i++) prev[i] = i;
+  if (firstHi + 1 < width) prev[firstHi + 1] = over;
+  for (let r = 1; r <= b.length; r++) {
+    const lo = Math.max(1, r - limit);
+    const hi = Math.min(a.length, r + limit);
+    // Cells left of the band cannot be within the limit; nor can the one right of it.
+    cur[lo - 1] = lo === 1 ? r : over;
+    const c2 = b.charCodeAt(r - 1);
+    let rowMin = lo === 1 ? r : over;
+    for (let i = lo; i <= hi; i++) {
+      const value =
+        a.charCodeAt(i - 1) === c2 ? prev[i - 1] : 1 + Math.min(prev[i - 1], cur[i - 1], prev[i]);
+      cur[i] = value > over ? over : value;
+      if (cur[i] < rowMin) rowMin = cur[i];
+    }
+    if (hi + 1 < width) cur[hi + 1] = over;
+    if (rowMin > limit) return over;
+    const held = prev;
+    prev = cur;
+    cur = held;
+  }
+  return Math.min(prev[a.length], over);
 }
 
 /** Edit distance by insertions, deletions and substitutions of code units, each costing 1. */

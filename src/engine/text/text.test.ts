@@ -1,4 +1,5 @@
 import fc from 'fast-check';
+import { slugify } from 'transliteration';
 
 import { findOccurrences, foldCase, isWhitespace, lowerCase, slug, slugs, upperForm } from './text';
 
@@ -46,6 +47,21 @@ describe('findOccurrences', () => {
     ['abc', '', []],
   ])('in %j of %j are at %j', (text, term, expected) => {
     expect(findOccurrences(text, term)).toEqual(expected);
+  });
+});
+
+describe('slug', () => {
+  it('gives what the slug maker gives, with or without its help', () => {
+    const unit = fc.constantFrom('a', 'Z', 'q', '0', '9', ' ', ' ', '-', '.', '\u00e1', '\t');
+    fc.assert(
+      fc.property(
+        fc.array(unit, { maxLength: 12 }).map((u) => u.join('')),
+        (text) => {
+          expect(slug(text)).toBe(slugify(text));
+        },
+      ),
+      { numRuns: 3000 },
+    );
   });
 });
 

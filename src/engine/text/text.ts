@@ -77,8 +77,26 @@ export function upperForm(c: number): number {
 /** Units where the upper form is not what `toUpperCase` gives: ı and ſ (ASCII forms) and surrogates. */
 const NOT_PLAIN_UPPER = /[\u0131\u017f\ud800-\udfff]/;
 
+/**
+ * The last two texts folded and their folds: a result row folds its definition
+ * once for its word's emphasis and again for its own, and the query every time.
+ */
+const foldedTexts = ['', ''];
+const folds = ['', ''];
+let nextFoldSlot = 0;
+
 /** The text with every code unit replaced by its upper form; same length, same positions. */
 export function foldCase(text: string): string {
+  if (text === foldedTexts[0]) return folds[0];
+  if (text === foldedTexts[1]) return folds[1];
+  const fold = foldOf(text);
+  foldedTexts[nextFoldSlot] = text;
+  folds[nextFoldSlot] = fold;
+  nextFoldSlot ^= 1;
+  return fold;
+}
+
+function foldOf(text: string): string {
   // Upper-casing never shortens a text, so an unchanged length means every unit
   // mapped to one unit: then `toUpperCase` is the fold, at native speed.
   const upper = text.toUpperCase();
@@ -111,7 +129,19 @@ export function findOccurrences(text: string, term: string): number[] {
 
 /** The one slug maker: lower-case ASCII without diacritics, the same slug for the same text. */
 export function slug(text: string): string {
-  return slugify(text);
+  return plainSlug(text) ?? slugify(text);
+}
+
+/** ASCII letters and digits in words separated by single spaces: most phrases of most dictionaries. */
+const PLAIN_WORDS = /^[A-Za-z0-9]+(?: [A-Za-z0-9]+)*$/;
+
+/**
+ * The slug of a text of plain ASCII words, made without the slug maker (which
+ * only lower-cases such a text and joins its words with "-"), or undefined for
+ * any other text.
+ */
+export function plainSlug(text: string): string | undefined {
+  return PLAIN_WORDS.test(text) ? text.toLowerCase().replaceAll(' ', '-') : undefined;
 }
 
 /** Kept by the slug maker and never produced from other characters than itself. */
@@ -127,6 +157,24 @@ const EDGE_DASHES = /^-+|-+$/g;
  * come back one per text, and any text holding the separator, is made one by one.
  */
 export function slugs(texts: readonly string[]): string[] {
+  const out: string[] = new Array<string>(texts.length);
+  const rest: string[] = [];
+  const restAt: number[] = [];
+  for (let i = 0; i < texts.length; i++) {
+    const plain = plainSlug(texts[i]);
+    if (plain === undefined) {
+      rest.push(texts[i]);
+      restAt.push(i);
+    } else {
+      out[i] = plain;
+    }
+  }
+  const made = slugBatches(rest);
+  for (let k = 0; k < made.length; k++) out[restAt[k]] = made[k];
+  return out;
+}
+
+function slugBatches(texts: readonly string[]): string[] {
   const out: string[] = new Array<string>(texts.length);
   for (let from = 0; from < texts.length; from += SLUG_BATCH_SIZE) {
     const to = Math.min(from + SLUG_BATCH_SIZE, texts.length);
