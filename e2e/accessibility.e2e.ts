@@ -273,7 +273,7 @@ test('the Search page with results has no serious violations in the dark theme',
 
 test.describe('accessibility of the everyday controls', () => {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test(`Share, the sticky bar, Browse position and bookmark transfer in the ${colorScheme} theme`, async ({
+    test(`Share, the sticky bar, Browse paging and bookmark transfer in the ${colorScheme} theme`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme });
@@ -297,7 +297,7 @@ test.describe('accessibility of the everyday controls', () => {
       await expectNoSeriousViolations(page);
 
       await openFromMenu(page, 'Browse');
-      await expect(currentPage(page).locator('.position')).toHaveText('1–7 of 7');
+      await expect(currentPage(page).locator('app-entry-list .L1')).toHaveCount(7);
       await expectNoSeriousViolations(page);
 
       await openFromMenu(page, 'Bookmarks');

@@ -28,7 +28,7 @@ import type { EntryRecord } from '../../engine/data/data-files';
 import { get10 } from '../../engine/data/dictionary-store';
 import { AlertPicker } from '../shared/components/alert-picker';
 import { EntryList } from '../shared/components/entry-list';
-import { letterInit, next10, pagePosition, prev10, scrollTo } from './logic/browse-paging';
+import { letterInit, next10, prev10, scrollTo } from './logic/browse-paging';
 
 @Component({
   selector: 'page-browse',
@@ -62,15 +62,6 @@ export class Browse {
   protected readonly selectedCategory = signal('words');
   protected readonly displayLetters = signal<string[]>([]);
   protected readonly selectedLetter = signal<string | undefined>(undefined);
-
-  protected readonly position = computed(() =>
-    pagePosition(this.startIndex(), this.currentTen().length, this.currentEntries().length),
-  );
-  // The arrows stay enabled (they do nothing where they cannot move); these only dim them.
-  protected readonly canGoBack = computed(() => prev10(this.startIndex()) !== this.startIndex());
-  protected readonly canGoOn = computed(
-    () => next10(this.startIndex(), this.currentEntries().length) !== this.startIndex(),
-  );
 
   private readonly content = viewChild.required(IonContent);
 

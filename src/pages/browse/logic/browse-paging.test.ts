@@ -1,5 +1,5 @@
 import type { EntryRecord } from '../../../engine/data/data-files';
-import { letterInit, next10, pagePosition, prev10, scrollTo } from './browse-paging';
+import { letterInit, next10, prev10, scrollTo } from './browse-paging';
 
 const LETTERS = ['a', 'b', 'ch', 'd', 'e'];
 
@@ -81,19 +81,5 @@ describe('scrollTo', () => {
     // Back on the whole list, its own first records are found again.
     letterInit(all, LETTERS);
     expect(scrollTo(all, LETTERS, 'b')).toBe(1);
-  });
-});
-
-describe('pagePosition', () => {
-  it.each([
-    [0, 10, 3000, 'en-US', '1–10 of 3,000'],
-    [10, 10, 3000, 'en-US', '11–20 of 3,000'],
-    // A short last page counts only what it shows.
-    [20, 5, 25, 'en-US', '21–25 of 25'],
-    [1000, 10, 1234567, 'de-DE', '1.001–1.010 of 1.234.567'],
-    [6, 1, 7, 'en-US', '7 of 7'],
-    [0, 0, 0, 'en-US', '0 of 0'],
-  ])('start %i, %i shown of %i in %s reads "%s"', (start, shown, length, locale, text) => {
-    expect(pagePosition(start, shown, length, locale)).toBe(text);
   });
 });

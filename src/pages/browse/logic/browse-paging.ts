@@ -57,21 +57,3 @@ export function scrollTo(
   const at = entries.findIndex((e) => e.firstWordIndex === number);
   return at < 0 ? undefined : at;
 }
-
-/**
- * Where the page stands in the list, as the reader's locale writes numbers:
- * "11–20 of 3,000"; a page of one entry reads "7 of 7", an empty list "0 of 0".
- */
-export function pagePosition(
-  startIndex: number,
-  shown: number,
-  length: number,
-  locale?: string | readonly string[],
-): string {
-  const format = new Intl.NumberFormat(locale as string | string[] | undefined);
-  const total = format.format(length);
-  if (shown === 0) return `${format.format(0)} of ${total}`;
-  const first = format.format(startIndex + 1);
-  if (shown === 1) return `${first} of ${total}`;
-  return `${first}–${format.format(startIndex + shown)} of ${total}`;
-}
