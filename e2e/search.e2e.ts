@@ -66,6 +66,41 @@ test.describe('search screen', () => {
     await expect(tierHeadings(page)).toHaveCount(0);
   });
 
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`the no-results message shows runs of spaces and tabs as typed (${colorScheme})`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      // Collapsed, the second space and the tab after a space would take no room at all.
+      const query = 'zq  xw \tvu';
+      // A tab cannot be typed into the bar (it moves the focus): it comes in as pasted text.
+      await searchInput(page).fill(query);
+      const message = currentPage(page).locator('.no-results');
+      await expect(message).toBeVisible();
+      expect((await message.textContent())?.trim()).toBe(noResults(query));
+      // Measured on screen: the second space and the tab each take room of their own.
+      const widths = await message.evaluate((el, typed) => {
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          const at = node.textContent!.indexOf(typed);
+          if (at < 0) continue;
+          const width = (offset: number) => {
+            const range = document.createRange();
+            range.setStart(node, at + offset);
+            range.setEnd(node, at + offset + 1);
+            return range.getBoundingClientRect().width;
+          };
+          return { space: width(2), secondSpace: width(3), tab: width(7) };
+        }
+        return undefined;
+      }, query);
+      expect(widths).toBeDefined();
+      expect(widths!.space).toBeGreaterThan(0);
+      expect(widths!.secondSpace).toBeGreaterThan(widths!.space * 0.9);
+      expect(widths!.tab).toBeGreaterThan(widths!.space * 0.45);
+    });
+  }
+
   test('a letter with a combining mark is already two characters and searches', async ({
     page,
   }) => {

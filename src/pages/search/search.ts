@@ -1,12 +1,14 @@
 import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
+  DestroyRef,
   afterNextRender,
   Component,
   ElementRef,
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { IonContent, IonSearchbar } from '@ionic/angular';
 
@@ -58,13 +60,19 @@ export class Search {
   protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
 
   private readonly content = viewChild.required(IonContent);
+  private readonly contentElement = viewChild.required(IonContent, { read: ElementRef });
+  /** The shown tier lists, top to bottom. */
+  private readonly tierLists = viewChildren<EntryList>('tierList');
   private readonly searchbar = viewChild.required(IonSearchbar);
   private readonly searchbarElement = viewChild.required(IonSearchbar, { read: ElementRef });
+  private readonly stickyBar = viewChild.required<ElementRef<HTMLElement>>('stickyBar');
   private readonly changeDetector = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
   private engine: SearchEngine | undefined;
   private engineLoad: Promise<SearchEngine> | undefined;
 
   constructor() {
+    afterNextRender(() => this.keepFocusClearOfTheBar());
     if (searchWorker(this.entries)) return;
     afterNextRender(() => {
       if (typeof requestIdleCallback === 'function') {
@@ -73,6 +81,22 @@ export class Search {
         setTimeout(() => void this.loadEngine(), 50);
       }
     });
+  }
+
+  /**
+   * The sticky bar covers the top of the scrolled rows; the content's scroll
+   * padding, kept at the bar's height (which grows with big text), makes a row
+   * that takes the focus scroll clear of it.
+   */
+  private keepFocusClearOfTheBar(): void {
+    const bar = this.stickyBar().nativeElement;
+    const content = this.contentElement().nativeElement;
+    const follow = () => content.style.setProperty('--sticky-bar-height', `${bar.offsetHeight}px`);
+    follow();
+    if (typeof ResizeObserver !== 'function') return;
+    const watcher = new ResizeObserver(follow);
+    watcher.observe(bar);
+    this.destroyRef.onDestroy(() => watcher.disconnect());
   }
 
   /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */
@@ -149,6 +173,18 @@ export class Search {
    */
   protected rowsLeft(...above: (readonly EntryRecord[] | undefined)[]): number {
     return Math.max(0, FIRST_ROWS - above.reduce((n, tier) => n + (tier?.length ?? 0), 0));
+  }
+
+  /**
+   * Whether the lists above the given tier's list show all their rows: the tiers
+   * fill in order, so nothing of a lower tier is read while a tier above is cut short.
+   */
+  protected completeAbove(tier: readonly EntryRecord[]): boolean {
+    for (const list of this.tierLists()) {
+      if (list.entries() === tier) return true;
+      if (!list.complete()) return false;
+    }
+    return true;
   }
 
   /** Enter hides the phone keyboard; the results are those of the last input event. */

@@ -54,6 +54,13 @@ const AHEAD = '0px 0px 800px 0px';
  * the DOM (and highlighted); a marker after the last shown row brings the next
  * batch in as it nears the visible area, whether by scrolling or by the keyboard
  * focus moving down the rows, so every row is reached in list order.
+ *
+ * Lists shown one under another fill in order: a list keeps to its first rows
+ * until every list above it shows all of its own (`aboveComplete`), so the reader
+ * never sees rows of a lower tier while rows of a tier above are missing. A jump
+ * past the end of the shown rows (scrollbar, End, a set scroll position) leaves
+ * the marker above the visible area: it still brings rows in, and the view is
+ * moved by what they add, so the rows being read stay where they are.
  */
 @Component({
   selector: 'app-entry-list',
@@ -81,6 +88,11 @@ export class EntryList {
    * coming in as its place nears the visible area.
    */
   readonly firstRows = input(FIRST_ROWS);
+  /**
+   * Whether every list above this one shows all its rows. Until then this list
+   * shows no more than its first rows.
+   */
+  readonly aboveComplete = input(true);
 
   /** Follows `parentEdit` whenever the page changes any input. */
   protected readonly edit = linkedSignal(() => {
@@ -99,6 +111,12 @@ export class EntryList {
   protected readonly shown = computed(() => (this.entries() ?? []).slice(0, this.shownCount()));
 
   protected readonly hasMore = computed(() => (this.entries()?.length ?? 0) > this.shownCount());
+
+  /** Every row of the list is shown: a list below may fill now. */
+  readonly complete = computed(() => !this.hasMore());
+
+  /** The tier's whole length, which each row tells assistive technology. */
+  protected readonly total = computed(() => this.entries()?.length ?? 0);
 
   private readonly end = viewChild<ElementRef<HTMLElement>>('end');
 
@@ -136,6 +154,8 @@ export class EntryList {
 
   private readonly injector = inject(Injector);
   private observer: IntersectionObserver | undefined;
+  /** The element that scrolls the list; null for the document. */
+  private scroller: Element | null = null;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
@@ -148,9 +168,10 @@ export class EntryList {
       }
       const follow = (root: Element | null) => {
         if (destroyRef.destroyed) return;
+        this.scroller = root;
         this.observer = new IntersectionObserver(
           (records) => {
-            if (records.some((r) => r.isIntersecting)) this.showMore();
+            if (records.some((r) => r.isIntersecting || passed(r))) this.showMore();
           },
           { root, rootMargin: AHEAD },
         );
@@ -164,9 +185,11 @@ export class EntryList {
       }
       destroyRef.onDestroy(() => this.observer?.disconnect());
     });
-    // A replaced list starts again from its first rows, the marker perhaps already in view.
+    // A replaced list starts again from its first rows, the marker perhaps already in view;
+    // a list that was held back by the lists above looks again once they are complete.
     effect(() => {
       this.entries();
+      if (!this.aboveComplete()) return;
       afterNextRender(() => this.observeEnd(), { injector: this.injector });
     });
   }
@@ -179,11 +202,29 @@ export class EntryList {
     this.observer.observe(marker);
   }
 
-  /** The next batch of rows; once it is drawn, the marker is checked again. */
+  /**
+   * The next batch of rows; once it is drawn, the marker is checked again. When
+   * the marker is above the visible area, everything on screen comes after it and
+   * is pushed down by the new rows: the view follows by the same distance (unless
+   * the browser's own scroll anchoring already did).
+   */
   private showMore(): void {
-    if (!this.hasMore()) return;
+    if (!this.hasMore() || !this.aboveComplete()) return;
+    const marker = this.end()?.nativeElement;
+    const scroller = this.scroller ?? document.scrollingElement;
+    const before = marker && scroller ? marker.getBoundingClientRect().top : undefined;
+    const above = before !== undefined && scroller ? before < viewTop(scroller) : false;
     this.shownCount.update((n) => n + MORE_ROWS);
-    afterNextRender(() => this.observeEnd(), { injector: this.injector });
+    afterNextRender(
+      () => {
+        if (above && marker && scroller && before !== undefined) {
+          const moved = marker.getBoundingClientRect().top - before;
+          if (moved !== 0) scroller.scrollTop += moved;
+        }
+        this.observeEnd();
+      },
+      { injector: this.injector },
+    );
   }
 
   showModal(entry: EntryRecord): Promise<void> {
@@ -199,4 +240,19 @@ export class EntryList {
   protected setChecked(entry: EntryRecord, checked: boolean): void {
     entry.checked = checked;
   }
+}
+
+/** The marker has gone above the visible area: the reader jumped past the shown rows. */
+function passed(record: IntersectionObserverEntry): boolean {
+  const root = record.rootBounds;
+  return root !== null && record.boundingClientRect.bottom <= root.top;
+}
+
+/**
+ * The top of the scroller's visible area in viewport coordinates, below what its
+ * scroll padding keeps clear (a sticky bar over the rows).
+ */
+function viewTop(scroller: Element): number {
+  const top = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
+  return top + (parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0);
 }
