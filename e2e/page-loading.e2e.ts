@@ -23,9 +23,11 @@ test('every script and style of the build is in the offline worker’s prefetch 
 });
 
 test('a page whose code cannot be loaded says so, and the page shown stays', async ({ page }) => {
-  // The code of the Browse page cannot be fetched (offline before it was stored).
+  // The code of the Browse page cannot be fetched (offline before it was stored). The
+  // minifier may quote its selector with any of the three quotes.
+  const selector = /["'`]page-browse["'`]/;
   const browse = readdirSync(BUILD).filter(
-    (f) => f.endsWith('.js') && readFileSync(join(BUILD, f), 'utf8').includes('"page-browse"'),
+    (f) => f.endsWith('.js') && selector.test(readFileSync(join(BUILD, f), 'utf8')),
   );
   expect(browse).toHaveLength(1);
   await page.route(`**/${browse[0]}`, (route) => route.abort('internetdisconnected'));

@@ -164,7 +164,7 @@ function readSource(path: string, options: SourceOptions): ReadResult {
       options.delimiter ?? (ext === '.tsv' || ext === '.tab' ? '\t' : detectDelimiter(text));
     return readCsv(Buffer.from(text, 'utf8'), delimiter);
   } catch (err) {
-    if (err instanceof SourceError) throw new Error(`${path}: ${err.message}`);
+    if (err instanceof SourceError) throw new Error(`${path}: ${err.message}`, { cause: err });
     throw err;
   }
 }
@@ -200,7 +200,7 @@ function readConfig(path: string): DictConfig {
 }
 
 function mustBeFolder(path: string, flag: string): void {
-  let folder = false;
+  let folder: boolean;
   try {
     folder = statSync(path).isDirectory();
   } catch {

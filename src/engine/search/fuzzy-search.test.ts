@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { initStore } from '../data/dictionary-store';
 import { fuzzyList, searchL1, visitL1, type FuzzyResult } from './fuzzy-search';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
 import { letters, loadEntries, makeEntry } from '../testing/example-entries';

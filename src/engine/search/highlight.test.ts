@@ -1,6 +1,6 @@
 import { makeEntry, loadEntries } from '../testing/example-entries';
 import { tesk } from '../data/tesk';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { boundedDistance, highlight, levenstein, toSegments } from './highlight';
 

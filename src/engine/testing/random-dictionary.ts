@@ -5,7 +5,7 @@
  * separated by ";" or ",", and queries made of those words and glosses, misspelled,
  * cut, re-cased or joined by spaces.
  */
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
 import { makeEntry } from './example-entries';

@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 import { slugify } from 'transliteration';
 
 import { findOccurrences, foldCase, isWhitespace, lowerCase, slug, slugs, upperForm } from './text';
