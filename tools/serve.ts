@@ -1,7 +1,7 @@
 /**
  * A small static server for the production build, bound to 127.0.0.1 only:
  *
- *   npx tsx tools/serve.ts [--port 4300] [--dir dist/dictionary/browser] [--data DIR]
+ *   npx tsx tools/serve.ts [--port 4300] [--dir dist/dictionary/browser] [--data DIR] [--help]
  *
  * Used by the end-to-end tests and the start-up benchmark. Unknown paths without
  * an extension get index.html, as a single-page app expects. `--data` serves the
@@ -19,6 +19,8 @@ import type { AddressInfo } from 'node:net';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
+import { parseArgs } from './cli-args';
+
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
@@ -33,14 +35,54 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
-function option(name: string, fallback: string): string {
-  const at = process.argv.indexOf(`--${name}`);
-  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback;
+const USAGE = `usage: npm run serve:dist -- [--port 4300] [--data DIR] [--dir DIR] [--precompress]
+
+Serves the production build (npm run build) at http://127.0.0.1:PORT/.
+  --port N        the port (default 4300; 0 lets the system choose one)
+  --data DIR      serve config.js and dict_cached.js from DIR instead of the build's
+  --dir DIR       the build to serve (default dist/dictionary/browser)
+  --precompress   compress every file before serving, as a host that stores them so does`;
+
+/** One line on stderr and status 2, never a stack trace. */
+function fail(message: string): never {
+  process.stderr.write(`serve: ${message}\n`);
+  process.exit(2);
 }
 
-const root = resolve(option('dir', 'dist/dictionary/browser'));
-const port = Number(option('port', '4300'));
-const dataDir = process.argv.includes('--data') ? resolve(option('data', '')) : undefined;
+function folder(path: string, flag: string, hint = ''): string {
+  const full = resolve(path);
+  let isFolder = false;
+  try {
+    isFolder = statSync(full).isDirectory();
+  } catch {
+    fail(`${flag} ${path}: folder not found${hint}`);
+  }
+  if (!isFolder) fail(`${flag} ${path}: not a folder`);
+  return full;
+}
+
+const args = process.argv.slice(2);
+if (args.includes('--help') || args.includes('-h')) {
+  process.stdout.write(`${USAGE}\n`);
+  process.exit(0);
+}
+let flags: Map<string, string | true>;
+try {
+  ({ flags } = parseArgs(args, ['port', 'dir', 'data'], ['precompress']));
+} catch (err) {
+  fail(`${(err as Error).message}; npm run serve:dist -- --help tells more`);
+}
+const portText = String(flags.get('port') ?? '4300');
+const port = Number(portText);
+if (!/^\d+$/.test(portText) || port > 65535) {
+  fail(`--port must be a number from 0 to 65535, not "${portText}"`);
+}
+const root = folder(
+  String(flags.get('dir') ?? 'dist/dictionary/browser'),
+  '--dir',
+  ' (build the app first: npm run build)',
+);
+const dataDir = flags.has('data') ? folder(String(flags.get('data')), '--data') : undefined;
 const DATA_PREFIX = '/assets/data/';
 const COMPRESSIBLE = new Set([
   '.html',
@@ -102,7 +144,7 @@ function fileFor(urlPath: string): string | undefined {
   return extname(decoded) === '' ? join(root, 'index.html') : undefined;
 }
 
-if (process.argv.includes('--precompress')) {
+if (flags.get('precompress') === true) {
   precompress(root);
   if (dataDir) precompress(dataDir);
 }
@@ -142,7 +184,15 @@ const server = createServer((req, res) => {
   if (req.method === 'HEAD') res.end();
   else if (encoding) res.end(compressed(file, encoding));
   else createReadStream(file).pipe(res);
-}).listen(port, '127.0.0.1', () => {
+});
+server.on('error', (err: NodeJS.ErrnoException) => {
+  fail(
+    err.code === 'EADDRINUSE'
+      ? `port ${port} is taken (is the app already served there?); choose another with --port N`
+      : `cannot serve on 127.0.0.1:${port} (${err.code ?? err.message})`,
+  );
+});
+server.listen(port, '127.0.0.1', () => {
   // With --port 0 the system picks a free port; this line tells which.
   const bound = (server.address() as AddressInfo).port;
   console.log(`serving ${root} at http://127.0.0.1:${bound}/`);
