@@ -1,8 +1,17 @@
 /**
  * Spaced review grading: the learner's grade of a word turns its stored review
- * card into the next one, scheduled by FSRS through ts-fsrs. Nothing here decides
- * an interval; the library does, with its default model and settings (learning
- * steps of one and ten minutes, no fuzz, so a grade always gives the same date).
+ * card into the next one, scheduled by FSRS through ts-fsrs, with its default
+ * model and settings (learning steps of one and ten minutes, no fuzz, so a grade
+ * always gives the same date).
+ *
+ * One rule of our own: a word's first review brings it back within a few days
+ * whatever the grade ("good" within a day, "easy" within three). A learner grades
+ * a word for the first time minutes after bookmarking it, with the word still in
+ * mind, so knowing it then says little about knowing it in a week; the library's
+ * first intervals (about 5 days for "good", 54 for "easy") suit a card met cold.
+ * The earlier date only shortens the first wait: the library schedules the next
+ * review from the card's stability and the time that really passed, so a word
+ * that is known goes on to long intervals from its second review.
  *
  * Stored cards are the library's cards as JSON: dates as ISO texts. The library
  * checks a card before it schedules it; a card it refuses (written by hand, cut
@@ -18,9 +27,35 @@ export interface StoredReviewCard {
   readonly [field: string]: unknown;
 }
 
+export const REVIEW_GRADES: readonly ReviewGrade[] = ['again', 'hard', 'good', 'easy'];
+
 export interface ReviewGrader {
   /** The card after `grade` at `now`; an absent or unusable card is graded as a new one. */
   grade(card: StoredReviewCard | undefined, grade: ReviewGrade, now: Date): StoredReviewCard;
+}
+
+/** The longest first interval of a word, by grade, in days (see above). */
+export const FIRST_INTERVAL_DAYS: Readonly<Record<ReviewGrade, number>> = {
+  again: 1,
+  hard: 1,
+  good: 1,
+  easy: 3,
+};
+
+const DAY_MS = 86_400_000;
+
+/** The card each grade would give at `now`, for the grade buttons to say what they do. */
+export function previewGrades(
+  grader: ReviewGrader,
+  card: StoredReviewCard | undefined,
+  now: Date,
+): Record<ReviewGrade, StoredReviewCard> {
+  return {
+    again: grader.grade(card, 'again', now),
+    hard: grader.grade(card, 'hard', now),
+    good: grader.grade(card, 'good', now),
+    easy: grader.grade(card, 'easy', now),
+  };
 }
 
 const RATINGS = {
@@ -51,7 +86,14 @@ export async function createReviewGrader(): Promise<ReviewGrader> {
         next = undefined;
       }
       next ??= review(scheduler.newCard({ now }), grade, now);
-      return JSON.parse(JSON.stringify(next)) as StoredReviewCard;
+      const card = JSON.parse(JSON.stringify(next)) as Record<string, unknown>;
+      // The review count includes this one: 1 is the word's first review.
+      const longest = FIRST_INTERVAL_DAYS[grade];
+      if (card['reps'] === 1 && next.dueAt.getTime() - now.getTime() > longest * DAY_MS) {
+        card['dueAt'] = new Date(now.getTime() + longest * DAY_MS).toISOString();
+        card['scheduledDays'] = longest;
+      }
+      return card as StoredReviewCard;
     },
   };
 }

@@ -10,6 +10,7 @@
  */
 import type { EntryRecord } from '../../engine/data/data-files';
 import type { RecordFinder } from '../storage/record-finder';
+import { dueFrom } from './learner-day';
 import type { StoredReviewCard } from './review-grading';
 
 /** One graded word, as stored. */
@@ -41,11 +42,43 @@ export function dueTime(card: StoredReviewCard): number {
   return typeof card.dueAt === 'string' ? Date.parse(card.dueAt) : NaN;
 }
 
+/** When the card's last review was, in milliseconds since the epoch; NaN when it names none. */
+export function lastReviewTime(card: StoredReviewCard): number {
+  const last = card['lastReviewAt'];
+  return typeof last === 'string' ? Date.parse(last) : NaN;
+}
+
+/**
+ * From when the card is due: a learning step under a day at its moment, a review
+ * of a day or more from the start of its day (`dueFrom`); NaN when it names no date.
+ */
+export function reviewDueTime(card: StoredReviewCard): number {
+  const due = dueTime(card);
+  const last = lastReviewTime(card);
+  return Number.isNaN(last) || Number.isNaN(due) ? due : dueFrom(last, due);
+}
+
 /** A word without a card, or with a card due at `now` or earlier, is due. */
 export function isDue(card: StoredReviewCard | undefined, now: number): boolean {
   if (card === undefined) return true;
-  const due = dueTime(card);
+  const due = reviewDueTime(card);
   return Number.isNaN(due) || due <= now;
+}
+
+/**
+ * The card with the later last review of the two; `current` when they tie or
+ * neither names one. A card on one side only is kept.
+ */
+export function laterReview(
+  current: StoredReviewCard | undefined,
+  incoming: StoredReviewCard | undefined,
+): StoredReviewCard | undefined {
+  if (incoming === undefined) return current;
+  if (current === undefined) return incoming;
+  const mine = lastReviewTime(current);
+  const theirs = lastReviewTime(incoming);
+  if (Number.isNaN(theirs)) return current;
+  return Number.isNaN(mine) || theirs > mine ? incoming : current;
 }
 
 /**
@@ -99,11 +132,48 @@ export function nextDue(
   let next: number | undefined;
   for (const entry of bookmarks) {
     const card = cards.get(wordKey(entry));
-    const due = card === undefined ? 0 : dueTime(card);
+    const due = card === undefined ? 0 : reviewDueTime(card);
     const at = Number.isNaN(due) ? 0 : due;
     if (next === undefined || at < next) next = at;
   }
   return next;
+}
+
+/** How far a word has come: never graded, in its learning steps (new or missed lately), or known. */
+export type WordProgress = 'new' | 'learning' | 'known';
+
+/** A row of the progress list: a bookmarked word, how far it has come and from when it is due. */
+export interface ProgressRow {
+  readonly entry: EntryRecord;
+  readonly progress: WordProgress;
+  /** From when the word is due, in milliseconds since the epoch; 0 for a new word (due at once). */
+  readonly dueFrom: number;
+}
+
+/**
+ * The library's own state of a card: learning (1) and relearning (3) are the
+ * short steps of a word new or missed; review (2) is a word answered right at its
+ * last review and out of those steps.
+ */
+export function wordProgress(card: StoredReviewCard | undefined): WordProgress {
+  if (card === undefined || Number.isNaN(reviewDueTime(card))) return 'new';
+  const state = card['state'];
+  if (state === 2) return 'known';
+  return state === 1 || state === 3 ? 'learning' : 'new';
+}
+
+/** Every bookmarked word with its progress, in bookmark order. */
+export function progressRows(
+  list: readonly ScheduledWord[],
+  bookmarks: readonly EntryRecord[],
+): ProgressRow[] {
+  const cards = cardsByKey(list);
+  return bookmarks.map((entry) => {
+    const card = cards.get(wordKey(entry));
+    const progress = wordProgress(card);
+    const due = card && progress !== 'new' ? reviewDueTime(card) : 0;
+    return { entry, progress, dueFrom: due };
+  });
 }
 
 function cardsByKey(list: readonly ScheduledWord[]): Map<string, StoredReviewCard> {
@@ -127,14 +197,28 @@ export class ReviewSchedule {
 
   /** Keeps `card` as the word's card, replacing the one it had. */
   record(entry: EntryRecord, card: StoredReviewCard): void {
-    const key = wordKey(entry);
-    this.forgottenEarly.delete(key);
-    const word: ScheduledWord = { source: entry.source, entryID: entry.entryID, card };
+    this.recordAll(new Map([[entry, card]]));
+  }
+
+  /** Keeps each word's card, replacing the ones they had, in one change. */
+  recordAll(cards: ReadonlyMap<EntryRecord, StoredReviewCard>): void {
+    if (cards.size === 0) return;
     const list = this.storage.value.slice();
-    const at = list.findIndex((w) => wordKey(w) === key);
-    if (at >= 0) list[at] = word;
-    else list.push(word);
+    const at = new Map(list.map((word, i) => [wordKey(word), i]));
+    for (const [entry, card] of cards) {
+      const key = wordKey(entry);
+      this.forgottenEarly.delete(key);
+      const word: ScheduledWord = { source: entry.source, entryID: entry.entryID, card };
+      const i = at.get(key);
+      if (i === undefined) at.set(key, list.push(word) - 1);
+      else list[i] = word;
+    }
     this.storage.set(list);
+  }
+
+  /** Drops the word's card: it is new again, as if never graded. */
+  unrecord(entry: EntryRecord): void {
+    this.drop(new Set([wordKey(entry)]));
   }
 
   /** Drops the cards of these words; nothing is written when none had one. */
