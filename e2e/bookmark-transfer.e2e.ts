@@ -83,6 +83,7 @@ test.describe('bookmarks export and import', () => {
     await (await download).saveAs(file);
     expect((await download).suggestedFilename()).toBe('abc-bookmarks.json');
     expect(JSON.parse(readFileSync(file, 'utf8'))).toEqual({
+      version: 2,
       language: 'abc',
       build: '202003251941',
       bookmarks: [

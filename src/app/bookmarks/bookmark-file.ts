@@ -1,17 +1,28 @@
 /**
- * The bookmarks file that moves bookmarks to another phone or browser: a small
- * JSON text naming the dictionary (language name and data build) and, for each
- * bookmark in list order, its source, entryID and word.
+ * The bookmarks file that moves bookmarks, and how far their review has come, to
+ * another phone or browser: a small JSON text naming the dictionary (language
+ * name and data build) and, for each bookmark in list order, its source, entryID
+ * and word, with the word's review card when it has been reviewed.
  *
- *   {"language":"abc","build":"202003251941",
- *    "bookmarks":[{"source":"words","entryID":"12","word":"ba"}]}
+ *   {"version":2,"language":"abc","build":"202003251941",
+ *    "bookmarks":[{"source":"words","entryID":"12","word":"ba",
+ *                  "review":{"dueAt":"2026-03-07T03:39:55.164Z",...}}]}
+ *
+ * Files without "version" (version 1, bookmarks only) still import; a file of a
+ * later version is refused, since it may hold what this app would drop.
  *
  * Reading it back matches each bookmark to a record of the data loaded now: by
  * source and entryID first (the same data build, or one that kept its IDs),
  * then by word (a build that renumbered its entries). Imported bookmarks are
- * added after the ones already there, in the file's order, never twice.
+ * added after the ones already there, in the file's order, never twice; a
+ * review card replaces the word's own only when its last review is later.
  */
 import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
+import type { StoredReviewCard } from '../study/review-grading';
+import { dueTime, laterReview } from '../study/review-schedule';
+
+/** The version this app writes, and the latest it reads. */
+export const BOOKMARK_FILE_VERSION = 2;
 
 /** Larger files are refused unread: a few thousand bookmarks take well under 1 MB. */
 export const MAX_BOOKMARK_FILE_BYTES = 5 * 1024 * 1024;
@@ -20,9 +31,12 @@ export interface BookmarkFileEntry {
   readonly source: string;
   readonly entryID: string;
   readonly word: string;
+  /** The word's review card; absent when it has not been reviewed, and in files of version 1. */
+  readonly review?: StoredReviewCard;
 }
 
 export interface BookmarkFile {
+  readonly version?: number;
   readonly language: string;
   readonly build: string;
   readonly bookmarks: readonly BookmarkFileEntry[];
@@ -30,17 +44,28 @@ export interface BookmarkFile {
 
 export const NOT_A_BOOKMARK_FILE = 'This file is not a bookmarks file of this app.';
 export const FILE_TOO_LARGE = 'This file is larger than 5 MB, too large for a bookmarks file.';
+export const NEWER_BOOKMARK_FILE =
+  'This bookmarks file comes from a newer version of the app. Update the app to import it.';
 
 export function bookmarkFileName(config: DictConfig): string {
   return `${config.L1.name}-bookmarks.json`;
 }
 
-/** The file's text for `list`. */
-export function writeBookmarkFile(config: DictConfig, list: readonly EntryRecord[]): string {
+/** The file's text for `list`, each word with its review card from `reviewOf` when it has one. */
+export function writeBookmarkFile(
+  config: DictConfig,
+  list: readonly EntryRecord[],
+  reviewOf: (entry: EntryRecord) => StoredReviewCard | undefined = () => undefined,
+): string {
   const file: BookmarkFile = {
+    version: BOOKMARK_FILE_VERSION,
     language: config.L1.name,
     build: config.build ?? '',
-    bookmarks: list.map(({ source, entryID, word }) => ({ source, entryID, word })),
+    bookmarks: list.map((entry) => {
+      const { source, entryID, word } = entry;
+      const review = reviewOf(entry);
+      return review ? { source, entryID, word, review } : { source, entryID, word };
+    }),
   };
   return JSON.stringify(file, null, 1);
 }
@@ -57,16 +82,28 @@ export function readBookmarkFile(
     return { refused: NOT_A_BOOKMARK_FILE };
   }
   if (!isBookmarkFile(parsed)) return { refused: NOT_A_BOOKMARK_FILE };
+  if ((parsed.version ?? 1) > BOOKMARK_FILE_VERSION) return { refused: NEWER_BOOKMARK_FILE };
   if (parsed.language !== config.L1.name) {
     return { refused: `These bookmarks are for ${parsed.language}, not for ${config.L1.name}.` };
   }
-  return { file: parsed };
+  // A review card that names no date is left out: its bookmark still imports.
+  const bookmarks = parsed.bookmarks.map((bookmark) =>
+    bookmark.review === undefined || isReviewCard(bookmark.review)
+      ? bookmark
+      : { source: bookmark.source, entryID: bookmark.entryID, word: bookmark.word },
+  );
+  return { file: { ...parsed, bookmarks } };
+}
+
+function isReviewCard(value: unknown): value is StoredReviewCard {
+  return isRecord(value) && !Number.isNaN(dueTime(value as StoredReviewCard));
 }
 
 function isBookmarkFile(value: unknown): value is BookmarkFile {
   if (!isRecord(value)) return false;
-  const { language, build, bookmarks } = value;
+  const { version, language, build, bookmarks } = value;
   return (
+    (version === undefined || (typeof version === 'number' && Number.isInteger(version))) &&
     typeof language === 'string' &&
     typeof build === 'string' &&
     Array.isArray(bookmarks) &&
@@ -85,15 +122,15 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /**
- * The records the file's bookmarks name, in file order (each at most once), and
- * how many named nothing in `entries`. A bookmark whose source and entryID match
- * no record goes by its word: the first record with that word, one of the same
- * source before any other.
+ * The records the file's bookmarks name, in file order (each at most once), the
+ * review cards the file holds for them, and how many bookmarks named nothing in
+ * `entries`. A bookmark whose source and entryID match no record goes by its
+ * word: the first record with that word, one of the same source before any other.
  */
 export function matchBookmarks(
   bookmarks: readonly BookmarkFileEntry[],
   entries: readonly EntryRecord[],
-): { found: EntryRecord[]; missing: number } {
+): { found: EntryRecord[]; reviews: Map<EntryRecord, StoredReviewCard>; missing: number } {
   const byId = new Map<string, EntryRecord>();
   const byWord = new Map<string, EntryRecord[]>();
   for (const record of entries) {
@@ -105,6 +142,7 @@ export function matchBookmarks(
   }
   const found: EntryRecord[] = [];
   const seen = new Set<EntryRecord>();
+  const reviews = new Map<EntryRecord, StoredReviewCard>();
   let missing = 0;
   for (const bookmark of bookmarks) {
     const candidates = byWord.get(bookmark.word);
@@ -112,13 +150,18 @@ export function matchBookmarks(
       byId.get(idKey(bookmark.source, bookmark.entryID)) ??
       candidates?.find((r) => r.source === bookmark.source) ??
       candidates?.[0];
-    if (!record) missing++;
-    else if (!seen.has(record)) {
+    if (!record) {
+      missing++;
+      continue;
+    }
+    if (!seen.has(record)) {
       seen.add(record);
       found.push(record);
     }
+    const review = laterReview(reviews.get(record), bookmark.review);
+    if (review) reviews.set(record, review);
   }
-  return { found, missing };
+  return { found, reviews, missing };
 }
 
 /** `current`, then the records of `added` it does not hold yet, in their order. */
@@ -134,6 +177,50 @@ export function mergeBookmarks(
     merged.push(record);
   }
   return merged;
+}
+
+/** What importing a file changes, worked out before anything is changed. */
+export interface ImportPlan {
+  /** The bookmark list after the import: the current one, then the file's new words. */
+  readonly bookmarks: EntryRecord[];
+  /** The review cards the file gives words: only where the file's last review is later, or the word has none. */
+  readonly reviews: Map<EntryRecord, StoredReviewCard>;
+  readonly added: number;
+  readonly missing: number;
+  readonly total: number;
+}
+
+/**
+ * The import of file `text` into the bookmarks `current`, whose review cards
+ * `reviewOf` gives (a word new to the list has none); or why the file is refused.
+ * Nothing already there is lost: bookmarks are only added, and a word's card is
+ * replaced only by one with a later last review.
+ */
+export function planImport(
+  text: string,
+  config: DictConfig,
+  entries: readonly EntryRecord[],
+  current: readonly EntryRecord[],
+  reviewOf: (entry: EntryRecord) => StoredReviewCard | undefined,
+): ImportPlan | { refused: string } {
+  const read = readBookmarkFile(text, config);
+  if ('refused' in read) return read;
+  const { bookmarks } = read.file;
+  const { found, reviews, missing } = matchBookmarks(bookmarks, entries);
+  const merged = mergeBookmarks(current, found);
+  const held = new Set(current);
+  const taken = new Map<EntryRecord, StoredReviewCard>();
+  for (const [entry, card] of reviews) {
+    const mine = held.has(entry) ? reviewOf(entry) : undefined;
+    if (laterReview(mine, card) !== mine) taken.set(entry, card);
+  }
+  return {
+    bookmarks: merged,
+    reviews: taken,
+    added: merged.length - current.length,
+    missing,
+    total: bookmarks.length,
+  };
 }
 
 /** "3 of 40 words are not in this dictionary." */

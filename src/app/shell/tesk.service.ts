@@ -2,23 +2,19 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data/data-files';
-import {
-  bookmarkFileName,
-  matchBookmarks,
-  mergeBookmarks,
-  readBookmarkFile,
-  writeBookmarkFile,
-} from '../bookmarks/bookmark-file';
+import { bookmarkFileName, planImport, writeBookmarkFile } from '../bookmarks/bookmark-file';
 import { BookmarkList } from '../bookmarks/bookmark-list';
 import { type CategoryMap, categorySteps } from '../categories/categories';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import type { StoredReviewCard } from '../study/review-grading';
 import {
+  type ProgressRow,
   ReviewSchedule,
   type ScheduledWord,
   cardOf,
   dueWords,
   nextDue,
+  progressRows,
 } from '../study/review-schedule';
 import { storedSchedule } from '../study/stored-schedule';
 import { TESK_INFO } from './tesk-info';
@@ -98,26 +94,34 @@ export class TeskService {
   /** The bookmarks file for the current list: its name and text. */
   exportBookmarks(): { name: string; text: string } {
     const config = this.info.config;
-    return { name: bookmarkFileName(config), text: writeBookmarkFile(config, this.bookmarks()) };
+    const text = writeBookmarkFile(config, this.bookmarks(), (entry) => this.reviewCard(entry));
+    return { name: bookmarkFileName(config), text };
   }
 
   /**
    * Reads a bookmarks file and adds its bookmarks after the current ones (never
-   * twice), in the file's order, through `setBookmarks`. Says how many were added
-   * and how many of the file's bookmarks name nothing in this data; or, for a file
-   * that is not one of ours, why it is refused, with nothing changed.
+   * twice), in the file's order, through `setBookmarks`; a word's review card from
+   * the file replaces its own only when its last review is later. Says how many
+   * bookmarks were added, how many words took the file's review, and how many of
+   * the file's bookmarks name nothing in this data; or, for a file that is not
+   * one of ours, why it is refused, with nothing changed.
    */
   importBookmarks(
     text: string,
-  ): { added: number; missing: number; total: number } | { refused: string } {
-    const read = readBookmarkFile(text, this.info.config);
-    if ('refused' in read) return read;
-    const { bookmarks } = read.file;
-    const { found, missing } = matchBookmarks(bookmarks, this.info.allEntries);
-    const current = this.bookmarks();
-    const merged = mergeBookmarks(current, found);
-    if (merged.length > current.length) this.setBookmarks(merged);
-    return { added: merged.length - current.length, missing, total: bookmarks.length };
+  ): { added: number; reviews: number; missing: number; total: number } | { refused: string } {
+    const plan = planImport(
+      text,
+      this.info.config,
+      this.info.allEntries,
+      this.bookmarks(),
+      (entry) => this.reviewCard(entry),
+    );
+    if ('refused' in plan) return plan;
+    // First the bookmarks: a word that comes into the list starts without a card.
+    if (plan.added > 0) this.setBookmarks(plan.bookmarks);
+    this.reviewSchedule.recordAll(plan.reviews);
+    const { added, missing, total } = plan;
+    return { added, reviews: plan.reviews.size, missing, total };
   }
 
   restoreBookmarks(): Promise<void> {
@@ -134,14 +138,20 @@ export class TeskService {
     return nextDue(this.scheduledWords(), this.bookmarks());
   }
 
+  /** Every bookmarked word with how far its review has come, in bookmark order. */
+  reviewProgress(): ProgressRow[] {
+    return progressRows(this.scheduledWords(), this.bookmarks());
+  }
+
   /** The word's review card; undefined for a word not reviewed since it was bookmarked. */
   reviewCard(entry: EntryRecord): StoredReviewCard | undefined {
     return cardOf(this.scheduledWords(), entry);
   }
 
-  /** Keeps the card a review grade gave the word. */
-  recordReview(entry: EntryRecord, card: StoredReviewCard): void {
-    this.reviewSchedule.record(entry, card);
+  /** Keeps the card a review grade gave the word; none makes it a new word again (an undone first grade). */
+  recordReview(entry: EntryRecord, card: StoredReviewCard | undefined): void {
+    if (card) this.reviewSchedule.record(entry, card);
+    else this.reviewSchedule.unrecord(entry);
   }
 
   restoreReviewSchedule(): Promise<void> {

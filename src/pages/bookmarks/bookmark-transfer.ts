@@ -43,13 +43,20 @@ export class BookmarkTransfer {
     }
     const result = this.tesk.importBookmarks(text);
     if ('refused' in result) return this.sorry(result.refused);
-    const { added, missing, total } = result;
-    const addedText =
+    const { added, reviews, missing, total } = result;
+    const bookmarksText =
       added === 0
         ? 'No new bookmarks: the ones found are here already.'
         : added === 1
           ? '1 bookmark added.'
           : `${added} bookmarks added.`;
+    const reviewsText =
+      reviews === 0
+        ? ''
+        : reviews === 1
+          ? ' Review progress taken from the file for 1 word.'
+          : ` Review progress taken from the file for ${reviews} words.`;
+    const addedText = bookmarksText + reviewsText;
     if (missing === 0) {
       const toast = await this.toasts.create({
         message: addedText,
