@@ -10,7 +10,6 @@ import { choose, serveFixture } from './fixture-data';
 const WORDS = ['ka', 'kb', 'kc'];
 const DEFINITIONS: Record<string, string> = { ka: 'one', kb: 'two', kc: 'three' };
 const SCHEDULE_KEY = 'CapacitorStorage.review-abc202003251941';
-const DAY = 86_400_000;
 
 function quizOf(page: Page): Locator {
   return page.locator('ion-modal page-flashcard');
@@ -64,9 +63,9 @@ async function reviewAllGood(page: Page, setup: Locator, count: number): Promise
   for (let i = 0; i < count; i++) {
     const word = await frontWord(quiz);
     await tap(quiz, 'Flip to back');
-    await expect(quiz.locator('.grades ion-button')).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
+    await expect(quiz.locator('.grades .grade-name')).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
     await expect(quiz.locator('.card-title')).toHaveText(DEFINITIONS[word]!);
-    await tap(quiz, 'Good');
+    await quiz.getByRole('button', { name: /^Good, / }).click();
   }
   await expect(quiz.locator('.summary-title')).toHaveText(`You knew ${count} of ${count}`);
   await tap(quiz, 'Done');
@@ -145,7 +144,8 @@ test.describe('studying the bookmarks', () => {
     await reviewAllGood(page, setup, 3);
 
     const status = review(setup).locator('.review-status');
-    await expect(status).toHaveText(/^Nothing to review\. Next review: .*2026.*\d:\d\d/);
+    // A new word answered "Good" comes back the next day.
+    await expect(status).toHaveText('Nothing to review. Next review: tomorrow');
     await expect(review(setup).getByRole('button', { name: 'Review due words' })).toHaveCount(0);
     await expect(
       review(setup).getByRole('button', { name: 'Practise all bookmarks' }),
@@ -164,12 +164,13 @@ test.describe('studying the bookmarks', () => {
     setup = currentPage(page);
     await expect(review(setup).locator('.review-status')).toHaveText(nothingDue!);
 
-    // A day on, nothing yet; ten days on, the page counts them again by itself.
-    await page.clock.fastForward(DAY);
+    // Just before the next day starts (4 AM) nothing yet; from then on the page counts them by itself.
+    await page.clock.pauseAt(new Date('2026-03-03T03:59:00'));
+    await page.clock.resume();
     await openFromMenu(page, 'Flashcards');
     setup = currentPage(page);
     await expect(review(setup).locator('.review-status')).toHaveText(nothingDue!);
-    await page.clock.fastForward(10 * DAY);
+    await page.clock.fastForward(2 * 60_000);
     await expect(review(setup).locator('.review-status')).toHaveText('3 words due');
     await expect(review(setup).getByRole('button', { name: 'Review due words' })).toBeVisible();
   });

@@ -6,6 +6,7 @@ import {
   Injector,
   afterNextRender,
   computed,
+  effect,
   inject,
   input,
   linkedSignal,
@@ -27,13 +28,18 @@ import {
   ModalController,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, refresh } from 'ionicons/icons';
+import { arrowBack, arrowForward, arrowUndo, refresh } from 'ionicons/icons';
 
+import { reviewInterval } from '../../app/study/learner-day';
 import {
+  REVIEW_GRADES,
   type ReviewGrade,
   type ReviewGrader,
+  type StoredReviewCard,
   createReviewGrader,
+  previewGrades,
 } from '../../app/study/review-grading';
+import { dueTime, lastReviewTime } from '../../app/study/review-schedule';
 import { TeskService } from '../../app/shell/tesk.service';
 import type { EntryRecord, TrackRecord } from '../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
@@ -46,19 +52,40 @@ import { SentencesCard } from '../shared/components/sentences-card';
 import { provideTrackPlayer } from '../shared/services/provide-track-player';
 import { TrackPlayer } from '../shared/logic/track-playback';
 import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './logic/flashcard-deck';
+import { intervalText } from './logic/review-status';
 import {
   DEFAULT_ROUND_OPTIONS,
   type RoundOptions,
+  type RoundState,
   currentCard,
   gradeCard,
   missedCards,
   nextCard,
   positionText,
   previousCard,
+  replacesInPlace,
   roundCards,
   roundSummary,
   startRound,
 } from './logic/study-round';
+
+/** One grade given in the round, with what it changed, so that it can be taken back. */
+interface GradeStep {
+  /** The round as it was before the grade. */
+  readonly before: RoundState<EntryRecord>;
+  readonly card: EntryRecord;
+  /** In a review: the word's review card before the grade (undefined for a new word). */
+  readonly review?: { readonly before: StoredReviewCard | undefined };
+}
+
+/** The grades in the order of their buttons, and the keys that give them. */
+const REVIEW_KEYS: Readonly<Record<string, ReviewGrade>> = {
+  '1': 'again',
+  '2': 'hard',
+  '3': 'good',
+  '4': 'easy',
+};
+const PRACTICE_KEYS: Readonly<Record<string, 'again' | 'pass'>> = { '1': 'again', '2': 'pass' };
 
 /**
  * The flashcard quiz: the deck's cards one at a time, each with a front and a back.
@@ -123,6 +150,30 @@ export class Flashcard {
   protected readonly summary = computed(() => roundSummary(this.state()));
   protected readonly hasMissed = computed(() => this.state().missed.size > 0);
   protected readonly front = signal(true);
+  /** The grades given in this round, latest last; "Undo" takes back the last. */
+  private readonly steps = signal<readonly GradeStep[]>([]);
+  protected readonly canUndo = computed(() => this.steps().length > 0);
+  /** Whether the forward arrow has somewhere to go: in a review, not past a card without a grade. */
+  protected readonly canGoOn = computed(() => {
+    const state = this.state();
+    return nextCard(state, this.arrowOptions()) !== state;
+  });
+  protected readonly canGoBack = computed(() => previousCard(this.state()) !== this.state());
+  /** The scheduler, loaded when a review opens: the grade buttons wait for it to say what they do. */
+  private readonly grader = signal<ReviewGrader | undefined>(undefined);
+  /** What each review grade would do to the current card, shown on its button. */
+  protected readonly intervals = computed<Readonly<Record<ReviewGrade, string>> | undefined>(() => {
+    const grader = this.grader();
+    const card = this.card();
+    if (!grader || !card || this.front() || !this.reviewing()) return undefined;
+    const cards = previewGrades(grader, this.cardBeforeGrade(card), new Date());
+    const texts = {} as Record<ReviewGrade, string>;
+    for (const grade of REVIEW_GRADES) {
+      const next = cards[grade];
+      texts[grade] = intervalText(reviewInterval(lastReviewTime(next), dueTime(next)), 'en');
+    }
+    return texts;
+  });
   protected readonly image = computed(() => {
     const img = this.card()?.img;
     return img ? cardImage(img) : '';
@@ -134,13 +185,35 @@ export class Flashcard {
 
   protected readonly sentences = computed(() => sentenceText(this.style(), this.front()));
 
+  protected readonly reviewButtons: readonly {
+    grade: ReviewGrade;
+    name: string;
+    color: string;
+    key: string;
+  }[] = [
+    { grade: 'again', name: 'Again', color: 'danger', key: '1' },
+    { grade: 'hard', name: 'Hard', color: 'medium', key: '2' },
+    { grade: 'good', name: 'Good', color: 'success', key: '3' },
+    { grade: 'easy', name: 'Easy', color: 'tertiary', key: '4' },
+  ];
+  protected readonly practiceNote =
+    'Practice: Again brings a word back later in this round. Your review dates do not change.';
+
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly flipButton = viewChild('flipButton', { read: ElementRef });
   private readonly summaryTitle = viewChild('summaryTitle', { read: ElementRef });
+  private readonly gradeButtons = viewChild('gradeButtons', { read: ElementRef });
   private readonly injector = inject(Injector);
 
   constructor() {
-    addIcons({ arrowBack, arrowForward, refresh });
+    addIcons({ arrowBack, arrowForward, refresh, arrowUndo });
+    // The scheduler loads with a review, so the grade buttons can say what they do from the first card.
+    effect(() => {
+      if (!this.review() || this.grader()) return;
+      createReviewGrader()
+        .then((grader) => this.grader.set(grader))
+        .catch((err: unknown) => console.error('The review scheduler could not be loaded', err));
+    });
     closeThroughDismiss(() => this.dismiss());
     const gestures = inject(GestureController);
     const destroyRef = inject(DestroyRef);
@@ -168,6 +241,17 @@ export class Flashcard {
         if (event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
         if (event.key === 'ArrowLeft') this.prev1();
         else if (event.key === 'ArrowRight') this.next1();
+        else if (event.key === ' ' && !isControl(event)) {
+          // On a button Space presses that button; anywhere else it turns the card.
+          event.preventDefault();
+          this.flip();
+        } else if (!this.front() && this.card()) {
+          const grade = this.reviewing() ? REVIEW_KEYS[event.key] : PRACTICE_KEYS[event.key];
+          if (grade) {
+            event.preventDefault();
+            this.grade(grade);
+          }
+        }
       };
       modal?.addEventListener('keydown', onKey);
       destroyRef.onDestroy(() => modal?.removeEventListener('keydown', onKey));
@@ -179,23 +263,93 @@ export class Flashcard {
   }
 
   next1(): void {
-    this.state.update(nextCard);
+    this.state.update((state) => nextCard(state, this.arrowOptions()));
   }
 
-  /** "Again" or "Got it" (any passing grade): moves on, to the next card's front. */
+  /** A review never moves past a card without a grade; practice moves freely. */
+  private arrowOptions() {
+    return { ungraded: this.reviewing() ? ('stop' as const) : ('skip' as const) };
+  }
+
+  /**
+   * "Again" or "Got it" (any passing grade): moves on, to the next card's front;
+   * in a review, also schedules the word. A card graded before in this round has
+   * its grade replaced, never a second one added: in place when the queue stays as
+   * it is, otherwise by taking the round back to that card first.
+   */
   protected grade(grade: ReviewGrade | 'pass'): void {
     const card = this.card();
     if (!card || this.front()) return;
-    if (this.reviewing() && grade !== 'pass') this.schedule(card, grade);
-    this.state.update((state) => gradeCard(state, grade === 'again' ? 'again' : 'pass'));
+    const review = this.reviewing() && grade !== 'pass' ? grade : undefined;
+    const grader = this.grader();
+    if (review && !grader) return;
+    const roundGrade = grade === 'again' ? 'again' : 'pass';
+    let state = this.state();
+    if (!replacesInPlace(state, roundGrade) || this.gradedLater(state, card)) {
+      this.undoTo(state.index);
+      state = this.state();
+    }
+    const earlier = state.grades.has(state.index) ? this.stepAt(state.index) : undefined;
+    const step: GradeStep = earlier ?? {
+      before: state,
+      card,
+      review: review ? { before: this.tesk.reviewCard(card) } : undefined,
+    };
+    if (!earlier) this.steps.update((steps) => [...steps, step]);
+    // "Again" over "Again" leaves the word's card as the first one made it.
+    if (review && grader && step.review && !(earlier && roundGrade === 'again')) {
+      this.schedule(card, grader.grade(step.review.before, review, new Date()));
+    }
+    this.state.set(gradeCard(state, roundGrade));
     this.front.set(true);
     this.focusAfterGrade();
+  }
+
+  /** Takes back the last grade: the round returns to that card, on its back, and its word to its card before. */
+  protected undo(): void {
+    if (!this.takeBackLast()) return;
+    this.front.set(false);
+    this.focusAfterUndo();
+  }
+
+  private takeBackLast(): GradeStep | undefined {
+    const steps = this.steps();
+    const step = steps.at(-1);
+    if (!step) return undefined;
+    this.steps.set(steps.slice(0, -1));
+    this.state.set(step.before);
+    if (step.review) this.schedule(step.card, step.review.before);
+    return step;
+  }
+
+  /** Takes back every grade down to the one given at `position` in the queue. */
+  private undoTo(position: number): void {
+    for (let step = this.takeBackLast(); step; step = this.takeBackLast()) {
+      if (step.before.index === position) return;
+    }
+  }
+
+  private stepAt(position: number): GradeStep | undefined {
+    return this.steps().find((step) => step.before.index === position);
+  }
+
+  /** Whether the card was graded again after this place (a card dealt twice): its card follows from this grade. */
+  private gradedLater(state: RoundState<EntryRecord>, card: EntryRecord): boolean {
+    return this.steps().some((step) => step.before.index > state.index && step.card === card);
+  }
+
+  /** The word's review card as it was before its grade at this place in the round, if it has one. */
+  private cardBeforeGrade(card: EntryRecord): StoredReviewCard | undefined {
+    const state = this.state();
+    const step = state.grades.has(state.index) ? this.stepAt(state.index) : undefined;
+    return step?.review ? step.review.before : this.tesk.reviewCard(card);
   }
 
   /** A new round of the cards answered "Again", as practice. */
   protected practiseMissed(): void {
     const missed = missedCards(this.state());
     this.reviewing.set(false);
+    this.steps.set([]);
     this.state.set(startRound(roundCards(missed, { ...this.round(), size: 'all' })));
     this.front.set(true);
     this.focusAfterGrade();
@@ -220,19 +374,23 @@ export class Flashcard {
     );
   }
 
-  private grader: Promise<ReviewGrader> | undefined;
+  /** Keeps the word's review card; a word unbookmarked from this very card has no schedule any more, and gets none. */
+  private schedule(card: EntryRecord, review: StoredReviewCard | undefined): void {
+    if (this.tesk.bookmarks().includes(card)) this.tesk.recordReview(card, review);
+  }
 
-  /** Grades the word's review card with the time of the tap; the library loads on the first grade. */
-  private schedule(card: EntryRecord, grade: ReviewGrade): void {
-    const now = new Date();
-    this.grader ??= createReviewGrader();
-    this.grader
-      .then((grader) => {
-        // Unbookmarked from this very card: it has no schedule any more, and gets none.
-        if (!this.tesk.bookmarks().includes(card)) return;
-        this.tesk.recordReview(card, grader.grade(this.tesk.reviewCard(card), grade, now));
-      })
-      .catch((err: unknown) => console.error('The review could not be scheduled', err));
+  /** After "Undo" the focus goes to the first grade button of the card shown again. */
+  private focusAfterUndo(): void {
+    afterNextRender(
+      () => {
+        const first = this.gradeButtons()?.nativeElement as HTMLElement | undefined;
+        const button = first?.querySelector('ion-button') as HTMLElement | null;
+        void whenDrawn(button ?? undefined).then(() =>
+          button?.shadowRoot?.querySelector('button')?.focus(),
+        );
+      },
+      { injector: this.injector },
+    );
   }
 
   flip(): void {
@@ -255,6 +413,17 @@ export class Flashcard {
     this.player.stopAllAudio();
     await this.modalCtrl.dismiss();
   }
+}
+
+/** Whether the key went to a control that Space itself presses or types into. */
+function isControl(event: KeyboardEvent): boolean {
+  const path = event.composedPath();
+  return path.some(
+    (node) =>
+      node instanceof HTMLElement &&
+      (node.matches('button, a[href], input, textarea, select, [contenteditable]') ||
+        node.getAttribute('role') === 'button'),
+  );
 }
 
 type IonicElement = HTMLElement & { componentOnReady?: () => Promise<unknown> };

@@ -28,8 +28,12 @@ import { AlertPicker } from '../shared/components/alert-picker';
 import { SingleModal } from '../shared/logic/single-modal';
 import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './logic/flashcard-deck';
-import { reviewStatus } from './logic/review-status';
+import { nextReviewText, reviewStatus } from './logic/review-status';
 import type { RoundOptions, RoundSize } from './logic/study-round';
+
+const LOCALE = 'en';
+
+const PROGRESS_TEXT = { new: 'new', learning: 'learning', known: 'known' } as const;
 
 const ROUND_SIZES: Readonly<Record<string, RoundSize>> = { '10': 10, '20': 20, All: 'all' };
 
@@ -79,9 +83,30 @@ export class Flashcards {
   protected readonly bookmarks = this.tesk.bookmarks;
   private readonly due = computed(() => this.tesk.dueReviews(this.now()));
   protected readonly dueCount = computed(() => this.due().length);
-  protected readonly reviewText = computed(() =>
-    reviewStatus(this.bookmarks().length, this.dueCount(), this.tesk.nextReview()),
-  );
+  protected readonly reviewText = computed(() => {
+    const now = this.now();
+    return reviewStatus(this.bookmarks().length, this.dueCount(), this.tesk.nextReview(), (time) =>
+      nextReviewText(time, now, LOCALE),
+    );
+  });
+
+  /** Whether the progress list of the Review section is open. */
+  protected readonly progressOpen = signal(false);
+  protected readonly progress = computed(() => {
+    if (!this.progressOpen()) return [];
+    const now = this.now();
+    return this.tesk.reviewProgress().map((row) => ({
+      entry: row.entry,
+      progress: PROGRESS_TEXT[row.progress],
+      next: row.dueFrom <= now ? 'due now' : nextReviewText(row.dueFrom, now, LOCALE),
+    }));
+  });
+  protected readonly styleNote = `Reviews and practice use the style, Shuffle and Round size chosen below; without a style they show ${inject(TESK_INFO).config.L1.name}.`;
+
+  protected toggleProgress(): void {
+    this.now.set(Date.now());
+    this.progressOpen.update((open) => !open);
+  }
 
   constructor() {
     // Counts again when the next word falls due, so the section never shows a stale count.

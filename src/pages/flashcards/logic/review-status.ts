@@ -1,13 +1,61 @@
 /**
- * What the Review section of the Flashcards page says about the bookmarked words.
- * Framework-free; the page counts and passes the figures.
+ * What the Review section and the quiz say about the schedule: the section's
+ * line, when a word is next due, and how far a grade sends a word, in words and
+ * in the interface language. Framework-free; the page counts and passes the
+ * figures, and the interface locale.
  */
+import { type ReviewInterval, learnerDay } from '../../../app/study/learner-day';
 
-/** A date and time in the reader's own locale, e.g. "Mar 6, 2026, 2:39 PM". */
-export function formatReviewTime(time: number): string {
-  return new Intl.DateTimeFormat(undefined, { dateStyle: 'medium', timeStyle: 'short' }).format(
-    time,
-  );
+const MINUTE_MS = 60_000;
+const HOUR_MS = 3_600_000;
+
+/** How far a grade sends a word: "10 min", "14 hours", "1 day", "5 days", "2 months", "1.5 years". */
+export function intervalText(interval: ReviewInterval, locale: string): string {
+  const unit = (value: number, name: string, display: 'short' | 'long' = 'long') =>
+    new Intl.NumberFormat(locale, {
+      style: 'unit',
+      unit: name,
+      unitDisplay: display,
+      maximumFractionDigits: name === 'year' ? 1 : 0,
+    }).format(value);
+  if (interval.kind === 'timed') {
+    const minutes = Math.max(1, Math.round(interval.ms / MINUTE_MS));
+    return minutes < 60
+      ? unit(minutes, 'minute', 'short')
+      : unit(Math.round(interval.ms / HOUR_MS), 'hour');
+  }
+  const { days } = interval;
+  if (days < 30) return unit(days, 'day');
+  if (days < 365) return unit(Math.round(days / 30.44), 'month');
+  return unit(Math.round((days / 365.25) * 10) / 10, 'year');
+}
+
+/**
+ * When a word is next due, seen from `now`: "in 25 minutes" or "today, 11:20 PM"
+ * for a step later today, "tomorrow", "in 3 days (Friday)" within the week, a
+ * date further on ("March 14", with the year when it is another year). Days are
+ * the learner's days, which start at 4 AM.
+ */
+export function nextReviewText(due: number, now: number, locale: string): string {
+  const relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
+  const days = learnerDay(due) - learnerDay(now);
+  if (days <= 0) {
+    const minutes = Math.ceil((due - now) / MINUTE_MS);
+    if (minutes < 60) return relative.format(Math.max(1, minutes), 'minute');
+    const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(due);
+    return `${relative.format(0, 'day')}, ${time}`;
+  }
+  if (days === 1) return relative.format(1, 'day');
+  if (days < 7) {
+    const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(due);
+    return `${relative.format(days, 'day')} (${weekday})`;
+  }
+  const sameYear = new Date(due).getFullYear() === new Date(now).getFullYear();
+  return new Intl.DateTimeFormat(locale, {
+    month: 'long',
+    day: 'numeric',
+    ...(sameYear ? {} : { year: 'numeric' }),
+  }).format(due);
 }
 
 /**
@@ -18,7 +66,7 @@ export function reviewStatus(
   bookmarks: number,
   due: number,
   nextReview: number | undefined,
-  format: (time: number) => string = formatReviewTime,
+  format: (time: number) => string,
 ): string {
   if (bookmarks === 0) return 'Bookmark words to review them here.';
   if (due > 0) return due === 1 ? '1 word due' : `${due} words due`;

@@ -5,10 +5,12 @@ import {
   type RoundState,
   currentCard,
   gradeCard,
+  gradeHere,
   missedCards,
   nextCard,
   positionText,
   previousCard,
+  replacesInPlace,
   roundCards,
   roundSummary,
   shuffled,
@@ -132,12 +134,21 @@ describe('the arrows in a graded round', () => {
     ]);
   });
 
-  it('leave the summary back to the last card, and a forward tap keeps the summary', () => {
+  it('keep the summary: a finished round is not reopened by either arrow', () => {
     const { state } = play(['a', 'b'], ['pass', 'pass']);
     expect(nextCard(state)).toBe(state);
-    const back = previousCard(state);
-    expect([currentCard(back), positionText(back)]).toEqual(['b', '2 / 2']);
-    expect(roundSummary(back)).toEqual({ knew: 2, total: 2 });
+    expect(previousCard(state)).toBe(state);
+  });
+
+  it('in a review, do not move past a card that has no grade yet', () => {
+    const stop = { ungraded: 'stop' } as const;
+    let state = startRound(['a', 'b', 'c']);
+    expect(nextCard(state, stop)).toBe(state);
+    state = gradeCard(state, 'pass'); // on b
+    state = previousCard(state); // back on a, graded
+    state = nextCard(state, stop);
+    expect(currentCard(state)).toBe('b');
+    expect(nextCard(state, stop)).toBe(state);
   });
 
   it('change nothing in an empty round, where grading does nothing either', () => {
@@ -150,6 +161,31 @@ describe('the arrows in a graded round', () => {
 
   it('ignore grades on the summary', () => {
     const { state } = play(['a'], ['pass']);
+    expect(gradeCard(state, 'again')).toBe(state);
+  });
+});
+
+describe('grading a card again at the same place', () => {
+  it.each([
+    ['a pass over a pass', 'pass', 'pass', ['a', 'b'], { knew: 2, total: 2 }],
+    ['"Again" over "Again"', 'again', 'again', ['a', 'b', 'a'], { knew: 1, total: 2 }],
+  ] as const)('replaces %s, adding no second grade', (_, first, second, queue, summary) => {
+    let state = gradeCard(startRound(['a', 'b']), first);
+    state = previousCard(state);
+    expect(gradeHere(state)).toBe(first);
+    expect(replacesInPlace(state, second)).toBe(true);
+    state = gradeCard(state, second);
+    expect(currentCard(state)).toBe('b');
+    expect(state.queue).toEqual(queue);
+    state = gradeCard(state, 'pass');
+    if (!state.finished) state = gradeCard(state, 'pass');
+    expect(roundSummary(state)).toEqual(summary);
+  });
+
+  it('refuses a grade that would change the queue, for the quiz to take the round back first', () => {
+    let state = gradeCard(startRound(['a', 'b']), 'pass');
+    state = previousCard(state);
+    expect(replacesInPlace(state, 'again')).toBe(false);
     expect(gradeCard(state, 'again')).toBe(state);
   });
 });

@@ -6,7 +6,15 @@
  * The queue starts as the round's cards. "Again" moves on and appends the card to
  * the queue, so it comes back after every card still ahead; a passing grade just
  * moves on, and passing the last card in the queue ends the round. The arrows move
- * through the queue as the deck's arrows always have, and never grade.
+ * through the queue as the deck's arrows always have, and never grade; in a review
+ * the forward arrow stops at the first card not graded yet, and on the summary
+ * neither arrow reopens the round.
+ *
+ * Each place in the queue holds one grade. Grading a place again replaces its
+ * grade when both are passing, or both "Again": the queue stays as it is. A grade
+ * that would change the queue (a pass turned "Again", or the reverse) is made by
+ * taking the round back to that place first (see `undoTo` in the quiz), since the
+ * cards dealt after it followed from the grade being replaced.
  */
 import { next1, prev1 } from './flashcard-deck';
 
@@ -37,6 +45,8 @@ export interface RoundState<T> {
   readonly missed: ReadonlySet<T>;
   /** Cards given a passing grade at least once. */
   readonly passed: ReadonlySet<T>;
+  /** The grade of each place in `queue` graded so far. */
+  readonly grades: ReadonlyMap<number, RoundGrade>;
 }
 
 /** A new list with the elements of `list` in random order (Fisher-Yates); `random` gives [0, 1). */
@@ -67,7 +77,13 @@ export function startRound<T>(cards: readonly T[]): RoundState<T> {
     finished: false,
     missed: new Set(),
     passed: new Set(),
+    grades: new Map(),
   };
+}
+
+/** The grade the current card was given at this place in the queue; undefined when not graded yet. */
+export function gradeHere(state: RoundState<unknown>): RoundGrade | undefined {
+  return state.finished ? undefined : state.grades.get(state.index);
 }
 
 /** The card shown now; undefined on the summary and in an empty round. */
@@ -80,34 +96,61 @@ export function positionText(state: RoundState<unknown>): string {
   return state.queue.length === 0 ? '' : `${state.index + 1} / ${state.queue.length}`;
 }
 
-/** Grades the current card and moves on; on the summary or in an empty round nothing changes. */
+/**
+ * Grades the current card and moves on; on the summary or in an empty round
+ * nothing changes. A place graded before keeps its queue: the new grade replaces
+ * the old one when it would not change the queue, and is refused (the state comes
+ * back unchanged) when it would; see `replacesInPlace`.
+ */
 export function gradeCard<T>(state: RoundState<T>, grade: RoundGrade): RoundState<T> {
   const card = currentCard(state);
   if (card === undefined) return state;
+  const earlier = state.grades.get(state.index);
+  const grades = new Map(state.grades).set(state.index, grade);
+  const last = state.index === state.queue.length - 1;
+  if (earlier !== undefined) {
+    if (earlier !== grade) return state;
+    return last
+      ? { ...state, grades, finished: true }
+      : { ...state, grades, index: state.index + 1 };
+  }
   if (grade === 'again') {
     return {
       ...state,
       queue: [...state.queue, card],
       index: state.index + 1,
       missed: new Set(state.missed).add(card),
+      grades,
     };
   }
   const passed = new Set(state.passed).add(card);
-  const last = state.index === state.queue.length - 1;
-  return last ? { ...state, passed, finished: true } : { ...state, passed, index: state.index + 1 };
+  return last
+    ? { ...state, passed, grades, finished: true }
+    : { ...state, passed, grades, index: state.index + 1 };
 }
 
-/** The back arrow: one card back, staying on the first; from the summary, back to the last card. */
+/** Whether a grade of the current card leaves the queue as it is: a first grade, or one of the same kind as before. */
+export function replacesInPlace(state: RoundState<unknown>, grade: RoundGrade): boolean {
+  const earlier = gradeHere(state);
+  return earlier === undefined || earlier === grade;
+}
+
+/** The back arrow: one card back, staying on the first; the summary stays. */
 export function previousCard<T>(state: RoundState<T>): RoundState<T> {
-  if (state.finished) return { ...state, finished: false };
-  return state.queue.length === 0
-    ? state
-    : { ...state, index: prev1(state.index, state.queue.length) };
+  if (state.finished || state.queue.length === 0) return state;
+  return { ...state, index: prev1(state.index, state.queue.length) };
 }
 
-/** The forward arrow: one card on, staying on the last; the summary stays. */
-export function nextCard<T>(state: RoundState<T>): RoundState<T> {
+/**
+ * The forward arrow: one card on, staying on the last; the summary stays. With
+ * `ungraded: 'stop'` (a review) it does not leave a card that has no grade yet.
+ */
+export function nextCard<T>(
+  state: RoundState<T>,
+  options: { readonly ungraded: 'skip' | 'stop' } = { ungraded: 'skip' },
+): RoundState<T> {
   if (state.finished || state.queue.length === 0) return state;
+  if (options.ungraded === 'stop' && !state.grades.has(state.index)) return state;
   return { ...state, index: next1(state.index, state.queue.length) };
 }
 
