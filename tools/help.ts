@@ -15,7 +15,8 @@ Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot 
   import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
                    [--media DIR] [--img-path PREFIX] [--sheet NAME]
                    [--delimiter comma|semicolon|tab] [--l1-lang LANG] [--l2-lang LANG]
-                   [--keep-ids] [--force]
+                   [--keep-ids] [--tolerant-glosses] [--phrase-first]
+                   [--spaces-optional] [--force]
 
 Makes config.js and dict_cached.js in DIR from SOURCE: a workbook (.xlsx,
 .ods), a sheet saved as delimited text (.csv, .tsv, .tab, .txt; UTF-8, or
@@ -36,6 +37,12 @@ entryIDs are derived, and the records are put in dictionary order.
   --l1-lang LANG (LIFT) the writing system of the words (default: each entry's first form)
   --l2-lang LANG (LIFT) the language of the glosses (default: that of the first gloss)
   --keep-ids     (LIFT) keep each entry's id and guid as optional labels
+  --tolerant-glosses  set L2.tolerant: glosses found without their accents
+                 (foret finds forêt) and with a typo (feathr finds feather)
+  --phrase-first set L1.phraseFirst: entries holding every word of a query of
+                 several words lead each result tier
+  --spaces-optional  set L1.spacesOptional: a phrase typed without its spaces
+                 is found as if typed with them
   --force        write the files even when there are errors
 
 Warnings (exit 0): characters left out of a sorting_form, the same word with

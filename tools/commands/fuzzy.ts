@@ -1,10 +1,15 @@
 /**
  * `dict fuzzy [--data DIR] QUERY` or `dict fuzzy [--data DIR] --stdin`: the
  * approximate search of the normalised query, one JSON array per query, in result
- * order.
+ * order. With the dictionary's tolerant glosses on, the tolerant gloss hits follow,
+ * marked `"gloss": "folded"` (every word equal once folded) or `"near"`.
  */
+import type { EntryRecord } from '../../src/engine/data/data-files';
 import { searchL1 } from '../../src/engine/search/fuzzy-search';
+import { searchSwitches } from '../../src/engine/search/search-switches';
+import { glossIndex } from '../../src/engine/search/search-tiers';
 import { tesk } from '../../src/engine/data/tesk';
+import { composed } from '../../src/engine/text/text';
 import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
 export function run(
@@ -14,12 +19,24 @@ export function run(
   err: (line: string) => void = (line) => process.stderr.write(`dict fuzzy: ${line}\n`),
 ): Promise<number> {
   const input = readQueryCommand('fuzzy', args, readStdin);
-  const answer = (query: string) =>
-    searchL1(tesk.convertQuery(query)).map((r) => ({
+  const entries = input.info.allEntries;
+  const tolerant = searchSwitches(input.info.config).tolerantGlosses;
+  const ids = (entry: EntryRecord) => ({ source: entry.source, entryID: entry.entryID });
+  const answer = (query: string) => {
+    const found: object[] = searchL1(tesk.convertQuery(composed(query))).map((r) => ({
       distance: r.distance,
       weightedDistance: r.weightedDistance,
-      source: r.entry.source,
-      entryID: r.entry.entryID,
+      ...ids(r.entry),
     }));
+    if (tolerant) {
+      const hits = glossIndex(entries).find(query);
+      for (const at of hits.folded)
+        found.push({ distance: 0, gloss: 'folded', ...ids(entries[at]) });
+      hits.near.forEach((at, i) =>
+        found.push({ distance: hits.nearDistances[i], gloss: 'near', ...ids(entries[at]) }),
+      );
+    }
+    return found;
+  };
   return answerEach(input, answer, out, err);
 }

@@ -199,6 +199,27 @@ describe('dict import', () => {
     expect(written.L1.transducers).toEqual({ norm: [{ á: 'a' }] });
   });
 
+  it('turns on the search switches it is given and leaves the others out', () => {
+    const plain = source(
+      'plain.js',
+      'var config = {"L1": {"name": "T", "lettersInLanguage": ["a", "b"]}, "L2": {"name": "E"}};',
+    );
+    const configOf = (...flags: string[]) => {
+      const out = dir();
+      const args = [source('s.tsv', 'word\tdefinition\nba\tforêt\n'), '--config', plain];
+      expect(importQuietly([...args, '--out', out, ...flags]).status).toBe(0);
+      return parseConfigFile(readFileSync(join(out, 'config.js'), 'utf8'));
+    };
+    const on = configOf('--tolerant-glosses', '--phrase-first', '--spaces-optional');
+    expect([on.L2.tolerant, on.L1.phraseFirst, on.L1.spacesOptional]).toEqual([true, true, true]);
+    const off = configOf('--phrase-first');
+    expect([off.L2.tolerant, off.L1.phraseFirst, off.L1.spacesOptional]).toEqual([
+      undefined,
+      true,
+      undefined,
+    ]);
+  });
+
   it.each<[string, () => string[], RegExp]>([
     [
       'a missing source file',

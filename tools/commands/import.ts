@@ -42,7 +42,7 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   const { flags, positional } = parseArgs(
     args,
     ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang', 'sheet', 'delimiter'],
-    ['force', 'keep-ids'],
+    ['force', 'keep-ids', 'tolerant-glosses', 'phrase-first', 'spaces-optional'],
   );
   if (positional.length !== 1) {
     throw new UsageError(
@@ -95,11 +95,32 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
     io.err(`${counts}: nothing written (--force writes the readable rows anyway)`);
     return 1;
   }
-  writeOutput(outDir, { ...nfcDeep(config), build: build ?? stamp(now) }, built.records);
+  const switched = withSearchSwitches(nfcDeep(config), {
+    tolerant: flags.get('tolerant-glosses') === true,
+    phraseFirst: flags.get('phrase-first') === true,
+    spacesOptional: flags.get('spaces-optional') === true,
+  });
+  writeOutput(outDir, { ...switched, build: build ?? stamp(now) }, built.records);
   io.out(
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
   return errors > 0 ? 1 : 0;
+}
+
+/** The configuration with the search switches given on the command line turned on (others kept). */
+function withSearchSwitches(
+  config: DictConfig,
+  on: { tolerant: boolean; phraseFirst: boolean; spacesOptional: boolean },
+): DictConfig {
+  return {
+    ...config,
+    L1: {
+      ...config.L1,
+      ...(on.phraseFirst ? { phraseFirst: true } : {}),
+      ...(on.spacesOptional ? { spacesOptional: true } : {}),
+    },
+    L2: { ...config.L2, ...(on.tolerant ? { tolerant: true } : {}) },
+  };
 }
 
 /** Problems in the order of the rows they name (CSV lines, or LIFT entries as read). */

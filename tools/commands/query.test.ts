@@ -1,5 +1,5 @@
 import { execFile, execFileSync, spawn } from 'node:child_process';
-import { closeSync, copyFileSync, mkdtempSync, openSync, rmSync } from 'node:fs';
+import { closeSync, copyFileSync, mkdtempSync, openSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
@@ -163,6 +163,47 @@ describe('dict fuzzy', () => {
         { distance: 1, weightedDistance: 1, source: 'words', entryID: '3' },
         { distance: 1, weightedDistance: 1, source: 'words', entryID: '2' },
       ],
+    ]);
+  });
+});
+
+describe('dict query and dict fuzzy on a dictionary with tolerant glosses', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'dict-tolerant-'));
+    const config = {
+      L1: { name: 'Testish', lettersInLanguage: ['a', 'k', 'n', 'm', 'u'] },
+      L2: { name: 'Français', tolerant: true },
+      build: '202601020304',
+    };
+    const entry = (entryID: string, word: string, definition: string) => ({
+      source: 'words',
+      entryID,
+      word,
+      definition,
+      sorting_form: [0],
+    });
+    writeFileSync(join(dir, 'config.js'), `var config = ${JSON.stringify(config)};`);
+    writeFileSync(
+      join(dir, 'dict_cached.js'),
+      `var dataDict = ${JSON.stringify([entry('1', 'nemu', 'forêt, bois'), entry('2', 'kuma', 'plume')])};`,
+    );
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('lists and marks the folded and the misspelt gloss as the app does', async () => {
+    const { lines } = await capture(query, ['--data', dir, '--stdin'], 'foret\nplumme\n');
+    const [foret, plumme] = lines.map((l: string) => JSON.parse(l));
+    expect(foret.partMatches).toMatchObject([
+      { entryID: '1', definitionRanges: [[0, 5]], wordRanges: [] },
+    ]);
+    expect(plumme.maybeMatches).toMatchObject([{ entryID: '2', definitionRanges: [[0, 5]] }]);
+  });
+
+  it('adds the tolerant gloss hits after the approximate results', async () => {
+    const { lines } = await capture(fuzzy, ['--data', dir, 'plumme']);
+    expect(JSON.parse(lines[0])).toEqual([
+      { distance: 1, gloss: 'near', source: 'words', entryID: '2' },
     ]);
   });
 });

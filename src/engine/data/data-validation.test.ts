@@ -263,6 +263,31 @@ describe('validateData: transducers', () => {
   });
 });
 
+describe('validateData: search switches', () => {
+  it('accepts true and false', () => {
+    const c = config();
+    Object.assign(c['L1'] as Json, { phraseFirst: true, spacesOptional: false });
+    Object.assign(c['L2'] as Json, { tolerant: true });
+    expect(validateData(c, records())).toEqual([]);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['L2', 'tolerant', 'yes', 'L2.tolerant must be true or false, not the string "yes"'],
+    ['L1', 'phraseFirst', 1, 'L1.phraseFirst must be true or false, not the number 1'],
+  ])('warns that %s.%s = %j leaves the switch off', (language, key, value, message) => {
+    const c = config();
+    (c[language] as Json)[key] = value;
+    expect(validateData(c, records())).toEqual([
+      {
+        file: 'config.js',
+        message: `${message}: the switch stays off`,
+        fatal: false,
+        warning: true,
+      },
+    ]);
+  });
+});
+
 describe('validateData: spelling and Unicode form', () => {
   it.each<[string, (r: Json[]) => void, string]>([
     [

@@ -107,9 +107,14 @@ class Checker {
       this.requiredText(l1, 'name', 'L1.name');
       this.letters(l1['lettersInLanguage']);
       this.transducers(l1['transducers']);
+      this.searchSwitch(l1, 'phraseFirst', 'L1.phraseFirst');
+      this.searchSwitch(l1, 'spacesOptional', 'L1.spacesOptional');
     }
     const l2 = this.object(config, 'L2');
-    if (l2) this.requiredText(l2, 'name', 'L2.name');
+    if (l2) {
+      this.requiredText(l2, 'name', 'L2.name');
+      this.searchSwitch(l2, 'tolerant', 'L2.tolerant');
+    }
     this.optionalText(config, 'build', false);
     this.optionalText(config, 'audio_path', false);
     if (!this.stopAtFatal && l1) {
@@ -119,6 +124,13 @@ class Checker {
         letters.forEach((l, i) => texts.push([`L1.lettersInLanguage[${i}]`, l]));
       this.nfc(texts);
     }
+  }
+
+  /** A search switch is on only when it is `true`: anything else but `false` is likely a slip. */
+  private searchSwitch(holder: Record<string, unknown>, key: string, path: string): void {
+    const value = holder[key];
+    if (value === undefined || value === true || value === false) return;
+    this.warn(`${path} must be true or false, not ${kind(value)}: the switch stays off`);
   }
 
   /**

@@ -34,9 +34,11 @@ export interface GlossHits {
   readonly folded: readonly number[];
   /** Within the distance limit, not all equal: nearest first, then shortest definition. */
   readonly near: readonly number[];
+  /** The edits of each near hit, summed over the query's words. */
+  readonly nearDistances: readonly number[];
 }
 
-const NO_HITS: GlossHits = Object.freeze({ folded: [], near: [] });
+const NO_HITS: GlossHits = Object.freeze({ folded: [], near: [], nearDistances: [] });
 
 /** For one query word, the keys it reaches and their distances. */
 type Reach = ReadonlyMap<number, number>;
@@ -144,7 +146,7 @@ export class GlossIndex {
     const exact = new Shortest(this.lengths);
     const near = new Shortest(this.lengths);
     for (const [at, d] of best) (d === 0 ? exact : near).offer(at, d);
-    return { folded: exact.positions(), near: near.positions() };
+    return { folded: exact.positions(), near: near.positions(), nearDistances: near.distances() };
   }
 
   /** The keys within the distance limit of a folded query word. */
@@ -227,6 +229,10 @@ class Shortest {
 
   positions(): number[] {
     return this.at.slice();
+  }
+
+  distances(): number[] {
+    return this.distance.slice();
   }
 }
 
