@@ -264,6 +264,20 @@ describe('dict import', () => {
       /c\.js: L1\.lettersInLanguage is missing$/,
     ],
     [
+      'a config written as JavaScript rather than JSON',
+      () => [
+        source('w.csv', 'word,definition\n'),
+        '--config',
+        source(
+          'js.js',
+          "var config = {\n  L1: { name: 'T', lettersInLanguage: ['a'] },\n  L2: { name: 'E' },\n};\n",
+        ),
+        '--out',
+        dir(),
+      ],
+      /js\.js: not valid JSON at line 2 column 3.*; the file is JSON inside "var config = \.\.\.;": keys and texts in double quotes, no comma after the last item$/,
+    ],
+    [
       'no --out',
       () => [source('w.csv', 'word,definition\n'), '--config', config],
       /--out DIR is required/,

@@ -211,10 +211,21 @@ function delimiterFlag(value: string | true | undefined): Delimiter | undefined 
 }
 
 function readConfig(path: string): DictConfig {
-  const config = parseConfigFile(
-    readBoundedFile(path, BOUNDS.configFile).toString('utf8'),
-    basename(path),
-  );
+  let config: DictConfig;
+  try {
+    config = parseConfigFile(
+      readBoundedFile(path, BOUNDS.configFile).toString('utf8'),
+      basename(path),
+    );
+  } catch (err) {
+    // Written as JavaScript (unquoted keys, single quotes, a trailing comma), as one would.
+    if (err instanceof Error && /not valid JSON/.test(err.message)) {
+      throw new Error(
+        `${path}: ${err.message.replace(/^[^:]*: /, '')}; the file is JSON inside "var config = ...;": keys and texts in double quotes, no comma after the last item`,
+      );
+    }
+    throw err;
+  }
   const problem = firstFatalConfigProblem(config);
   if (problem) throw new Error(`${path}: ${formatProblem(problem).replace(/^config\.js: /, '')}`);
   return config;
