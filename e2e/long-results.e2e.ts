@@ -3,8 +3,7 @@ import { resolve } from 'node:path';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { loadDictionary } from '../src/engine/data/load-dictionary';
-import { getResults } from '../src/engine/search/search-tiers';
+import { getResults, loadDictionary } from '../src/engine/default-engine';
 import { currentPage, openApp } from './app';
 import { searchInput, tier, typeQuery } from './lookup';
 

@@ -1,7 +1,6 @@
 import { type Page, expect, test } from '@playwright/test';
 
-import { loadDictionary } from '../src/engine/data/load-dictionary';
-import { getResults } from '../src/engine/search/search-tiers';
+import { getResults, loadDictionary } from '../src/engine/default-engine';
 import { CHROMIUM_ARGS, chromiumPath } from '../tools/chromium';
 import { generatePhraseDictionary } from '../tools/sample/phrases';
 import { currentPage, openApp } from './app';

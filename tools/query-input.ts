@@ -1,6 +1,6 @@
 /** Where the query commands get their queries: one argument, or the lines of standard input. */
 
-import { loadDictionary } from '../src/engine/data/load-dictionary';
+import { loadDictionary } from '../src/engine/default-engine';
 import type { TeskInfo } from '../src/engine/data/dictionary-store';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from './cli-args';
 import { BOUNDS, BoundError, sizeText } from './input-bounds';

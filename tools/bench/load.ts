@@ -8,7 +8,7 @@
  */
 import { performance } from 'node:perf_hooks';
 
-import { loadDictionary } from '../../src/engine/data/load-dictionary';
+import { loadDictionary } from '../../src/engine/default-engine';
 import { DEFAULT_DATA_DIR, parseArgs, readDataDir } from '../cli-args';
 
 interface Timing {

@@ -11,7 +11,7 @@
 import { createHash } from 'node:crypto';
 import { closeSync, openSync, writeSync } from 'node:fs';
 
-import { loadDictionary } from '../../src/engine/data/load-dictionary';
+import { loadDictionary } from '../../src/engine/default-engine';
 import { DEFAULT_DATA_DIR, parseArgs, readDataDir } from '../cli-args';
 import { queryResult } from '../commands/query';
 import { percentile } from './browser';

@@ -10,10 +10,8 @@ import { runInNewContext } from 'node:vm';
 
 import { distanceCalculators, keysOf, maxDistanceFor } from '../../src/engine/search/key-index';
 import { OsaMatcher } from '../../src/engine/search/osa-matcher';
-import { tesk } from '../../src/engine/data/tesk';
 import { lowerCase } from '../../src/engine/text/text';
-import { loadDictionary } from '../../src/engine/data/load-dictionary';
-import { getResults } from '../../src/engine/search/search-tiers';
+import { getResults, loadDictionary, tesk } from '../../src/engine/default-engine';
 import { bruteForceLookup } from '../bench/brute-force-matcher';
 import { queryMix } from '../bench/query-mix';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir, readTextFile } from '../cli-args';

@@ -5,10 +5,8 @@
  * marked `"gloss": "folded"` (every word equal once folded) or `"near"`.
  */
 import type { EntryRecord } from '../../src/engine/data/data-files';
-import { searchL1 } from '../../src/engine/search/fuzzy-search';
+import { glossIndex, searchL1, tesk } from '../../src/engine/default-engine';
 import { searchSwitches } from '../../src/engine/search/search-switches';
-import { glossIndex } from '../../src/engine/search/search-tiers';
-import { tesk } from '../../src/engine/data/tesk';
 import { composed } from '../../src/engine/text/text';
 import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 

@@ -5,10 +5,8 @@
  * excluded).
  */
 import type { EntryRecord } from '../../src/engine/data/data-files';
-import { teskInfo } from '../../src/engine/data/dictionary-store';
-import { getResults, type Tiers } from '../../src/engine/search/search-tiers';
-import { highlight } from '../../src/engine/search/highlight';
-import { searchSwitches } from '../../src/engine/search/search-switches';
+import { defaultEngine, getResults } from '../../src/engine/default-engine';
+import type { Tiers } from '../../src/engine/search/search-tiers';
 import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */
@@ -30,15 +28,15 @@ export function run(
 
 export function queryResult(entries: EntryRecord[], query: string) {
   const tiers = getResults(entries, query) ?? { matches: [], partMatches: [], maybeMatches: [] };
-  // Marked as the app's rows are, by the dictionary's own switches.
-  const marking = searchSwitches(teskInfo().config);
+  // Marked as the app's rows are, by the dictionary's own transducers and switches.
+  const { highlight } = defaultEngine();
   const row = (entry: EntryRecord, threshold: number) => ({
     source: entry.source,
     entryID: entry.entryID,
     word: entry.word,
     definition: entry.definition,
-    wordRanges: highlight(entry, 'L1', query, threshold, marking).ranges,
-    definitionRanges: highlight(entry, 'L2', query, threshold, marking).ranges,
+    wordRanges: highlight(entry, 'L1', query, threshold).ranges,
+    definitionRanges: highlight(entry, 'L2', query, threshold).ranges,
   });
   return {
     query,

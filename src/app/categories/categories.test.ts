@@ -2,8 +2,8 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { EntryRecord } from '../../engine/data/data-files';
-import { initStore, type TeskInfo } from '../../engine/data/dictionary-store';
-import { loadDictionary } from '../../engine/data/load-dictionary';
+import { dictionaryInfo, type TeskInfo } from '../../engine/data/dictionary-store';
+import { openDictionary } from '../../engine/data/load-dictionary';
 import { buildCategories, categorySteps, formatSecondaryTheme, formatTheme } from './categories';
 
 let nextId = 0;
@@ -22,7 +22,10 @@ function entry(fields: Partial<EntryRecord>): EntryRecord {
 }
 
 function infoOf(entries: EntryRecord[]): TeskInfo {
-  return initStore({ L1: { name: 'abc', lettersInLanguage: ['a'] }, L2: { name: 'xyz' } }, entries);
+  return dictionaryInfo(
+    { L1: { name: 'abc', lettersInLanguage: ['a'] }, L2: { name: 'xyz' } },
+    entries,
+  );
 }
 
 function names(entries: EntryRecord[]): string[] {
@@ -190,7 +193,7 @@ describe('buildCategories', () => {
 
   it('gives the sample dictionary "words", then its themes, each with its sub-themes', () => {
     const dir = resolve(import.meta.dirname, '../../../public/assets/data');
-    const info = loadDictionary(
+    const info = openDictionary(
       readFileSync(resolve(dir, 'config.js'), 'utf8'),
       readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),
     );

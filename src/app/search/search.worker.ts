@@ -5,8 +5,8 @@
  * not all answered: only the latest waiting one is, the page having moved on.
  */
 import type { EntryRecord } from '../../engine/data/data-files';
-import { loadDictionary } from '../../engine/data/load-dictionary';
-import { getResults } from '../../engine/search/search-tiers';
+import { openDictionary } from '../../engine/data/load-dictionary';
+import { engineOf, type Engine } from '../../engine/engine';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 interface WorkerScope {
@@ -15,7 +15,7 @@ interface WorkerScope {
 }
 
 const scope = self as unknown as WorkerScope;
-let entries: EntryRecord[] | undefined;
+let engine: Engine | undefined;
 let positions: Map<EntryRecord, number> | undefined;
 let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
 /** Settles when the newest pair sent has been read (or failed); queries wait for it. */
@@ -39,7 +39,7 @@ async function read({
   configBytes,
   dictBytes,
 }: Extract<SearchRequest, { kind: 'load' }>): Promise<void> {
-  entries = undefined;
+  engine = undefined;
   positions = undefined;
   try {
     // Decoded as the page decodes them (UTF-8, a byte order mark dropped).
@@ -47,14 +47,16 @@ async function read({
     if (pair !== newest) return;
     // The page checks the same bytes before it uses them, and sends another pair if
     // it refuses them: checked here again, a large dictionary's first answer waits longer.
-    entries = loadDictionary(configText, dictText, { records: false }).allEntries;
+    const read = engineOf(openDictionary(configText, dictText, { records: false }));
+    const entries = read.info.allEntries;
     positions = new Map(entries.map((e, i) => [e, i]));
     // Any query of two characters builds everything a query needs.
-    getResults(entries, 'aa');
+    read.getResults('aa');
+    engine = read;
     scope.postMessage({ kind: 'ready', pair, count: entries.length });
   } catch (err) {
     if (pair !== newest) return;
-    entries = undefined;
+    engine = undefined;
     scope.postMessage({
       kind: 'failed',
       pair,
@@ -67,11 +69,11 @@ function answerLatest(): void {
   const request = latest;
   latest = undefined;
   if (!request) return;
-  if (!entries || !positions) {
+  if (!engine || !positions) {
     scope.postMessage({ kind: 'failed', message: 'the dictionary was not read' });
     return;
   }
-  const tiers = getResults(entries, request.query, request.settings);
+  const tiers = engine.getResults(request.query, request.settings);
   if (!tiers) {
     scope.postMessage({ kind: 'tiers', id: request.id });
     return;

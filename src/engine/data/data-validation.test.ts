@@ -1,6 +1,6 @@
 import { DataFileError } from './data-files';
 import { formatProblem, validateData, type DataProblem } from './data-validation';
-import { loadDictionary } from './load-dictionary';
+import { openDictionary } from './load-dictionary';
 
 type Json = Record<string, unknown>;
 
@@ -431,7 +431,7 @@ describe('validateData', () => {
   });
 });
 
-describe('loadDictionary', () => {
+describe('openDictionary', () => {
   const configText = (c: Json) => `var config = ${JSON.stringify(c)};`;
   const dictText = (r: Json[]) => `var dataDict = ${JSON.stringify(r)};`;
 
@@ -439,21 +439,21 @@ describe('loadDictionary', () => {
     const r = records();
     r[1]['sorting_form'] = [];
     r[2]['word'] = 7;
-    expect(() => loadDictionary(configText(config()), dictText(r))).toThrow(
+    expect(() => openDictionary(configText(config()), dictText(r))).toThrow(
       new DataFileError('dict_cached.js', 'record 2 (entryID 11): sorting_form is empty'),
     );
     // A second copy of data checked elsewhere: the records are not checked again, the configuration is.
-    const unchecked = loadDictionary(configText(config()), dictText(r), { records: false });
+    const unchecked = openDictionary(configText(config()), dictText(r), { records: false });
     expect(unchecked.allEntries).toHaveLength(r.length);
     expect(() =>
-      loadDictionary('var config = {};', dictText(records()), { records: false }),
+      openDictionary('var config = {};', dictText(records()), { records: false }),
     ).toThrow('config.js: L1 is missing');
   });
 
   it('refuses a configuration without L1 before reading the dictionary', () => {
     const c = config();
     delete c['L1'];
-    expect(() => loadDictionary(configText(c), 'not even a dictionary')).toThrow(
+    expect(() => openDictionary(configText(c), 'not even a dictionary')).toThrow(
       'config.js: L1 is missing',
     );
   });
@@ -463,7 +463,7 @@ describe('loadDictionary', () => {
     (_, value, message) => {
       const c = config();
       transducers(c, value);
-      expect(() => loadDictionary(configText(c), dictText(records()))).toThrow(
+      expect(() => openDictionary(configText(c), dictText(records()))).toThrow(
         new DataFileError('config.js', message),
       );
     },
@@ -472,7 +472,7 @@ describe('loadDictionary', () => {
   it('starts with problems that are not fatal', () => {
     const r = records().reverse();
     r[0]['entryID'] = '10';
-    const info = loadDictionary(configText(config()), dictText(r));
+    const info = openDictionary(configText(config()), dictText(r));
     expect(info.allEntries.map((e) => e.entryID)).toEqual(['10', '11', '10']);
   });
 });

@@ -1,12 +1,6 @@
 import type { DictConfig, EntryRecord } from './data-files';
-import {
-  get10,
-  getAllEntries,
-  getAllEntriesByValue,
-  getRandom10,
-  initStore,
-  shuffle,
-} from './dictionary-store';
+import { get10, getRandom10, shuffle } from './dictionary-store';
+import { getAllEntries, getAllEntriesByValue, initStore } from '../default-engine';
 
 const config: DictConfig = {
   L1: { name: 'Testish', lettersInLanguage: ['a', 'b'] },
@@ -157,7 +151,7 @@ describe('getRandom10', () => {
   it('gives all records of a small dictionary, in some order', () => {
     const records = entries(4);
     initStore(config, records);
-    const picked = getRandom10();
+    const picked = getRandom10(getAllEntries());
     expect(picked).toHaveLength(4);
     expect(new Set(picked)).toEqual(new Set(records));
   });
@@ -166,11 +160,11 @@ describe('getRandom10', () => {
     const records = entries(50);
     initStore(config, records);
     vi.spyOn(Math, 'random').mockImplementation(seeded(3));
-    const picked = getRandom10();
+    const picked = getRandom10(getAllEntries());
     expect(picked).toHaveLength(10);
     expect(new Set(picked).size).toBe(10);
     for (const record of picked) expect(records).toContain(record);
     expect(getAllEntries().map((e) => e.entryID)).toEqual(records.map((_, i) => String(i + 1)));
-    expect(getRandom10()).not.toEqual(picked);
+    expect(getRandom10(getAllEntries())).not.toEqual(picked);
   });
 });

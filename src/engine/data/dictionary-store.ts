@@ -1,14 +1,16 @@
 /**
- * The in-memory dictionary: the one shared list of entry records, in file order,
- * and `TeskInfo`, the immutable record built from it once at start-up.
+ * The in-memory dictionary: the list of entry records, in file order, and
+ * `TeskInfo`, the immutable record built from it once when it is loaded.
  *
  * Every list the app shows holds references to these records, so identity is
  * meaningful: a record is bookmarked when the bookmark list holds that very record.
  */
 import type { DictConfig, EntryRecord } from './data-files';
+import { TransducerRegistry } from './tesk';
 
+/** The loaded dictionary: what the app starts with, and what an engine searches. */
 export interface TeskInfo {
-  /** The shared entry list, as returned by `getAllEntries`. */
+  /** The entry list, in file order. */
   readonly allEntries: EntryRecord[];
   /** Records whose `audio` is present and not null (an empty list counts). */
   readonly allAudioEntries: EntryRecord[];
@@ -17,38 +19,22 @@ export interface TeskInfo {
   readonly dataDict: EntryRecord[];
   /** Distinct `source` values in order of first appearance. */
   readonly dataKeys: readonly string[];
+  /** The transducers the configuration declares. */
+  readonly transducers: TransducerRegistry;
 }
 
-let info: TeskInfo | undefined;
-
-/** Builds the store and `TeskInfo` over the records of the dictionary file, kept in file order. */
-export function initStore(config: DictConfig, dataDict: EntryRecord[]): TeskInfo {
+/** `TeskInfo` over the records of the dictionary file, kept in file order. */
+export function dictionaryInfo(config: DictConfig, dataDict: EntryRecord[]): TeskInfo {
   const sources = new Set<string>();
   for (const entry of dataDict) sources.add(entry.source);
-  info = Object.freeze({
+  return Object.freeze({
     allEntries: dataDict,
     allAudioEntries: dataDict.filter((e) => e.audio !== undefined && e.audio !== null),
     config,
     dataDict,
     dataKeys: Object.freeze([...sources]),
+    transducers: new TransducerRegistry(config),
   });
-  return info;
-}
-
-/** The `TeskInfo` of the loaded dictionary. */
-export function teskInfo(): TeskInfo {
-  if (!info) throw new Error('the dictionary store is used before the data files were loaded');
-  return info;
-}
-
-/** The shared entry list itself, not a copy. */
-export function getAllEntries(): EntryRecord[] {
-  return teskInfo().dataDict;
-}
-
-/** A new list of the same records in the same order. */
-export function getAllEntriesByValue(): EntryRecord[] {
-  return getAllEntries().slice();
 }
 
 /** The elements at `start` to `start + 9`; fewer at the end, none at or past it. */
@@ -68,9 +54,9 @@ export function shuffle<T>(list: T[], random: () => number = Math.random): T[] {
 }
 
 /**
- * Ten distinct records of `entries` (the store's list by default) chosen uniformly
- * at random, in random order (all, when fewer); `entries` itself is left as it is.
+ * Ten distinct records of `entries` chosen uniformly at random, in random order
+ * (all, when fewer); `entries` itself is left as it is.
  */
-export function getRandom10(entries: readonly EntryRecord[] = getAllEntries()): EntryRecord[] {
+export function getRandom10(entries: readonly EntryRecord[]): EntryRecord[] {
   return shuffle(entries.slice()).slice(0, 10);
 }

@@ -1,6 +1,6 @@
 /**
- * Start-up loading: the configuration first (the transducer registry is built
- * from it at once), then the dictionary, then the store and `TeskInfo`.
+ * Loading a pair of data files: the configuration first, then the dictionary,
+ * then `TeskInfo` (with the transducer registry the configuration declares).
  *
  * Data the app cannot run with (a missing `L1`, a record without a word, a
  * `sorting_form` outside the alphabet) stops the start with a `DataFileError`
@@ -24,8 +24,7 @@ import {
   firstFatalEntryProblem,
   type DataProblem,
 } from './data-validation';
-import { initStore, type TeskInfo } from './dictionary-store';
-import { tesk } from './tesk';
+import { dictionaryInfo, type TeskInfo } from './dictionary-store';
 import { composed } from '../text/text';
 
 /**
@@ -55,18 +54,18 @@ export function readDictionary(
 }
 
 /**
- * Reads both data files and builds the store. Throws `DataFileError` when a file
- * cannot be parsed or holds data the app cannot run with.
+ * Reads both data files into the loaded dictionary, its matched texts composed.
+ * Throws `DataFileError` when a file cannot be parsed or holds data the app
+ * cannot run with.
  */
-export function loadDictionary(
+export function openDictionary(
   configText: string,
   dictText: string,
   checks: LoadChecks = {},
 ): TeskInfo {
   const { config, entries } = readDictionary(configText, dictText, checks);
-  tesk.configure(config);
   for (const entry of entries) composeMatchedTexts(entry);
-  return initStore(config, entries);
+  return dictionaryInfo(config, entries);
 }
 
 export function composeMatchedTexts(entry: EntryRecord): void {

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { loadDictionary } from './load-dictionary';
+import { openDictionary } from './load-dictionary';
 import { loadDictionaryInSlices } from './sliced-load';
 
 const DATA = resolve(import.meta.dirname, '../../../public/assets/data');
@@ -80,7 +80,7 @@ describe('loadDictionaryInSlices', () => {
     ],
     ['no list', 'var dataDict = {};', 5],
   ])('gives what a load in one go gives: %s', async (_, dict, sliceSize) => {
-    const expected = outcome(() => loadDictionary(CONFIG, dict));
+    const expected = outcome(() => openDictionary(CONFIG, dict));
     expect(await sliced(dict, sliceSize)).toEqual(expected);
     // Also from the pieces a decoder gives: tiny ones, ones cutting records, and ones larger than a slice.
     for (const size of [3, 97, 8192]) {

@@ -1,5 +1,5 @@
 /**
- * `loadDictionary` in slices, pausing between them, so that reading a large
+ * `openDictionary` in slices, pausing between them, so that reading a large
  * dictionary at start-up never holds the page's thread for long: the records
  * are parsed and checked a slice of about a megabyte at a time.
  *
@@ -13,9 +13,8 @@
  */
 import { parseConfigFile, replaceBareNaN, type EntryRecord } from './data-files';
 import { firstFatalConfigProblem, firstFatalEntryProblem } from './data-validation';
-import { initStore, type TeskInfo } from './dictionary-store';
-import { composeMatchedTexts, loadDictionary } from './load-dictionary';
-import { tesk } from './tesk';
+import { dictionaryInfo, type TeskInfo } from './dictionary-store';
+import { composeMatchedTexts, openDictionary } from './load-dictionary';
 
 /** Code units of the dictionary file read between two pauses. */
 export const SLICE_SIZE = 1 << 20;
@@ -23,7 +22,7 @@ export const SLICE_SIZE = 1 << 20;
 const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
 
 /**
- * Same result as `loadDictionary`, with `pause()` awaited between slices. The
+ * Same result as `openDictionary`, with `pause()` awaited between slices. The
  * dictionary text may come as the pieces it was decoded in: they are read in
  * turn and never joined into one large text, except to read the whole pair the
  * ordinary way when something is not as expected.
@@ -35,7 +34,7 @@ export async function loadDictionaryInSlices(
   sliceSize = SLICE_SIZE,
 ): Promise<TeskInfo> {
   const pieces = typeof dict === 'string' ? [dict] : dict;
-  const whole = () => loadDictionary(configText, pieces.join(''));
+  const whole = () => openDictionary(configText, pieces.join(''));
   const config = parseConfigFile(configText);
   if (firstFatalConfigProblem(config)) return whole();
 
@@ -84,8 +83,7 @@ export async function loadDictionaryInSlices(
     rest = rest.slice(from);
   }
   if (!started) return whole();
-  tesk.configure(config);
-  return initStore(config, entries);
+  return dictionaryInfo(config, entries);
 }
 
 /** Text a piece may end in before the envelope is known not to be there. */

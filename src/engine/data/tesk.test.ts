@@ -1,6 +1,8 @@
 import type { CorrespondenceList, TransducerConfig } from './data-files';
 import { testConfig } from '../testing/example-entries';
-import { correspondence, tesk } from './tesk';
+import { correspondence, TransducerRegistry } from './tesk';
+
+const tesk = new TransducerRegistry();
 
 function configure(transducers?: TransducerConfig) {
   tesk.configure(testConfig(transducers));

@@ -1,6 +1,7 @@
 /**
- * The orthography transducer registry `tesk`: named text rewriters declared in the
- * configuration (`L1.transducers`), used to normalise queries and words.
+ * The orthography transducer registry: named text rewriters declared in the
+ * configuration (`L1.transducers`), used to normalise queries and words. Each
+ * dictionary has its own, built with it (see `TeskInfo.transducers`).
  *
  * A correspondence transducer scans left to right; at each position the first
  * listed key that occurs there is replaced and scanning resumes after it, so a
@@ -13,9 +14,13 @@ export type Transducer = (text: string) => string;
 
 const COMPOSITE = 'composite';
 
-class TransducerRegistry {
+export class TransducerRegistry {
   /** Name to function; filled once when the configuration is read. */
   readonly transducers = new Map<string, Transducer>();
+
+  constructor(config?: DictConfig | null) {
+    this.configure(config);
+  }
 
   /** Rebuilds the registry from a configuration (nothing is registered without one). */
   configure(config: DictConfig | null | undefined): void {
@@ -37,6 +42,11 @@ class TransducerRegistry {
     }
   }
 
+  /** Whether the configuration declares a transducer of that name. */
+  has(name: string): boolean {
+    return this.transducers.has(name);
+  }
+
   /** Applies the named transducer, or returns the text unchanged when none has that name. */
   transduce(text: string, name: string): string {
     const fn = this.transducers.get(name);
@@ -54,9 +64,6 @@ class TransducerRegistry {
     return (text) => members.reduce((acc, member) => this.transduce(acc, member), text);
   }
 }
-
-/** The one registry of the app, built from the configuration at start-up. */
-export const tesk = new TransducerRegistry();
 
 /**
  * Builds a correspondence transducer. A key listed twice keeps the priority of its

@@ -1,7 +1,6 @@
-import type { EntryRecord } from '../data/data-files';
-import { highlight } from './highlight';
-import { loadDictionary } from '../data/load-dictionary';
-import { getResults, type Tiers } from './search-tiers';
+import { openDictionary } from '../data/load-dictionary';
+import { engineOf, type Engine } from '../engine';
+import type { Tiers } from './search-tiers';
 
 // Words with precomposed letters (á, ñ, ḇ, é) and a transducer that folds é;
 // loaded once as written (composed) and once with every text decomposed.
@@ -36,12 +35,14 @@ function files(form: 'NFC' | 'NFD'): [string, string] {
   ];
 }
 
+const load = (form: 'NFC' | 'NFD') => engineOf(openDictionary(...files(form)));
+
 /** Tiers as entryIDs, and the emphasised text of every listed word and definition. */
-function answer(entries: EntryRecord[], query: string) {
-  const tiers = getResults(entries, query) as Tiers;
+function answer(engine: Engine, query: string) {
+  const tiers = engine.getResults(query) as Tiers;
   const shown = [...tiers.matches, ...tiers.partMatches, ...tiers.maybeMatches].map((e) =>
     (['L1', 'L2'] as const).map((lang) => {
-      const { text, ranges } = highlight(e, lang, query, 1);
+      const { text, ranges } = engine.highlight(e, lang, query, 1);
       return ranges.map(([s, t]) => text.slice(s, t));
     }),
   );
@@ -63,15 +64,11 @@ describe('decomposed (NFD) data', () => {
     ['kate'],
     ['\u00f1andu sil'],
   ])('answers the composed or decomposed query %j as composed data does', (query) => {
-    const composedAnswer = answer(loadDictionary(...files('NFC')).allEntries, query);
+    const composedAnswer = answer(load('NFC'), query);
     expect(composedAnswer.tiers.flat()).not.toEqual([]);
     for (const typed of [query, query.normalize('NFD')]) {
-      expect(answer(loadDictionary(...files('NFD')).allEntries, typed), typed).toEqual(
-        composedAnswer,
-      );
-      expect(answer(loadDictionary(...files('NFC')).allEntries, typed), typed).toEqual(
-        composedAnswer,
-      );
+      expect(answer(load('NFD'), typed), typed).toEqual(composedAnswer);
+      expect(answer(load('NFC'), typed), typed).toEqual(composedAnswer);
     }
   });
 });

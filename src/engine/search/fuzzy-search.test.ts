@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { initStore } from '../data/dictionary-store';
-import { fuzzyList, searchL1, visitL1, type FuzzyResult } from './fuzzy-search';
+import { fuzzyList, initStore, searchL1, visitL1 } from '../default-engine';
+import type { FuzzyResult } from './fuzzy-search';
 import {
   exampleEntries,
   letters,

@@ -8,7 +8,8 @@ import { segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT } from './gloss-index';
 import { highlight } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
-import { getResults, type Tiers } from './search-tiers';
+import { getResults } from '../default-engine';
+import type { Tiers } from './search-tiers';
 
 /** A small dictionary glossed in French and English; its words are far from every query below. */
 function glossed() {

@@ -1,12 +1,23 @@
-import { makeEntry, loadEntries } from '../testing/example-entries';
-import { tesk } from '../data/tesk';
 import * as fc from 'fast-check';
 
-import { boundedDistance, highlight, levenstein, toSegments } from './highlight';
+import type { EntryRecord, TransducerConfig } from '../data/data-files';
+import { TransducerRegistry } from '../data/tesk';
+import { makeEntry, testConfig } from '../testing/example-entries';
+import { boundedDistance, highlight as highlightWith, levenstein, toSegments } from './highlight';
 
 describe('highlight', () => {
+  let transducers = new TransducerRegistry();
+  const configure = (declared: TransducerConfig) =>
+    (transducers = new TransducerRegistry(testConfig(declared)));
+  const highlight = (
+    entry: EntryRecord,
+    langType: 'L1' | 'L2',
+    searchterm: string | undefined,
+    threshold: number,
+  ) => highlightWith(entry, langType, searchterm, threshold, { transducers });
+
   beforeEach(() => {
-    tesk.configure(null);
+    transducers = new TransducerRegistry();
   });
 
   const marked = (text: string, ranges: readonly (readonly [number, number])[]) =>
@@ -104,7 +115,7 @@ describe('highlight', () => {
   });
 
   it('looks for the normalised query in the word and the typed one in the definition', () => {
-    loadEntries([], { norm: [{ k: 'c' }] });
+    configure({ norm: [{ k: 'c' }] });
     const entry = makeEntry('cato', 'kat or cat');
     expect(highlight(entry, 'L1', 'kat', 0).ranges).toEqual([[0, 3]]);
     expect(highlight(entry, 'L2', 'kat', 0).ranges).toEqual([[0, 3]]);

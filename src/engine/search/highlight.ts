@@ -10,9 +10,11 @@
  * query, which then carries the emphasis alone.
  */
 import type { EntryRecord } from '../data/data-files';
-import { tesk } from '../data/tesk';
+import { TransducerRegistry } from '../data/tesk';
 import { glossStretches } from './gloss-index';
 import { composed, findOccurrences, lowerCase, plainSlug, slug } from '../text/text';
+
+const NO_TRANSDUCERS = new TransducerRegistry();
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -43,10 +45,13 @@ export function highlight(
     return glossStretches(entry.definition, searchterm);
   };
   if (langType === 'L2') return { text, ranges: glossRanges() };
-  return { text, ranges: wordRanges(entry, searchterm, threshold, glossRanges) };
+  const transducers = options.transducers ?? NO_TRANSDUCERS;
+  return { text, ranges: wordRanges(entry, searchterm, threshold, transducers, glossRanges) };
 }
 
 export interface HighlightOptions {
+  /** The dictionary's transducers, through which the word is compared (none when not given). */
+  readonly transducers?: TransducerRegistry;
   /**
    * The dictionary searches glosses tolerantly: where the definition does not
    * hold the query as typed, the gloss words the tolerant search matched are
@@ -63,19 +68,18 @@ function whole(text: string): Range[] {
   return text.length > 0 ? [[0, text.length]] : [];
 }
 
-function transducerName(preferred: string, fallback: string): string {
-  return tesk.transducers.has(preferred) ? preferred : fallback;
-}
-
 function wordRanges(
   entry: EntryRecord,
   searchterm: string,
   threshold: number,
+  transducers: TransducerRegistry,
   glossRanges: () => readonly Range[],
 ): Range[] {
+  const transducerName = (preferred: string, fallback: string) =>
+    transducers.has(preferred) ? preferred : fallback;
   const word = entry.word;
   const norm = transducerName('norm_composite', 'norm');
-  const normForm = transducedForm(norm);
+  const normForm = transducedForm(transducers, norm);
   const term = normForm(searchterm);
   if (term.length === 0) return [];
 
@@ -100,7 +104,11 @@ function wordRanges(
   if (word.includes(' ') && !term.includes(' ')) {
     const tokens = word.split(' ');
     const compare = transducerName('compare_composite', 'compare');
-    const forms: ((token: string) => string)[] = [normForm, transducedForm(compare), slugOf];
+    const forms: ((token: string) => string)[] = [
+      normForm,
+      transducedForm(transducers, compare),
+      slugOf,
+    ];
     for (const form of forms) {
       // Distances above the threshold are capped at threshold + 1: the nearest
       // token (the first of equals) is the same whenever one is within it.
@@ -147,8 +155,8 @@ function remembered(maker: object, text: string, make: () => string): string {
 }
 
 /** The lower-cased output of the named transducer, or of the text itself when there is none. */
-function transducedForm(name: string): (text: string) => string {
-  const transducer = tesk.transducers.get(name);
+function transducedForm(transducers: TransducerRegistry, name: string): (text: string) => string {
+  const transducer = transducers.transducers.get(name);
   if (!transducer) return lowerCase;
   return (text) => remembered(transducer, text, () => lowerCase(transducer(text)));
 }

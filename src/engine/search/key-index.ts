@@ -29,13 +29,10 @@ export function maxDistanceFor(length: number): number {
 type SourceText = (entry: EntryRecord) => string;
 
 /**
- * Each distinct key of the entries' source texts with its entries, in list order,
- * and the same lists as positions in `entries` (what the search merges by).
+ * Each distinct key of the entries' source texts with the positions (in
+ * `entries`) of the entries under it, in list order.
  */
-interface Listing {
-  readonly entries: Map<string, EntryRecord[]>;
-  readonly positions: Map<string, Int32Array>;
-}
+type Listing = Map<string, Int32Array>;
 
 function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
   /** Per key, the positions of its entries: one look-up per key of each text. */
@@ -51,16 +48,9 @@ function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Lis
     if (text.includes(' ')) for (const key of text.split(' ')) list(key, i);
     else list(text, i);
   }
-  const listing = new Map<string, EntryRecord[]>();
-  const positions = new Map<string, Int32Array>();
-  for (const [key, list] of at) {
-    listing.set(
-      key,
-      list.map((i) => entries[i]),
-    );
-    positions.set(key, Int32Array.from(list));
-  }
-  return { entries: listing, positions };
+  const positions: Listing = new Map();
+  for (const [key, list] of at) positions.set(key, Int32Array.from(list));
+  return positions;
 }
 
 /** Whether `a` gives every entry the same text as `b`: their listings are then the same. */
@@ -69,17 +59,10 @@ function sameSourceTexts(entries: readonly EntryRecord[], a: SourceText, b: Sour
   return true;
 }
 
-function pairsOf(candidates: Candidate[], listing: Listing): FuzzyPair[] {
-  const pairs: FuzzyPair[] = [];
-  for (const { key, distance } of candidates) {
-    for (const entry of listing.entries.get(key)!) pairs.push({ distance, entry });
-  }
-  return pairs;
-}
-
 /**
- * A lookup's result without a pair per entry: for each key found, in order, its
- * distance and the positions (in the indexed list) of the entries under it.
+ * A lookup's result: for each key found, in order, its distance and the
+ * positions (in the indexed list) of the entries under it. This is the one form
+ * an index answers in; `pairsOf` turns it into an object per entry.
  */
 export interface KeyHits {
   readonly distances: readonly number[];
@@ -89,15 +72,25 @@ export interface KeyHits {
 function hitsOf(candidates: Candidate[], listing: Listing): KeyHits {
   return {
     distances: candidates.map((c) => c.distance),
-    positions: candidates.map((c) => listing.positions.get(c.key)!),
+    positions: candidates.map((c) => listing.get(c.key)!),
   };
+}
+
+/** The hits as one pair per entry, in the same order. */
+export function pairsOf(hits: KeyHits, entries: readonly EntryRecord[]): FuzzyPair[] {
+  const pairs: FuzzyPair[] = [];
+  hits.distances.forEach((distance, k) => {
+    for (const at of hits.positions[k]) pairs.push({ distance, entry: entries[at] });
+  });
+  return pairs;
 }
 
 /** Builds an index over `entries` keyed by `sourceText` of each entry. */
 function buildKeyIndex(entries: readonly EntryRecord[], sourceText: SourceText): KeySearch {
   const listing = listingOf(entries, sourceText);
-  const matcher = new OsaMatcher([...listing.entries.keys()]);
-  return (query) => pairsOf(matcher.lookup(query, maxDistanceFor(query.length)), listing);
+  const matcher = new OsaMatcher([...listing.keys()]);
+  return (query) =>
+    pairsOf(hitsOf(matcher.lookup(query, maxDistanceFor(query.length)), listing), entries);
 }
 
 const compareText: SourceText = (e) => e.compare_form ?? e.word;
@@ -110,19 +103,21 @@ const joinedText: SourceText = (e) => {
 
 /** The compare-form and display-form indexes over one shared prefix tree. */
 export interface KeyIndexes {
-  readonly compare: KeySearch;
-  readonly word: KeySearch;
-  /** Both lookups of one query in a single walk: [compare-form pairs, display-form pairs]. */
-  readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
-  /** `compare` as positions in the indexed list. */
+  /** The compare-form index: keyed by `compare_form`, or `word` where an entry has none. */
   readonly compareHits: (query: string) => KeyHits;
-  /** `both` as positions in the indexed list. */
+  /** Both lookups of one query in a single walk: [compare-form hits, display-form hits]. */
   readonly bothHits: (query: string) => [KeyHits, KeyHits];
   /**
    * With joined phrases indexed: `bothHits` and, from the same walk, the phrases
    * whose compare form without its spaces lies within reach; without, `bothHits`.
    */
   readonly allHits: (query: string) => [KeyHits, KeyHits, KeyHits?];
+  /** `compareHits` as pairs. */
+  readonly compare: KeySearch;
+  /** The display-form lookup alone, as pairs. */
+  readonly word: KeySearch;
+  /** `bothHits` as pairs. */
+  readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
 }
 
 export interface KeyIndexOptions {
@@ -145,28 +140,30 @@ export function distanceCalculators(
     ? byCompare
     : listingOf(entries, wordText);
   const byJoined = options.joinedPhrases ? listingOf(entries, joinedText) : undefined;
-  const keySets = [[...byCompare.entries.keys()], [...byWord.entries.keys()]];
-  if (byJoined) keySets.push([...byJoined.entries.keys()]);
+  const keySets = [[...byCompare.keys()], [...byWord.keys()]];
+  if (byJoined) keySets.push([...byJoined.keys()]);
   const matcher = OsaMatcher.ofSets(keySets);
+  const compareHits = (q: string) =>
+    hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare);
+  const wordHits = (q: string) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord);
+  const bothHits = (q: string): [KeyHits, KeyHits] => {
+    const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+    return [hitsOf(c, byCompare), hitsOf(w, byWord)];
+  };
+  const allHits = (q: string): [KeyHits, KeyHits, KeyHits?] => {
+    if (!byJoined) return bothHits(q);
+    const [c, w, j] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1, 2]);
+    return [hitsOf(c, byCompare), hitsOf(w, byWord), hitsOf(j, byJoined)];
+  };
   return {
-    compare: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
-    word: (q) => pairsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord),
+    compareHits,
+    bothHits,
+    allHits,
+    compare: (q) => pairsOf(compareHits(q), entries),
+    word: (q) => pairsOf(wordHits(q), entries),
     both: (q) => {
-      const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
-      return [pairsOf(c, byCompare), pairsOf(w, byWord)];
-    },
-    compareHits: (q) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare),
-    bothHits: (q) => {
-      const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
-      return [hitsOf(c, byCompare), hitsOf(w, byWord)];
-    },
-    allHits: (q) => {
-      if (!byJoined) {
-        const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
-        return [hitsOf(c, byCompare), hitsOf(w, byWord)];
-      }
-      const [c, w, j] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1, 2]);
-      return [hitsOf(c, byCompare), hitsOf(w, byWord), hitsOf(j, byJoined)];
+      const [c, w] = bothHits(q);
+      return [pairsOf(c, entries), pairsOf(w, entries)];
     },
   };
 }

@@ -64,10 +64,6 @@ export function compareCandidates(a: Candidate, b: Candidate): number {
   );
 }
 
-let scratchRows = new Int32Array(0);
-let scratchPath = new Uint16Array(0);
-let scratchQuery = new Int32Array(0);
-
 export class OsaMatcher {
   /** The distinct keys in code-unit order; node `keyOf[v]` indexes this list. */
   private readonly keys: string[];
@@ -81,6 +77,11 @@ export class OsaMatcher {
 
   /** Bit s is set when the key belongs to key set s. */
   private readonly setsOf: Uint8Array;
+
+  /** Rows, path and query of a walk, grown as needed and reused by the next. */
+  private scratchRows = new Int32Array(0);
+  private scratchPath = new Uint16Array(0);
+  private scratchQuery = new Int32Array(0);
 
   /**
    * Sorts `keys` in place into code-unit order and builds the tree; duplicates
@@ -180,14 +181,16 @@ export class OsaMatcher {
     if (m - longest > maxDistance) return sets.map(() => []);
     const width = m + 1;
     const maxDepth = Math.min(m + maxDistance, longest) + 1;
-    if (scratchRows.length < (maxDepth + 1) * width) {
-      scratchRows = new Int32Array((maxDepth + 1) * width * 2);
+    if (this.scratchRows.length < (maxDepth + 1) * width) {
+      this.scratchRows = new Int32Array((maxDepth + 1) * width * 2);
     }
-    if (scratchPath.length < maxDepth + 1) scratchPath = new Uint16Array((maxDepth + 1) * 2);
-    if (scratchQuery.length < m + 1) scratchQuery = new Int32Array((m + 1) * 2);
-    const rows = scratchRows;
-    const path = scratchPath;
-    const q = scratchQuery;
+    if (this.scratchPath.length < maxDepth + 1) {
+      this.scratchPath = new Uint16Array((maxDepth + 1) * 2);
+    }
+    if (this.scratchQuery.length < m + 1) this.scratchQuery = new Int32Array((m + 1) * 2);
+    const rows = this.scratchRows;
+    const path = this.scratchPath;
+    const q = this.scratchQuery;
     for (let i = 0; i <= m; i++) rows[i] = i;
     // q[i] is the i-th unit (1-based), q[0] a value no unit has.
     q[0] = -1;

@@ -11,7 +11,7 @@
  * compared with the query's words once per query.
  */
 import type { EntryRecord } from '../data/data-files';
-import { tesk } from '../data/tesk';
+import type { TransducerRegistry } from '../data/tesk';
 import { lowerCase } from '../text/text';
 import { keysOf, maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
@@ -20,11 +20,11 @@ import { osaDistance } from './osa-distance';
 const MAX_PHRASE_WORDS = 30;
 
 /** The words of a normalised query as the approximate search looks them up; none when fewer than two. */
-export function phraseWords(query: string): string[] {
+export function phraseWords(query: string, transducers: TransducerRegistry): string[] {
   const words = lowerCase(query)
     .split(' ')
     .filter((w) => w !== '')
-    .map((w) => tesk.convertQuery(w))
+    .map((w) => transducers.convertQuery(w))
     .filter((w) => w !== '');
   return words.length >= 2 && words.length <= MAX_PHRASE_WORDS ? words : [];
 }

@@ -6,7 +6,8 @@ import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { referenceTiers } from '../testing/reference-tiers';
 import { lowerCase } from '../text/text';
 import { osaDistance } from './osa-distance';
-import { getResults, type Tiers } from './search-tiers';
+import { getResults } from '../default-engine';
+import type { Tiers } from './search-tiers';
 
 /** Syllable phrases: the words are written with tones, their compare forms without. */
 function syllables() {

@@ -5,18 +5,11 @@ import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
 
-import { loadDictionary } from '../data/load-dictionary';
+import { getRegex, getRegexFromSlug, getResults, loadDictionary } from '../default-engine';
 import { exampleEntries, letters, loadEntries, makeEntry } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { reference, referenceTiers } from '../testing/reference-tiers';
-import {
-  exactTest,
-  getRegex,
-  getRegexFromSlug,
-  getResults,
-  partialTest,
-  type Tiers,
-} from './search-tiers';
+import { exactTest, partialTest, type Tiers } from './search-tiers';
 import { foldTexts, scanExactAndPartial } from './occurrence-scan';
 
 const named = exampleEntries();

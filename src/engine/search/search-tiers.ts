@@ -9,12 +9,11 @@
  * so key-index lookups.
  */
 import type { EntryRecord } from '../data/data-files';
-import { teskInfo } from '../data/dictionary-store';
+import type { TransducerRegistry } from '../data/tesk';
+import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
 import { phraseWords, putPhrasesFirst } from './phrase-order';
-import { searchSwitches } from './search-switches';
-import { fuzzyList, visitL1 } from './fuzzy-search';
-import { tesk } from '../data/tesk';
+import type { SearchSwitches } from './search-switches';
 import { composed, slugs } from '../text/text';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from './tier-thresholds';
 import {
@@ -51,9 +50,10 @@ interface ListForms {
   readonly fields: Map<string, FieldForms>;
 }
 
-const formsByList = new WeakMap<readonly EntryRecord[], ListForms>();
+type FormsByList = WeakMap<readonly EntryRecord[], ListForms>;
 
 function fieldForms(
+  formsByList: FormsByList,
   entries: readonly EntryRecord[],
   key: TestedField,
   slugged: boolean,
@@ -116,33 +116,14 @@ function shortestPassing(
 
 /** `getRegex` with E(q) and with P(q) on one field, from one walk over it. */
 function exactAndPartial(
+  field: FieldForms,
   entries: readonly EntryRecord[],
-  key: TestedField,
   q: string,
 ): [exact: EntryRecord[], partial: EntryRecord[]] {
-  const field = fieldForms(entries, key, false);
   const exact = new ShortestNine(field.lengths);
   const partial = new ShortestNine(field.lengths);
   scanExactAndPartial(field.folded, q, exact.offer, partial.offer);
   return [exact.entries(entries), partial.entries(entries)];
-}
-
-/** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
-export function getRegex(
-  entries: readonly EntryRecord[],
-  test: TextTest,
-  key: TestedField = 'definition',
-): EntryRecord[] {
-  return shortestPassing(entries, fieldForms(entries, key, false), test);
-}
-
-/** As `getRegex`, testing the slug of the field (default `word`), still sorted by the field's length. */
-export function getRegexFromSlug(
-  entries: readonly EntryRecord[],
-  test: TextTest,
-  key: TestedField = 'word',
-): EntryRecord[] {
-  return shortestPassing(entries, fieldForms(entries, key, true), test);
 }
 
 /** Word and definition, unambiguously joined. */
@@ -161,9 +142,10 @@ interface TextNumbers {
   readonly byText: Map<string, Map<string, number>>;
 }
 
-const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
-
-function textNumbers(entries: readonly EntryRecord[]): TextNumbers {
+function textNumbers(
+  numbersByList: WeakMap<readonly EntryRecord[], TextNumbers>,
+  entries: readonly EntryRecord[],
+): TextNumbers {
   let numbers = numbersByList.get(entries);
   if (!numbers || numbers.byPosition.length !== entries.length) {
     // By word, then by definition: no joined text to make and hash per entry.
@@ -217,128 +199,169 @@ class FirstRecords {
   }
 }
 
-const sharedFirstRecords = new FirstRecords();
-
-function firstRecords(size: number): FirstRecords {
-  return sharedFirstRecords.reset(size);
-}
-
-const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
-
-/** The tolerant gloss index of a list, built on first use and kept with the list. */
-export function glossIndex(entries: readonly EntryRecord[]): GlossIndex {
-  let index = glossIndexes.get(entries);
-  if (!index || index.count !== entries.length) {
-    index = new GlossIndex(entries);
-    glossIndexes.set(entries, index);
-  }
-  return index;
+/** The text tests and the tiers over the lists given, with one fuzzy search beside them. */
+export interface TierSearch {
+  /**
+   * The tiers for a query as typed: the text tests on `entries`, the approximate
+   * results from the fuzzy search. Undefined when the query has fewer than two
+   * UTF-16 code units (the caller keeps its previous tiers).
+   */
+  getResults(
+    entries: readonly EntryRecord[],
+    searchQuery: string,
+    settings?: TierSettings,
+  ): Tiers | undefined;
+  /** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
+  getRegex(entries: readonly EntryRecord[], test: TextTest, key?: TestedField): EntryRecord[];
+  /** As `getRegex`, testing the slug of the field (default `word`), still sorted by the field's length. */
+  getRegexFromSlug(
+    entries: readonly EntryRecord[],
+    test: TextTest,
+    key?: TestedField,
+  ): EntryRecord[];
+  /** The tolerant gloss index of a list, built on first use and kept with the list. */
+  glossIndex(entries: readonly EntryRecord[]): GlossIndex;
 }
 
 /**
- * The tiers for a query as typed. Undefined when it has fewer than two UTF-16
- * code units (the caller keeps its previous tiers).
+ * The tier search beside `fuzzy`, under the dictionary's search switches. The
+ * per-entry forms of each list searched (and its tolerant gloss index) are made
+ * on its first search and kept while the list is.
  */
-export function getResults(
-  entries: EntryRecord[],
-  searchQuery: string,
-  settings: TierSettings = DEFAULT_TIER_SETTINGS,
-): Tiers | undefined {
-  if (searchQuery.length < 2) return undefined;
-  const switches = searchSwitches(teskInfo().config);
-  const raw = composed(searchQuery);
-  const q = tesk.convertQuery(raw);
-
-  const merged: EntryRecord[] = [];
-  const distances: number[] = [];
-  const add = (list: EntryRecord[], distance: number) => {
-    for (const entry of list) {
-      merged.push(entry);
-      distances.push(distance);
+export function createTierSearch(
+  fuzzy: FuzzySearch,
+  transducers: TransducerRegistry,
+  switches: SearchSwitches,
+): TierSearch {
+  const formsByList: FormsByList = new WeakMap();
+  const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
+  const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
+  const first = new FirstRecords();
+  const glossIndex = (entries: readonly EntryRecord[]): GlossIndex => {
+    let index = glossIndexes.get(entries);
+    if (!index || index.count !== entries.length) {
+      index = new GlossIndex(entries);
+      glossIndexes.set(entries, index);
     }
+    return index;
   };
-  // Without a normalising transducer both tests of a field share one walk.
-  const [wordExact, wordPartial] =
-    q === raw
-      ? exactAndPartial(entries, 'word', q)
-      : [getRegex(entries, { exact: q }, 'word'), getRegex(entries, { partial: raw }, 'word')];
-  const [definitionExact, definitionPartial] =
-    q === raw
-      ? exactAndPartial(entries, 'definition', q)
-      : [getRegex(entries, { exact: q }), getRegex(entries, { partial: raw })];
-  add(wordExact, settings.matchThreshold);
-  add(definitionExact, settings.matchThreshold);
-  add(wordPartial, settings.partialThreshold);
-  add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
-  add(definitionPartial, settings.partialThreshold);
+  const getRegex = (
+    entries: readonly EntryRecord[],
+    test: TextTest,
+    key: TestedField = 'definition',
+  ) => shortestPassing(entries, fieldForms(formsByList, entries, key, false), test);
+  const getRegexFromSlug = (
+    entries: readonly EntryRecord[],
+    test: TextTest,
+    key: TestedField = 'word',
+  ) => shortestPassing(entries, fieldForms(formsByList, entries, key, true), test);
+  const exactAndPartialOf = (entries: readonly EntryRecord[], key: TestedField, q: string) =>
+    exactAndPartial(fieldForms(formsByList, entries, key, false), entries, q);
 
-  // Records carry a text number: equal numbers mean the same word and definition.
-  const texts: number[] = [];
-  let extra: Map<string, number> | undefined;
-  const found = fuzzyList();
-  const numbers = textNumbers(found);
-  for (const entry of merged) {
-    let n = numbers.byText.get(entry.word)?.get(entry.definition);
-    if (n === undefined) {
-      // A record of a list other than the store's, with a text the store lacks.
-      const key = sameTextKey(entry);
-      extra ??= new Map();
-      n = extra.get(key) ?? numbers.count + extra.size;
-      extra.set(key, n);
-    }
-    texts.push(n);
-  }
-  const first = firstRecords(numbers.count + (extra?.size ?? 0));
-  for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
-  const byText = numbers.byPosition;
-  visitL1(q, (at, distance, weightedDistance) => {
-    const n = byText[at];
-    if (!first.has(n)) {
-      first.set(n, merged.length);
-      texts.push(n);
-      merged.push(found[at]);
-      distances.push(weightedDistance);
-    } else {
-      const record = first.get(n);
-      if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
-    }
-  });
+  return {
+    getRegex,
+    getRegexFromSlug,
+    glossIndex,
+    getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
+      if (searchQuery.length < 2) return undefined;
+      const raw = composed(searchQuery);
+      const q = transducers.convertQuery(raw);
 
-  const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
-  for (let i = 0; i < merged.length; i++) {
-    if (first.get(texts[i]) !== i) continue;
-    const d = distances[i];
-    if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
-    else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
-    else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
-  }
+      const merged: EntryRecord[] = [];
+      const distances: number[] = [];
+      const add = (list: EntryRecord[], distance: number) => {
+        for (const entry of list) {
+          merged.push(entry);
+          distances.push(distance);
+        }
+      };
+      // Without a normalising transducer both tests of a field share one walk.
+      const [wordExact, wordPartial] =
+        q === raw
+          ? exactAndPartialOf(entries, 'word', q)
+          : [getRegex(entries, { exact: q }, 'word'), getRegex(entries, { partial: raw }, 'word')];
+      const [definitionExact, definitionPartial] =
+        q === raw
+          ? exactAndPartialOf(entries, 'definition', q)
+          : [getRegex(entries, { exact: q }), getRegex(entries, { partial: raw })];
+      add(wordExact, settings.matchThreshold);
+      add(definitionExact, settings.matchThreshold);
+      add(wordPartial, settings.partialThreshold);
+      add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
+      add(definitionPartial, settings.partialThreshold);
 
-  if (switches.phraseFirst) {
-    putPhrasesFirst([tiers.matches, tiers.partMatches, tiers.maybeMatches], phraseWords(q));
-  }
-
-  if (switches.tolerantGlosses) {
-    // After every result of the tests above, moving none of them: an entry already
-    // in a tier (by word and definition) is not listed again.
-    const listed = (entry: EntryRecord): boolean => {
-      const n =
-        numbers.byText.get(entry.word)?.get(entry.definition) ?? extra?.get(sameTextKey(entry));
-      if (n === undefined || !first.has(n)) return false;
-      return distances[first.get(n)] <= settings.maybeThreshold;
-    };
-    const added = new Set<string>();
-    const join = (positions: readonly number[], tier: EntryRecord[]) => {
-      for (const at of positions) {
-        const entry = entries[at];
-        const key = sameTextKey(entry);
-        if (listed(entry) || added.has(key)) continue;
-        added.add(key);
-        tier.push(entry);
+      // Records carry a text number: equal numbers mean the same word and definition.
+      const texts: number[] = [];
+      let extra: Map<string, number> | undefined;
+      const found = fuzzy.list;
+      const numbers = textNumbers(numbersByList, found);
+      for (const entry of merged) {
+        let n = numbers.byText.get(entry.word)?.get(entry.definition);
+        if (n === undefined) {
+          // A record of a list other than the fuzzy search's, with a text that list lacks.
+          const key = sameTextKey(entry);
+          extra ??= new Map();
+          n = extra.get(key) ?? numbers.count + extra.size;
+          extra.set(key, n);
+        }
+        texts.push(n);
       }
-    };
-    const hits = glossIndex(entries).find(raw);
-    join(hits.folded, tiers.partMatches);
-    join(hits.near, tiers.maybeMatches);
-  }
-  return tiers;
+      first.reset(numbers.count + (extra?.size ?? 0));
+      for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
+      const byText = numbers.byPosition;
+      fuzzy.visit(q, (at, distance, weightedDistance) => {
+        const n = byText[at];
+        if (!first.has(n)) {
+          first.set(n, merged.length);
+          texts.push(n);
+          merged.push(found[at]);
+          distances.push(weightedDistance);
+        } else {
+          const record = first.get(n);
+          if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
+        }
+      });
+
+      const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
+      for (let i = 0; i < merged.length; i++) {
+        if (first.get(texts[i]) !== i) continue;
+        const d = distances[i];
+        if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
+        else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
+        else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+      }
+
+      if (switches.phraseFirst) {
+        putPhrasesFirst(
+          [tiers.matches, tiers.partMatches, tiers.maybeMatches],
+          phraseWords(q, transducers),
+        );
+      }
+
+      if (switches.tolerantGlosses) {
+        // After every result of the tests above, moving none of them: an entry already
+        // in a tier (by word and definition) is not listed again.
+        const listed = (entry: EntryRecord): boolean => {
+          const n =
+            numbers.byText.get(entry.word)?.get(entry.definition) ?? extra?.get(sameTextKey(entry));
+          if (n === undefined || !first.has(n)) return false;
+          return distances[first.get(n)] <= settings.maybeThreshold;
+        };
+        const added = new Set<string>();
+        const join = (positions: readonly number[], tier: EntryRecord[]) => {
+          for (const at of positions) {
+            const entry = entries[at];
+            const key = sameTextKey(entry);
+            if (listed(entry) || added.has(key)) continue;
+            added.add(key);
+            tier.push(entry);
+          }
+        };
+        const hits = glossIndex(entries).find(raw);
+        join(hits.folded, tiers.partMatches);
+        join(hits.near, tiers.maybeMatches);
+      }
+      return tiers;
+    },
+  };
 }

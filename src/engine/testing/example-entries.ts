@@ -5,8 +5,9 @@ import {
   type TransducerConfig,
   parseDictFile,
 } from '../data/data-files';
-import { type TeskInfo, initStore } from '../data/dictionary-store';
-import { tesk } from '../data/tesk';
+import type { TeskInfo } from '../data/dictionary-store';
+import { TransducerRegistry } from '../data/tesk';
+import { initStore } from '../default-engine';
 
 let nextId = 1;
 
@@ -42,6 +43,7 @@ export function infoOf(dictText: string, build: string): TeskInfo {
     config: { L1: { name: 'abc', lettersInLanguage: [] }, L2: { name: 'x' }, build },
     dataDict: entries,
     dataKeys: ['words', 'phrases'],
+    transducers: new TransducerRegistry(),
   };
 }
 
@@ -53,8 +55,8 @@ export interface TestSwitches {
 }
 
 /**
- * Configures the transducer registry and fills the store with `entries`, as
- * start-up does, with the given search switches in the configuration.
+ * Makes the default engine one over `entries`, with the given transducers and
+ * search switches in the configuration.
  */
 export function loadEntries(
   entries: EntryRecord[],
@@ -65,7 +67,6 @@ export function loadEntries(
   if (switches.tolerant !== undefined) config.L2.tolerant = switches.tolerant;
   if (switches.phraseFirst !== undefined) config.L1.phraseFirst = switches.phraseFirst;
   if (switches.spacesOptional !== undefined) config.L1.spacesOptional = switches.spacesOptional;
-  tesk.configure(config);
   initStore(config, entries);
   return entries;
 }

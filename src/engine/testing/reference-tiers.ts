@@ -3,8 +3,7 @@
  * every position of every entry, the merge by linear search.
  */
 import type { EntryRecord } from '../data/data-files';
-import { tesk } from '../data/tesk';
-import { searchL1 } from '../search/fuzzy-search';
+import { searchL1, tesk } from '../default-engine';
 import type { Tiers } from '../search/search-tiers';
 import { slug, upperForm } from '../text/text';
 

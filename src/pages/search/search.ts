@@ -17,13 +17,14 @@ import { PageHeader } from '../../app/shell/page-header';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { searchWorker } from '../../app/search/worker-client';
 import type { EntryRecord } from '../../engine/data/data-files';
+import type { Engine } from '../../engine/engine';
 import type { Tiers } from '../../engine/search/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/search/tier-thresholds';
 import { EntryList } from '../shared/components/entry-list';
 import { FIRST_ROWS } from '../shared/logic/list-batches';
 import { SpecialLetters, insertAt } from './extra-letters';
 
-type SearchEngine = typeof import('../../engine/search/search-tiers');
+type SearchEngine = Engine;
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
@@ -101,10 +102,11 @@ export class Search {
 
   /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */
   private loadEngine(): Promise<SearchEngine> {
-    this.engineLoad ??= import('../../engine/search/search-tiers').then((engine) => {
+    this.engineLoad ??= import('../../engine/engine').then(({ engineOf }) => {
+      const engine = engineOf(this.info);
       this.engine = engine;
       if (this.searchQuery().length > 1) this.getResults();
-      else warmUp(engine, this.entries);
+      else warmUp(engine);
       return engine;
     });
     return this.engineLoad;
@@ -141,7 +143,7 @@ export class Search {
       void this.loadEngine();
       return;
     }
-    const tiers = this.engine.getResults(this.entries, query, this.tierSettings());
+    const tiers = this.engine.getResults(query, this.tierSettings());
     if (tiers) this.show(query, tiers);
   }
 
@@ -209,10 +211,10 @@ export class Search {
  * Builds the key indexes and per-entry forms while the user has not typed yet, so
  * the first keystroke on a slow phone does not pay for them. Results are the same.
  */
-function warmUp(engine: SearchEngine, entries: EntryRecord[]): void {
+function warmUp(engine: SearchEngine): void {
   const idle =
     typeof requestIdleCallback === 'function'
       ? (fn: () => void) => requestIdleCallback(fn, { timeout: 2000 })
       : (fn: () => void) => setTimeout(fn, 200);
-  idle(() => engine.getResults(entries, 'aa'));
+  idle(() => engine.getResults('aa'));
 }

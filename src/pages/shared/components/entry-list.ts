@@ -16,9 +16,11 @@ import {
 import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../../engine/data/data-files';
+import type { TeskInfo } from '../../../engine/data/dictionary-store';
+import { TESK_INFO } from '../../../app/shell/tesk-info';
 import { highlight, toSegments, type HighlightOptions } from '../../../engine/search/highlight';
 import { searchSwitches } from '../../../engine/search/search-switches';
-import { TESK_INFO } from '../../../app/shell/tesk-info';
+import { TransducerRegistry } from '../../../engine/data/tesk';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
 import { WordModal } from './word-modal';
@@ -71,10 +73,8 @@ const AHEAD = '0px 0px 800px 0px';
 })
 export class EntryList {
   private readonly modals = inject(ModalController);
-  /** The dictionary's search switches decide what its rows mark. */
-  private readonly marking: HighlightOptions = searchSwitches(
-    inject(TESK_INFO, { optional: true })?.config,
-  );
+  /** The dictionary's transducers and search switches decide what its rows mark. */
+  private readonly marking: HighlightOptions = markingOf(inject(TESK_INFO, { optional: true }));
   /** One word details screen at a time from this list, however fast the taps come. */
   private readonly details = new SingleModal();
 
@@ -255,4 +255,11 @@ function passed(record: IntersectionObserverEntry): boolean {
 function viewTop(scroller: Element): number {
   const top = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
   return top + (parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0);
+}
+
+function markingOf(info: TeskInfo | null): HighlightOptions {
+  return {
+    transducers: info?.transducers ?? new TransducerRegistry(),
+    ...searchSwitches(info?.config),
+  };
 }

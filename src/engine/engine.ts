@@ -1,0 +1,87 @@
+/**
+ * One loaded dictionary and everything searching it needs: its records and
+ * transducers (`TeskInfo`), the fuzzy search with its key indexes, the text
+ * tests with the per-entry forms of each list searched, and their scratch
+ * space. Nothing of it is shared with another engine: a worker holds one, a
+ * test builds its own.
+ */
+import type { DictConfig, EntryRecord } from './data/data-files';
+import { dictionaryInfo, type TeskInfo } from './data/dictionary-store';
+import type { TransducerRegistry } from './data/tesk';
+import { createFuzzySearch, type FuzzyResult, type FuzzyVisit } from './search/fuzzy-search';
+import type { GlossIndex } from './search/gloss-index';
+import { highlight, type HighlightedText, type HighlightOptions } from './search/highlight';
+import { searchSwitches } from './search/search-switches';
+import { createTierSearch, type TestedField, type Tiers } from './search/search-tiers';
+import type { TextTest } from './search/occurrence-scan';
+import type { TierSettings } from './search/tier-thresholds';
+
+export interface Engine {
+  readonly info: TeskInfo;
+  readonly transducers: TransducerRegistry;
+  /**
+   * The tiers for a query as typed, over the engine's entries or over `entries`
+   * (a list holding records of the engine's, and maybe others): the text tests
+   * run on that list, the approximate results come from the engine's own.
+   * Undefined for a query of fewer than two UTF-16 code units.
+   */
+  getResults(
+    searchQuery: string,
+    settings?: TierSettings,
+    entries?: readonly EntryRecord[],
+  ): Tiers | undefined;
+  /** Up to nine entries of `entries` whose `key` field (default `definition`) passes the test. */
+  getRegex(entries: readonly EntryRecord[], test: TextTest, key?: TestedField): EntryRecord[];
+  /** As `getRegex` on the slug of the field (default `word`). */
+  getRegexFromSlug(
+    entries: readonly EntryRecord[],
+    test: TextTest,
+    key?: TestedField,
+  ): EntryRecord[];
+  /** The tolerant gloss index of `entries` (the engine's own by default). */
+  glossIndex(entries?: readonly EntryRecord[]): GlossIndex;
+  /** The fuzzy results of a dictionary-language query, one object each. */
+  searchL1(query: string): FuzzyResult[];
+  /** The same results as positions in `info.allEntries`, without an object each. */
+  visitL1(query: string, visit: FuzzyVisit): void;
+  /** The emphasised ranges of a result row's word (`L1`) or definition (`L2`). */
+  highlight(
+    entry: EntryRecord,
+    langType: 'L1' | 'L2',
+    searchterm: string | undefined,
+    threshold: number,
+  ): HighlightedText;
+}
+
+/**
+ * An engine over `entries` (as loaded: matched texts composed) and the
+ * configuration they came with. Indexes and forms are built on the first
+ * search, not here.
+ */
+export function createEngine(config: DictConfig, entries: EntryRecord[]): Engine {
+  return engineOf(dictionaryInfo(config, entries));
+}
+
+/** An engine over a dictionary already loaded. */
+export function engineOf(info: TeskInfo): Engine {
+  const { transducers } = info;
+  const switches = searchSwitches(info.config);
+  const fuzzy = createFuzzySearch(info.allEntries, transducers, {
+    joinedPhrases: switches.spacesOptional,
+  });
+  const tiers = createTierSearch(fuzzy, transducers, switches);
+  const marking: HighlightOptions = { transducers, tolerantGlosses: switches.tolerantGlosses };
+  return {
+    info,
+    transducers,
+    getResults: (query, settings, entries = info.allEntries) =>
+      tiers.getResults(entries, query, settings),
+    getRegex: tiers.getRegex,
+    getRegexFromSlug: tiers.getRegexFromSlug,
+    glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),
+    searchL1: fuzzy.search,
+    visitL1: fuzzy.visit,
+    highlight: (entry, langType, searchterm, threshold) =>
+      highlight(entry, langType, searchterm, threshold, marking),
+  };
+}
