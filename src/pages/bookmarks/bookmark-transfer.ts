@@ -8,6 +8,7 @@ import {
   missingReport,
 } from '../../app/bookmarks/bookmark-file';
 import { FILE_EXPORT } from '../../app/platform/file-export';
+import { Strings } from '../../app/shell/strings';
 import { TeskService } from '../../app/shell/tesk.service';
 import { frontHeader } from '../shared/logic/front-header';
 
@@ -22,6 +23,7 @@ export class BookmarkTransfer {
   private readonly fileExport = inject(FILE_EXPORT);
   private readonly alerts = inject(AlertController);
   private readonly toasts = inject(ToastController);
+  private readonly strings = inject(Strings);
 
   async exportBookmarks(): Promise<void> {
     const { name, text } = this.tesk.exportBookmarks();
@@ -51,11 +53,7 @@ export class BookmarkTransfer {
           ? '1 bookmark added.'
           : `${added} bookmarks added.`;
     const reviewsText =
-      reviews === 0
-        ? ''
-        : reviews === 1
-          ? ' Review progress taken from the file for 1 word.'
-          : ` Review progress taken from the file for ${reviews} words.`;
+      reviews === 0 ? '' : ` ${this.strings.text('bookmarks.reviewsTaken', { count: reviews })}`;
     const addedText = bookmarksText + reviewsText;
     if (missing === 0) {
       const toast = await this.toasts.create({

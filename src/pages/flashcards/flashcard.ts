@@ -40,6 +40,8 @@ import {
   previewGrades,
 } from '../../app/study/review-grading';
 import { dueTime, lastReviewTime } from '../../app/study/review-schedule';
+import type { TextKey } from '../../app/i18n/messages';
+import { Strings, TextPipe } from '../../app/shell/strings';
 import { TeskService } from '../../app/shell/tesk.service';
 import type { EntryRecord, TrackRecord } from '../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../pipes/no-null-values';
@@ -111,6 +113,7 @@ const PRACTICE_KEYS: Readonly<Record<string, 'again' | 'pass'>> = { '1': 'again'
     ModalHeader,
     EntryActions,
     NoNullValuesPipe,
+    TextPipe,
   ],
   providers: [
     provideTrackPlayer(
@@ -125,6 +128,7 @@ export class Flashcard {
   private readonly tesk = inject(TeskService);
   private readonly modalCtrl = inject(ModalController);
   private readonly player = inject(TrackPlayer);
+  private readonly strings = inject(Strings);
 
   /** The category name, passed as the modal parameter "deck"; `deck` itself holds the cards. */
   // eslint-disable-next-line @angular-eslint/no-input-rename
@@ -170,7 +174,8 @@ export class Flashcard {
     const texts = {} as Record<ReviewGrade, string>;
     for (const grade of REVIEW_GRADES) {
       const next = cards[grade];
-      texts[grade] = intervalText(reviewInterval(lastReviewTime(next), dueTime(next)), 'en');
+      const interval = reviewInterval(lastReviewTime(next), dueTime(next));
+      texts[grade] = intervalText(interval, this.strings.language());
     }
     return texts;
   });
@@ -187,17 +192,15 @@ export class Flashcard {
 
   protected readonly reviewButtons: readonly {
     grade: ReviewGrade;
-    name: string;
+    name: TextKey;
     color: string;
     key: string;
   }[] = [
-    { grade: 'again', name: 'Again', color: 'danger', key: '1' },
-    { grade: 'hard', name: 'Hard', color: 'medium', key: '2' },
-    { grade: 'good', name: 'Good', color: 'success', key: '3' },
-    { grade: 'easy', name: 'Easy', color: 'tertiary', key: '4' },
+    { grade: 'again', name: 'quiz.again', color: 'danger', key: '1' },
+    { grade: 'hard', name: 'quiz.hard', color: 'medium', key: '2' },
+    { grade: 'good', name: 'quiz.good', color: 'success', key: '3' },
+    { grade: 'easy', name: 'quiz.easy', color: 'tertiary', key: '4' },
   ];
-  protected readonly practiceNote =
-    'Practice: Again brings a word back later in this round. Your review dates do not change.';
 
   private readonly content = viewChild.required(IonContent, { read: ElementRef });
   private readonly flipButton = viewChild('flipButton', { read: ElementRef });

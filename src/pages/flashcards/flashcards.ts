@@ -21,6 +21,7 @@ import {
 } from '@ionic/angular';
 
 import { PageHeader } from '../../app/shell/page-header';
+import { Strings, TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { TeskService } from '../../app/shell/tesk.service';
 import type { EntryRecord } from '../../engine/data/data-files';
@@ -28,12 +29,14 @@ import { AlertPicker } from '../shared/components/alert-picker';
 import { SingleModal } from '../shared/logic/single-modal';
 import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './logic/flashcard-deck';
-import { nextReviewText, reviewStatus } from './logic/review-status';
+import { type DayJoins, nextReviewText, reviewStatus } from './logic/review-status';
 import type { RoundOptions, RoundSize } from './logic/study-round';
 
-const LOCALE = 'en';
-
-const PROGRESS_TEXT = { new: 'new', learning: 'learning', known: 'known' } as const;
+const PROGRESS_TEXT = {
+  new: 'flashcards.stateNew',
+  learning: 'flashcards.stateLearning',
+  known: 'flashcards.stateKnown',
+} as const;
 
 const ROUND_SIZES: Readonly<Record<string, RoundSize>> = { '10': 10, '20': 20, All: 'all' };
 
@@ -54,6 +57,7 @@ const RECOUNT_AT_LEAST_EVERY_MS = 3_600_000;
     IonButton,
     IonToggle,
     PageHeader,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './flashcards.html',
@@ -83,10 +87,20 @@ export class Flashcards {
   protected readonly bookmarks = this.tesk.bookmarks;
   private readonly due = computed(() => this.tesk.dueReviews(this.now()));
   protected readonly dueCount = computed(() => this.due().length);
+  private readonly strings = inject(Strings);
+  private readonly joins: DayJoins = {
+    inDaysOn: (inDays, weekday) => this.strings.text('flashcards.inDaysOn', { inDays, weekday }),
+    todayAt: (today, time) => this.strings.text('flashcards.todayAt', { today, time }),
+  };
+  /** When a word is next due, in the interface language. */
+  private nextText(due: number, now: number): string {
+    return nextReviewText(due, now, this.strings.language(), this.joins);
+  }
+
   protected readonly reviewText = computed(() => {
     const now = this.now();
     return reviewStatus(this.bookmarks().length, this.dueCount(), this.tesk.nextReview(), (time) =>
-      nextReviewText(time, now, LOCALE),
+      this.nextText(time, now),
     );
   });
 
@@ -97,11 +111,15 @@ export class Flashcards {
     const now = this.now();
     return this.tesk.reviewProgress().map((row) => ({
       entry: row.entry,
-      progress: PROGRESS_TEXT[row.progress],
-      next: row.dueFrom <= now ? 'due now' : nextReviewText(row.dueFrom, now, LOCALE),
+      progress: row.progress,
+      state: this.strings.text(PROGRESS_TEXT[row.progress]),
+      next:
+        row.dueFrom <= now
+          ? this.strings.text('flashcards.dueNow')
+          : this.nextText(row.dueFrom, now),
     }));
   });
-  protected readonly styleNote = `Reviews and practice use the style, Shuffle and Round size chosen below; without a style they show ${inject(TESK_INFO).config.L1.name}.`;
+  protected readonly L1 = inject(TESK_INFO).config.L1.name;
 
   protected toggleProgress(): void {
     this.now.set(Date.now());

@@ -30,25 +30,43 @@ export function intervalText(interval: ReviewInterval, locale: string): string {
   return unit(Math.round((days / 365.25) * 10) / 10, 'year');
 }
 
+/** How the interface language joins two pieces of a day's name. */
+export interface DayJoins {
+  /** "in 3 days (Friday)" */
+  inDaysOn(inDays: string, weekday: string): string;
+  /** "today, 11:20 PM" */
+  todayAt(today: string, time: string): string;
+}
+
+const ENGLISH_JOINS: DayJoins = {
+  inDaysOn: (inDays, weekday) => `${inDays} (${weekday})`,
+  todayAt: (today, time) => `${today}, ${time}`,
+};
+
 /**
  * When a word is next due, seen from `now`: "in 25 minutes" or "today, 11:20 PM"
  * for a step later today, "tomorrow", "in 3 days (Friday)" within the week, a
  * date further on ("March 14", with the year when it is another year). Days are
  * the learner's days, which start at 4 AM.
  */
-export function nextReviewText(due: number, now: number, locale: string): string {
+export function nextReviewText(
+  due: number,
+  now: number,
+  locale: string,
+  joins: DayJoins = ENGLISH_JOINS,
+): string {
   const relative = new Intl.RelativeTimeFormat(locale, { numeric: 'auto' });
   const days = learnerDay(due) - learnerDay(now);
   if (days <= 0) {
     const minutes = Math.ceil((due - now) / MINUTE_MS);
     if (minutes < 60) return relative.format(Math.max(1, minutes), 'minute');
     const time = new Intl.DateTimeFormat(locale, { timeStyle: 'short' }).format(due);
-    return `${relative.format(0, 'day')}, ${time}`;
+    return joins.todayAt(relative.format(0, 'day'), time);
   }
   if (days === 1) return relative.format(1, 'day');
   if (days < 7) {
     const weekday = new Intl.DateTimeFormat(locale, { weekday: 'long' }).format(due);
-    return `${relative.format(days, 'day')} (${weekday})`;
+    return joins.inDaysOn(relative.format(days, 'day'), weekday);
   }
   const sameYear = new Date(due).getFullYear() === new Date(now).getFullYear();
   return new Intl.DateTimeFormat(locale, {
