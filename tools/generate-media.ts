@@ -19,8 +19,7 @@ import { chirp, encodeWav } from './media/wav';
 import { RECORDINGS } from './sample/lexicon';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const ASSETS = join(ROOT, 'public', 'assets');
-const SAMPLE_RATE = 8000;
+export const SAMPLE_RATE = 8000;
 
 // Pitch contours in Hz and lengths in seconds, one per recording.
 const CONTOURS: readonly (readonly [number, readonly number[]])[] = [
@@ -42,12 +41,14 @@ function writePng(path: string, canvas: Canvas): number {
   return bytes.length;
 }
 
-function main(): void {
+/** Writes the media under `root` (public/assets/... and branding/), as in the repository. */
+export function writeMedia(root: string): { assets: string; bytes: number } {
+  const ASSETS = join(root, 'public', 'assets');
   const img = join(ASSETS, 'img');
   const pictures = join(img, 'pictures');
   const recordings = join(ASSETS, 'recordings');
   const icons = join(ASSETS, 'icons');
-  const branding = join(ROOT, 'branding');
+  const branding = join(root, 'branding');
   for (const dir of [pictures, recordings, icons, branding]) mkdirSync(dir, { recursive: true });
 
   let total = 0;
@@ -70,7 +71,10 @@ function main(): void {
     writeFileSync(join(recordings, name), bytes);
     total += bytes.length;
   });
-  process.stdout.write(`wrote media to ${ASSETS} (${(total / 1024).toFixed(0)} KiB)\n`);
+  return { assets: ASSETS, bytes: total };
 }
 
-main();
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) {
+  const { assets, bytes } = writeMedia(ROOT);
+  process.stdout.write(`wrote media to ${assets} (${(bytes / 1024).toFixed(0)} KiB)\n`);
+}

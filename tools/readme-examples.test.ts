@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { parseConfigFile } from '../src/engine/data/data-files';
 import { firstFatalConfigProblem } from '../src/engine/data/data-validation';
+import { writeMedia } from './generate-media';
 
 /**
  * The README's examples, run as a maker would copy them: the configuration
@@ -25,7 +26,7 @@ let work: string;
 beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'readme-'));
   cpSync(join(ROOT, 'examples'), join(work, 'examples'), { recursive: true });
-  cpSync(join(ROOT, 'public'), join(work, 'public'), { recursive: true });
+  writeMedia(work); // the sample's pictures and recordings, whatever the app now ships
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 

@@ -4,12 +4,13 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { parseConfigFile, parseDictFile, type EntryRecord } from '../../src/engine/data/data-files';
+import { writeMedia } from '../generate-media';
+import { generateSample } from '../sample/generate';
 import { run } from './import';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
 const EXAMPLES = join(ROOT, 'examples');
-const SAMPLE = join(ROOT, 'public', 'assets', 'data');
 
 let tmp: string;
 let count = 0;
@@ -34,6 +35,7 @@ const records = (out: string) => parseDictFile(readFileSync(join(out, 'dict_cach
 
 beforeAll(() => {
   tmp = mkdtempSync(join(tmpdir(), 'import-'));
+  writeMedia(tmp); // the examples' pictures and recordings, whatever the app now ships
 });
 
 afterAll(() => {
@@ -54,7 +56,7 @@ describe('dict import, then validate and query, on the examples', () => {
       '--out',
       out,
       '--media',
-      join(ROOT, 'public'),
+      join(tmp, 'public'),
       '--build',
       '202601020304',
     );
@@ -381,18 +383,15 @@ function asSpreadsheetKeepsIt(e: EntryRecord): EntryRecord {
 }
 
 describe('round trip', () => {
-  it('gives back the shipped sample from its spreadsheet', () => {
-    const sample = parseDictFile(readFileSync(join(SAMPLE, 'dict_cached.js'), 'utf8'));
+  it('gives back the generated sample from its spreadsheet', () => {
+    const generated = generateSample({ entries: 3000 });
+    const sample = parseDictFile(generated.dictText);
+    const sampleConfig = join(tmp, 'sample-config.js');
+    writeFileSync(sampleConfig, generated.configText);
     const csv = join(tmp, 'sample.csv');
     writeFileSync(csv, sampleAsCsv(sample));
     const out = dir();
-    const { status, lines } = importQuietly([
-      csv,
-      '--config',
-      join(SAMPLE, 'config.js'),
-      '--out',
-      out,
-    ]);
+    const { status, lines } = importQuietly([csv, '--config', sampleConfig, '--out', out]);
     // The sample has the same word with the same definition, as real dictionaries do: a
     // warning, nothing else.
     const summary = lines.pop();

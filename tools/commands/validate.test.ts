@@ -63,12 +63,6 @@ afterAll(() => {
 });
 
 describe('dict validate', () => {
-  it('passes the shipped sample with one ok line', () => {
-    const { status, lines } = validate(resolve(ROOT, 'public', 'assets', 'data'));
-    expect(lines).toEqual(['ok: 3000 entries, 35 letters, 1 source']);
-    expect(status).toBe(0);
-  });
-
   it('passes a small valid folder', () => {
     expect(validate(folder(CONFIG, DICT))).toEqual({
       status: 0,

@@ -1,11 +1,19 @@
-import { readFileSync, readdirSync, statSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 
+import { writeMedia } from '../generate-media';
 import { encodePng } from './png';
 import { chirp, encodeWav } from './wav';
 
-const ASSETS = resolve(import.meta.dirname, '..', '..', 'public', 'assets');
+let ASSETS: string;
+let root: string;
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'media-'));
+  ASSETS = writeMedia(root).assets;
+});
+afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 function pngSize(bytes: Buffer): { width: number; height: number } {
   expect(bytes.subarray(0, 8)).toEqual(
@@ -46,7 +54,7 @@ describe('encodeWav', () => {
   });
 });
 
-describe('the shipped media', () => {
+describe('the generated sample media', () => {
   it('are short mono recordings and small pictures, well under 2 MB in all', () => {
     let total = 0;
     for (const name of readdirSync(join(ASSETS, 'recordings'))) {

@@ -1,14 +1,9 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import { parseConfigFile, parseDictFile } from '../../src/engine/data/data-files';
 import { validateData } from '../../src/engine/data/data-validation';
+import { ENTRY_PICTURES } from '../media/pictures';
 import { LETTERS } from './alphabet';
-import { AUDIO_PATH, generateSample } from './generate';
-
-const ROOT = resolve(import.meta.dirname, '..', '..');
-const PUBLIC = resolve(ROOT, 'public');
-const DATA = resolve(PUBLIC, 'assets', 'data');
+import { AUDIO_PATH, generateSample, PICTURE_DIR } from './generate';
+import { RECORDINGS } from './lexicon';
 
 /** Longest-letter-first spelling by a regular expression: a second, independent reading. */
 function spell(text: string): number[] {
@@ -24,15 +19,10 @@ describe('generateSample', () => {
     expect(generateSample({ entries: 300, seed: 5 }).dictText).not.toBe(first.dictText);
   });
 
-  it('is what the app ships', () => {
-    const shipped = generateSample({ entries: 3000 });
-    expect(readFileSync(resolve(DATA, 'config.js'), 'utf8')).toBe(shipped.configText);
-    expect(readFileSync(resolve(DATA, 'dict_cached.js'), 'utf8')).toBe(shipped.dictText);
-  });
-
-  describe('the shipped sample', () => {
-    const config = parseConfigFile(readFileSync(resolve(DATA, 'config.js'), 'utf8'));
-    const entries = parseDictFile(readFileSync(resolve(DATA, 'dict_cached.js'), 'utf8'));
+  describe('the sample of 3000 entries', () => {
+    const sample = generateSample({ entries: 3000 });
+    const config = parseConfigFile(sample.configText);
+    const entries = parseDictFile(sample.dictText);
 
     it('passes validation without a single problem', () => {
       expect(validateData(config, entries)).toEqual([]);
@@ -118,16 +108,18 @@ describe('generateSample', () => {
       ).toBe(true);
     });
 
-    it('refers only to pictures and recordings that ship with it', () => {
+    it('refers only to the pictures and recordings the media generator writes', () => {
       expect(config.audio_path).toBe(AUDIO_PATH);
-      const files = new Set<string>();
+      const made = new Set([
+        ...Object.keys(ENTRY_PICTURES).map((name) => `${PICTURE_DIR}${name}.png`),
+        ...RECORDINGS.map((name) => AUDIO_PATH + name),
+      ]);
       for (const e of entries) {
-        if (typeof e.img === 'string') files.add(e.img);
+        if (typeof e.img === 'string') expect(made, e.img).toContain(e.img);
         for (const t of [...e.audio!, ...(e.example_sentence_audio ?? []).flat()]) {
-          if (t) files.add(AUDIO_PATH + t.filename);
+          if (t) expect(made, t.filename!).toContain(AUDIO_PATH + t.filename);
         }
       }
-      for (const file of files) expect(existsSync(resolve(PUBLIC, file)), file).toBe(true);
     });
   });
 });

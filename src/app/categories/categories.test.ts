@@ -1,6 +1,4 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
+import { generateSample } from '../../../tools/sample/generate';
 import type { EntryRecord } from '../../engine/data/data-files';
 import { dictionaryInfo, type TeskInfo } from '../../engine/data/dictionary-store';
 import { openDictionary } from '../../engine/data/load-dictionary';
@@ -191,12 +189,9 @@ describe('buildCategories', () => {
     });
   });
 
-  it('gives the sample dictionary "words", then its themes, each with its sub-themes', () => {
-    const dir = resolve(import.meta.dirname, '../../../public/assets/data');
-    const info = openDictionary(
-      readFileSync(resolve(dir, 'config.js'), 'utf8'),
-      readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),
-    );
+  it('gives the generated sample "words", then its themes, each with its sub-themes', () => {
+    const sample = generateSample({ entries: 3000 });
+    const info = openDictionary(sample.configText, sample.dictText);
     const keys = [...buildCategories(info).keys()];
     expect(keys[0]).toBe('words');
     expect(keys).not.toContain('audio');

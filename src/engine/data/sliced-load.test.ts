@@ -1,12 +1,9 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
+import { generateSample } from '../../../tools/sample/generate';
 import { openDictionary } from './load-dictionary';
 import { loadDictionaryInSlices } from './sliced-load';
 
-const DATA = resolve(import.meta.dirname, '../../../public/assets/data');
-const CONFIG = readFileSync(resolve(DATA, 'config.js'), 'utf8');
-const SAMPLE = readFileSync(resolve(DATA, 'dict_cached.js'), 'utf8');
+// The sample dictionary as the generator writes it: a real-sized file, whatever the app ships.
+const { configText: CONFIG, dictText: SAMPLE } = generateSample({ entries: 3000 });
 
 const record = (word: string, extra = '') =>
   `{"source": "words", "entryID": "${word}", "word": "${word}", "definition": "a, b;\\nc", "sorting_form": [1]${extra}}`;
@@ -48,8 +45,8 @@ async function sliced(dict: string | string[], sliceSize: number): Promise<unkno
 
 describe('loadDictionaryInSlices', () => {
   it.each([
-    ['the shipped sample', SAMPLE, 4096],
-    ['the shipped sample, tiny slices', SAMPLE.slice(0, 20000).replace(/,\n[^\n]*$/, '\n];\n'), 1],
+    ['the sample', SAMPLE, 4096],
+    ['the sample, tiny slices', SAMPLE.slice(0, 20000).replace(/,\n[^\n]*$/, '\n];\n'), 1],
     ['records over several lines', PRETTY, 10],
     [
       'Windows line ends and NaN',

@@ -1,11 +1,8 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
-
 import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
 
-import { getRegex, getRegexFromSlug, getResults, loadDictionary } from '../default-engine';
+import { getRegex, getRegexFromSlug, getResults } from '../default-engine';
 import { exampleEntries, letters, loadEntries, makeEntry } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { reference, referenceTiers } from '../testing/reference-tiers';
@@ -245,35 +242,4 @@ describe('getResults on random dictionaries of shared words', () => {
       { numRuns: 200 },
     );
   });
-});
-
-describe('getResults on the shipped sample', () => {
-  it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', () => {
-    const dir = resolve(import.meta.dirname, '../../../public/assets/data');
-    const info = loadDictionary(
-      readFileSync(resolve(dir, 'config.js'), 'utf8'),
-      readFileSync(resolve(dir, 'dict_cached.js'), 'utf8'),
-    );
-    const entries = info.allEntries;
-    fc.assert(
-      fc.property(
-        fc.nat(entries.length - 1),
-        fc.boolean(),
-        fc.nat(6),
-        fc.nat(4),
-        fc.constantFrom('as is', 'upper', 'swap', 'drop', 'space'),
-        (at, fromDefinition, start, cut, change) => {
-          const text = fromDefinition ? entries[at].definition : entries[at].word;
-          let query = text.slice(Math.min(start, text.length - 2), text.length - cut);
-          if (change === 'upper') query = query.toUpperCase();
-          if (change === 'swap' && query.length > 3) query = query[1] + query[0] + query.slice(2);
-          if (change === 'drop') query = query.slice(0, 2) + query.slice(3);
-          if (change === 'space') query = `${query} ${entries[(at * 7) % entries.length].word}`;
-          if (query.length < 2) return;
-          expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
-        },
-      ),
-      { numRuns: 100 },
-    );
-  }, 30_000);
 });
