@@ -33,6 +33,7 @@ import { startPlatform } from './startup';
 import { Strings, TextPipe } from './strings';
 import type { TextKey } from '../i18n/messages';
 import { TeskService } from './tesk.service';
+import { RecentLookups } from './recent-lookups';
 
 export interface MenuPage {
   /** The key of its menu text, which is also the page's title. */
@@ -66,6 +67,7 @@ export interface MenuPage {
 })
 export class MyApp implements OnInit {
   private readonly tesk = inject(TeskService);
+  private readonly recent = inject(RecentLookups);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -198,7 +200,11 @@ export class MyApp implements OnInit {
       splashScreen: this.splashScreen,
       keyValueStore: this.keyValueStore,
       restoreBookmarks: async () => {
-        await Promise.all([this.tesk.restoreBookmarks(), this.tesk.restoreReviewSchedule()]);
+        await Promise.all([
+          this.tesk.restoreBookmarks(),
+          this.tesk.restoreReviewSchedule(),
+          this.recent.restore(),
+        ]);
       },
     });
   }

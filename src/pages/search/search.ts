@@ -10,9 +10,11 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonContent, IonSearchbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon, IonSearchbar, ModalController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { timeOutline } from 'ionicons/icons';
 
-import { TextPipe } from '../../app/shell/strings';
+import { Strings, TextPipe } from '../../app/shell/strings';
 import { PageHeader } from '../../app/shell/page-header';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { searchWorker } from '../../app/search/worker-client';
@@ -38,7 +40,16 @@ type SearchEngine = Engine;
  */
 @Component({
   selector: 'page-search',
-  imports: [IonContent, IonSearchbar, PageHeader, EntryList, SpecialLetters, TextPipe],
+  imports: [
+    IonContent,
+    IonSearchbar,
+    IonButton,
+    IonIcon,
+    PageHeader,
+    EntryList,
+    SpecialLetters,
+    TextPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './search.html',
   styleUrl: './search.scss',
@@ -69,10 +80,13 @@ export class Search {
   private readonly stickyBar = viewChild.required<ElementRef<HTMLElement>>('stickyBar');
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly modals = inject(ModalController);
+  private readonly strings = inject(Strings);
   private engine: SearchEngine | undefined;
   private engineLoad: Promise<SearchEngine> | undefined;
 
   constructor() {
+    addIcons({ timeOutline });
     afterNextRender(() => this.keepFocusClearOfTheBar());
     if (searchWorker(this.entries)) return;
     afterNextRender(() => {
@@ -98,6 +112,16 @@ export class Search {
     const watcher = new ResizeObserver(follow);
     watcher.observe(bar);
     this.destroyRef.onDestroy(() => watcher.disconnect());
+  }
+
+  /** The recent look-ups, over this page; its code is fetched when first asked for. */
+  protected async openRecent(): Promise<void> {
+    const { RecentLookupsScreen } = await import('../recent/recent');
+    const modal = await this.modals.create({
+      component: RecentLookupsScreen,
+      htmlAttributes: { 'aria-label': this.strings.text('recent.title') },
+    });
+    await modal.present();
   }
 
   /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */

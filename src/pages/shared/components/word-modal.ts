@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  type OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import {
   IonButton,
   IonCard,
@@ -16,6 +24,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 
 import { SHARE } from '../../../app/platform/share';
+import { RecentLookups } from '../../../app/shell/recent-lookups';
 import type { EntryRecord } from '../../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
@@ -54,8 +63,9 @@ import { isMediaAddress } from '../../../engine/data/media-address';
   templateUrl: './word-modal.html',
   styleUrl: './word-modal.scss',
 })
-export class WordModal {
+export class WordModal implements OnInit {
   private readonly modals = inject(ModalController);
+  private readonly recent = inject(RecentLookups);
   private readonly player = inject(TrackPlayer);
 
   readonly entry = input.required<EntryRecord>();
@@ -90,6 +100,11 @@ export class WordModal {
     } catch (err) {
       console.error('The word could not be shared', err);
     }
+  }
+
+  /** Every opening is a look-up the learner can come back to. */
+  ngOnInit(): void {
+    this.recent.record(this.entry());
   }
 
   async dismiss(): Promise<void> {
