@@ -1,8 +1,9 @@
 /** Small argument reading shared by the commands of the dictionary tool. */
 import { closeSync, constants, fstatSync, openSync, readSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 
 import { CONFIG_FILE, DICT_FILE, DataFileError } from '../src/engine/data/data-files';
+import { decodeUtf8 } from '../src/engine/data/utf8';
 import { BOUNDS, overBound, type Bound } from './input-bounds';
 
 /** Bad usage: the tool prints it on one line and exits with status 2. */
@@ -48,19 +49,32 @@ export function parseArgs(args: string[], valued: string[], switches: string[] =
   return { flags, positional };
 }
 
-/** The two data file texts of a folder; a missing or unreadable file is a `DataFileError`. */
+/**
+ * The two data file texts of a folder; a missing or unreadable file is a
+ * `DataFileError`, one that is not UTF-8 a `NotUtf8Error` naming the first bad byte.
+ */
 export function readDataDir(dir: string): { configText: string; dictText: string } {
+  const { configBytes, dictBytes } = readDataDirBytes(dir);
   return {
-    configText: readTextFile(join(dir, CONFIG_FILE)),
-    dictText: readTextFile(join(dir, DICT_FILE)),
+    configText: decodeUtf8(configBytes, CONFIG_FILE),
+    dictText: decodeUtf8(dictBytes, DICT_FILE),
+  };
+}
+
+/** The two data files of a folder as bytes; a missing or unreadable file is a `DataFileError`. */
+export function readDataDirBytes(dir: string): { configBytes: Buffer; dictBytes: Buffer } {
+  return {
+    configBytes: readBoundedFile(join(dir, CONFIG_FILE), BOUNDS.dataFile),
+    dictBytes: readBoundedFile(join(dir, DICT_FILE), BOUNDS.dataFile),
   };
 }
 
 /**
- * The text of a regular file of at most `bound` bytes; see `readBoundedFile`.
+ * The text of a regular file of at most `bound` bytes (see `readBoundedFile`),
+ * which must be UTF-8.
  */
 export function readTextFile(path: string, bound: Bound = BOUNDS.dataFile): string {
-  return readBoundedFile(path, bound).toString('utf8');
+  return decodeUtf8(readBoundedFile(path, bound), basename(path));
 }
 
 /**

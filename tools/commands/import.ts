@@ -21,6 +21,7 @@ import {
   formatProblem,
   validateData,
 } from '../../src/engine/data/data-validation';
+import { buildStampOf, isBuildStamp } from '../../src/engine/data/build-stamp';
 import { UsageError, parseArgs, readBoundedFile } from '../cli-args';
 import { STD_IO, type CommandIo } from '../command-io';
 import { BOUNDS } from '../input-bounds';
@@ -35,8 +36,6 @@ import {
   type ReadResult,
   type SourceRow,
 } from '../import/source-row';
-
-const BUILD = /^\d{12}$/;
 
 export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): number {
   const { flags, positional } = parseArgs(
@@ -80,7 +79,9 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   });
 
   const name = basename(source);
-  const configErrors = validateData(config, [])
+  // Checked with the stamp it is written with: the source configuration may have none.
+  const stamped = { ...config, build: build ?? buildStampOf(now) };
+  const configErrors = validateData(stamped, [])
     .filter((p) => !p.warning)
     .map((p) => `${basename(configPath)}: error: ${describeProblem(p)}`);
   for (const line of configErrors) io.err(line);
@@ -95,12 +96,12 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
     io.err(`${counts}: nothing written (--force writes the readable rows anyway)`);
     return 1;
   }
-  const switched = withSearchSwitches(nfcDeep(config), {
+  const switched = withSearchSwitches(nfcDeep(stamped), {
     tolerant: flags.get('tolerant-glosses') === true,
     phraseFirst: flags.get('phrase-first') === true,
     spacesOptional: flags.get('spaces-optional') === true,
   });
-  writeOutput(outDir, { ...switched, build: build ?? stamp(now) }, built.records);
+  writeOutput(outDir, switched, built.records);
   io.out(
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
@@ -222,6 +223,7 @@ function readConfig(path: string): DictConfig {
     if (err instanceof Error && /not valid JSON/.test(err.message)) {
       throw new Error(
         `${path}: ${err.message.replace(/^[^:]*: /, '')}; the file is JSON inside "var config = ...;": keys and texts in double quotes, no comma after the last item`,
+        { cause: err },
       );
     }
     throw err;
@@ -246,20 +248,6 @@ function writeOutput(dir: string, config: DictConfig, records: EntryRecord[]): v
   writeFileSync(join(dir, CONFIG_FILE), `var config = ${JSON.stringify(config, null, 2)};\n`);
   const lines = records.map((r) => JSON.stringify(r));
   writeFileSync(join(dir, DICT_FILE), `var dataDict = [\n${lines.join(',\n')}\n];\n`);
-}
-
-/** Twelve digits that name a real moment: month 13 or 31 April is no build stamp. */
-export function isBuildStamp(text: string): boolean {
-  if (!BUILD.test(text)) return false;
-  const [y, mo, d, h, mi] = [0, 4, 6, 8, 10].map((at) =>
-    Number(text.slice(at, at === 0 ? 4 : at + 2)),
-  );
-  return stamp(new Date(Date.UTC(y, mo - 1, d, h, mi))) === text;
-}
-
-/** The build stamp of a moment, in UTC: yyyymmddhhmm. */
-export function stamp(date: Date): string {
-  return date.toISOString().slice(0, 16).replace(/\D/g, '');
 }
 
 function nfcDeep<T>(value: T): T {

@@ -126,6 +126,31 @@ describe('dict validate', () => {
     });
   });
 
+  it('refuses bytes that are not UTF-8, naming the file and where, as the app does', () => {
+    // A Latin-1 "é" in a word, and three bad bytes in the key "audio" (its recordings would be lost).
+    const latin1 = Buffer.from(DICT.replace('"word":"ba"', '"word":"baé"'), 'latin1');
+    const at = DICT.indexOf('"audio"') + 2;
+    const key = Buffer.concat([
+      Buffer.from(DICT.slice(0, at)),
+      Buffer.from([0xff, 0xfe, 0xfd]),
+      Buffer.from(DICT.slice(at)),
+    ]);
+    for (const [bytes, where] of [
+      [latin1, 'byte 102 (line 2, column 85)'],
+      [key, 'byte 38 (line 2, column 21)'],
+    ] as const) {
+      const dir = folder(CONFIG, undefined);
+      writeFileSync(join(dir, 'dict_cached.js'), bytes);
+      expect(validate(dir)).toEqual({
+        status: 1,
+        lines: [
+          `dict_cached.js: not UTF-8 text: ${where} starts no UTF-8 character; save the file as UTF-8`,
+          '1 problem (1 the app cannot run with)',
+        ],
+      });
+    }
+  });
+
   it('refuses an unknown option', () => {
     expect(() => run(['--date', 'x'])).toThrow(UsageError);
   });

@@ -7,6 +7,8 @@
  * bound) is thrown, which the tool reports with status 2.
  */
 import {
+  CONFIG_FILE,
+  DICT_FILE,
   DataFileError,
   parseConfigFile,
   parseDictFile,
@@ -14,14 +16,15 @@ import {
   type EntryRecord,
 } from '../../src/engine/data/data-files';
 import { formatProblem, validateData } from '../../src/engine/data/data-validation';
-import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir } from '../cli-args';
+import { decodeUtf8 } from '../../src/engine/data/utf8';
+import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDirBytes } from '../cli-args';
 import { STD_IO, type CommandIo } from '../command-io';
 
 export function run(args: string[], io: CommandIo = STD_IO): number {
   const { flags, positional } = parseArgs(args, ['data']);
   if (positional.length > 0) throw new UsageError(`unexpected argument "${positional[0]}"`);
   const dir = String(flags.get('data') ?? DEFAULT_DATA_DIR);
-  const { configText, dictText } = readDataDir(dir);
+  const { configBytes, dictBytes } = readDataDirBytes(dir);
   const unparsable: string[] = [];
   const parsed = <T>(parse: () => T): T | undefined => {
     try {
@@ -32,8 +35,8 @@ export function run(args: string[], io: CommandIo = STD_IO): number {
       return undefined;
     }
   };
-  const config = parsed<DictConfig>(() => parseConfigFile(configText));
-  const entries = parsed<EntryRecord[]>(() => parseDictFile(dictText));
+  const config = parsed<DictConfig>(() => parseConfigFile(decodeUtf8(configBytes, CONFIG_FILE)));
+  const entries = parsed<EntryRecord[]>(() => parseDictFile(decodeUtf8(dictBytes, DICT_FILE)));
   if (config === undefined || entries === undefined) {
     for (const line of unparsable) io.err(line);
     const n = unparsable.length;

@@ -55,6 +55,14 @@ describe('readDataFiles', () => {
     expect(files.dictPieces.join('')).toBe(big);
   });
 
+  it('refuses bytes that are not UTF-8, naming the file and where', async () => {
+    // A Latin-1 "é" at the end of a later chunk: the position counts the earlier ones.
+    const dict = chunked([...new TextEncoder().encode('var dataDict = [\n')], [0x22, 0x62, 0xe9]);
+    await expect(readDataFiles(new Response(CONFIG), dict)).rejects.toThrow(
+      'dict_cached.js: not UTF-8 text: byte 20 (line 2, column 3)',
+    );
+  });
+
   it('fails when a body is cut off, and hands nothing over', async () => {
     const cut = new Response(
       new ReadableStream<Uint8Array>({

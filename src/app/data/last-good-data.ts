@@ -8,6 +8,8 @@
  * from the offline worker's caches, which follow whatever build is deployed.
  * Where there is no Cache Storage nothing is kept and nothing changes.
  */
+import { CONFIG_FILE, DICT_FILE } from '../../engine/data/data-files';
+import { notUtf8 } from '../../engine/data/utf8';
 import type { DataBytes } from './data-fingerprint';
 import { type DataTexts, fingerprintOffPage } from './data-checks';
 
@@ -36,8 +38,8 @@ export async function readDataFiles(
   pause: () => Promise<void> = () => Promise.resolve(),
   onBytes: (bytes: DataBytes) => void = () => undefined,
 ): Promise<DataFiles> {
-  const configBody = new Body(config);
-  const dictBody = new Body(dict);
+  const configBody = new Body(config, CONFIG_FILE);
+  const dictBody = new Body(dict, DICT_FILE);
   const bytes = Promise.all([configBody.read, dictBody.read]).then(() => {
     const read = { configBytes: configBody.blob(), dictBytes: dictBody.blob() };
     onBytes(read);
@@ -61,7 +63,10 @@ class Body {
   /** Settles once the whole body is read. */
   readonly read: Promise<void>;
 
-  constructor(response: Response) {
+  constructor(
+    response: Response,
+    private readonly fileName: string,
+  ) {
     this.read = this.readAll(response).finally(() => {
       this.finished = true;
       this.wake?.();
@@ -83,9 +88,21 @@ class Body {
     return new Blob(this.chunks);
   }
 
-  /** The text, in the pieces it was decoded in; chunks are decoded as they come. */
+  /**
+   * The text, in the pieces it was decoded in; chunks are decoded as they come.
+   * Bytes that are not UTF-8 are refused with a `NotUtf8Error` naming where.
+   */
   async decode(pause: () => Promise<void>): Promise<string[]> {
-    const decoder = new TextDecoder();
+    try {
+      return await this.decodePieces(pause);
+    } catch (err) {
+      if (!(err instanceof TypeError)) throw err;
+      throw notUtf8(new Uint8Array(await this.blob().arrayBuffer()), this.fileName);
+    }
+  }
+
+  private async decodePieces(pause: () => Promise<void>): Promise<string[]> {
+    const decoder = new TextDecoder('utf-8', { fatal: true });
     const pieces: string[] = [];
     let sincePause = 0;
     for (let next = 0; ;) {

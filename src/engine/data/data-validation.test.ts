@@ -71,6 +71,22 @@ const broken: Case[] = [
     (c) => (c['build'] = 202003251941),
     { message: /^build must be a text/, fatal: true },
   ],
+  // The stamp is half of every stored key: one that is not a moment strands the bookmarks.
+  [
+    'a build that is a date only',
+    (c) => (c['build'] = '2020-03-25'),
+    {
+      message:
+        'build must be twelve digits of a real date and time, yyyymmddhhmm, not "2020-03-25"',
+      fatal: true,
+    },
+  ],
+  ['a build of month 13', (c) => (c['build'] = '202013251941'), { fatal: true }],
+  [
+    'no build',
+    (c) => delete c['build'],
+    { file: 'config.js', message: /^build is missing/, fatal: false },
+  ],
   [
     'a record out of order',
     (_, r) => ([r[1], r[2]] = [r[2], r[1]]),
@@ -224,6 +240,17 @@ const brokenTransducers: [string, unknown, string][] = [
     { norm_composite: { norm: 'x' } },
     'L1.transducers.norm_composite.norm must be a list of one-key objects such as {"a": "b"}, not the string "x"',
   ],
+  // Every query passes through it: 100,000 "a" for one letter made each search throw.
+  [
+    'a replacement far longer than its key',
+    { norm: [{ b: 'b' }, { a: 'a'.repeat(100_000) }] },
+    'L1.transducers.norm[1] replaces "a" by a text 100000 times as long, more than the 16 times a transducer may',
+  ],
+  [
+    'composite members that grow a text too much together',
+    { norm_composite: { one: [{ a: 'aaaaa' }], two: [{ a: 'aaaaa' }] } },
+    'L1.transducers.norm_composite can make a text 25 times as long through its members, more than the 16 times a transducer may',
+  ],
 ];
 
 describe('validateData: transducers', () => {
@@ -232,6 +259,9 @@ describe('validateData: transducers', () => {
     transducers(c, {
       norm_composite: { quotes: [{ "'": '\u2019' }], glottal: [{ '?': '\u0294' }] },
       compare: [{ '\u2019': '' }, { '\u0294': '' }],
+      // As long as a transducer may grow a text: 16 times, in one step or through members.
+      spelled: [{ x: 'k'.repeat(16) }],
+      long_composite: { one: [{ a: 'aaaa' }], two: [{ b: 'bbbb' }] },
     });
     expect(validateData(c, records())).toEqual([]);
   });
@@ -394,7 +424,6 @@ describe('validateData', () => {
           example_sentence_audio: [[{ speaker: 'A', filename: 'r02.wav' }], null],
         }),
     ],
-    ['no build and no transducers', (c) => delete c['build']],
   ])('accepts %s', (_, change) => {
     const c = config();
     const r = records();
@@ -456,6 +485,16 @@ describe('openDictionary', () => {
     expect(() => openDictionary(configText(c), 'not even a dictionary')).toThrow(
       'config.js: L1 is missing',
     );
+  });
+
+  it('refuses a build stamp that is not a moment, and starts without one', () => {
+    const c = config();
+    c['build'] = '2020-03-25';
+    expect(() => openDictionary(configText(c), dictText(records()))).toThrow(
+      'config.js: build must be twelve digits of a real date and time',
+    );
+    delete c['build'];
+    expect(openDictionary(configText(c), dictText(records())).allEntries).toHaveLength(3);
   });
 
   it.each(brokenTransducers)(

@@ -13,6 +13,7 @@
  * (an empty transducer, a second key in a correspondence object).
  * Reading the envelope and the JSON is the reader's job (data-files.ts).
  */
+import { isBuildStamp } from './build-stamp';
 import { CONFIG_FILE, DICT_FILE } from './data-files';
 import { compareSortingForms } from './dictionary-order';
 import { Alphabet, sameForm } from './spelling';
@@ -31,6 +32,13 @@ export interface DataProblem {
 }
 
 type Json = Record<string, unknown>;
+
+/**
+ * How many times as long a transducer may make a text: each replacement at most
+ * this many times as long as what it replaces, and a composite's members together
+ * (their factors multiplied) no more.
+ */
+export const MAX_TRANSDUCER_GROWTH = 16;
 
 /** Every problem of the pair, configuration first, records in file order. */
 export function validateData(config: unknown, entries: readonly unknown[]): DataProblem[] {
@@ -115,7 +123,7 @@ class Checker {
       this.requiredText(l2, 'name', 'L2.name');
       this.searchSwitch(l2, 'tolerant', 'L2.tolerant');
     }
-    this.optionalText(config, 'build', false);
+    this.buildStamp(config['build']);
     this.optionalText(config, 'audio_path', false);
     if (!this.stopAtFatal && l1) {
       const texts: [string, unknown][] = [['L1.name', l1['name']]];
@@ -160,18 +168,28 @@ class Checker {
       }
       const members = Object.keys(value);
       if (members.length === 0) this.warn(`${path} names no member lists: it changes nothing`);
-      for (const member of members) this.correspondenceList(value[member], `${path}.${member}`);
+      let growth = 1;
+      for (const member of members) {
+        growth *= this.correspondenceList(value[member], `${path}.${member}`);
+      }
+      if (growth > MAX_TRANSDUCER_GROWTH) {
+        this.fatal(
+          `${path} can make a text ${round(growth)} times as long through its members, more than the ${MAX_TRANSDUCER_GROWTH} times a transducer may`,
+        );
+      }
     }
   }
 
-  private correspondenceList(list: unknown, path: string): void {
+  /** Checks one list; returns how many times as long it can make a text (1 when it cannot grow one). */
+  private correspondenceList(list: unknown, path: string): number {
+    let growth = 1;
     if (list === null || (Array.isArray(list) && list.length === 0)) {
-      return this.warn(`${path} is empty: it changes nothing`);
+      this.warn(`${path} is empty: it changes nothing`);
+      return growth;
     }
     if (!Array.isArray(list)) {
-      return this.fatal(
-        `${path} must be a list of one-key objects such as {"a": "b"}, not ${kind(list)}`,
-      );
+      this.fatal(`${path} must be a list of one-key objects such as {"a": "b"}, not ${kind(list)}`);
+      return growth;
     }
     const texts: [string, unknown][] = [];
     for (let k = 0; k < list.length; k++) {
@@ -196,8 +214,19 @@ class Checker {
       if (keys.length > 1)
         this.warn(`${path}[${k}] has ${keys.length} keys: only "${keys[0]}" counts`);
       texts.push([`${path}[${k}]`, keys[0]], [`${path}[${k}]`, value]);
+      if (keys[0] === '') continue;
+      // Every query and word passes through the transducers: a replacement far longer
+      // than what it replaces makes each of them that much longer.
+      const factor = value.length / keys[0].length;
+      if (factor > MAX_TRANSDUCER_GROWTH) {
+        this.fatal(
+          `${path}[${k}] replaces "${clip(keys[0])}" by a text ${round(factor)} times as long, more than the ${MAX_TRANSDUCER_GROWTH} times a transducer may`,
+        );
+      }
+      growth = Math.max(growth, factor);
     }
     if (!this.stopAtFatal) this.nfc(texts);
+    return growth;
   }
 
   entries(entries: readonly unknown[], letters: number | undefined, alphabet?: Alphabet): void {
@@ -293,6 +322,25 @@ class Checker {
   private wordCount(word: string, compare: unknown): void {
     if (typeof compare === 'string' && countSpaces(compare) !== countSpaces(word)) {
       this.minor(`compare_form "${compare}" has not the same number of spaces as word "${word}"`);
+    }
+  }
+
+  /**
+   * Stored lists are kept under the stamp and a new build finds the lists of the
+   * one before by it: a stamp that is not one is refused. Without one the app
+   * still runs, but every later build starts with nothing the learner kept.
+   */
+  private buildStamp(build: unknown): void {
+    if (build === undefined) {
+      return this.minor(
+        'build is missing: without a stamp (yyyymmddhhmm) the next data build cannot take over the bookmarks',
+      );
+    }
+    if (typeof build !== 'string') return this.fatal(`build must be a text, not ${kind(build)}`);
+    if (!isBuildStamp(build)) {
+      this.fatal(
+        `build must be twelve digits of a real date and time, yyyymmddhhmm, not ${JSON.stringify(build)}`,
+      );
     }
   }
 
@@ -420,6 +468,15 @@ class Checker {
 
 function isObject(value: unknown): value is Json {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function round(factor: number): string {
+  return String(Math.round(factor * 10) / 10);
+}
+
+/** A key as written in a message: a long one is cut. */
+function clip(text: string): string {
+  return text.length > 20 ? `${text.slice(0, 20)}…` : text;
 }
 
 function kind(value: unknown): string {
