@@ -19,8 +19,17 @@ export interface FuzzyResult {
 /** Weight of a single-word hit found only through the simplified compare form. */
 const COMPARE_FORM_WEIGHT = 0.5;
 
-/** Receives one fuzzy result as a position in the indexed list and its two distances. */
-export type FuzzyVisit = (position: number, distance: number, weightedDistance: number) => void;
+/**
+ * Receives one fuzzy result as a position in the indexed list, its two distances
+ * and, for a multi-word query, the word that found it (its place among the
+ * query's pieces between spaces; 0 for a single-word query).
+ */
+export type FuzzyVisit = (
+  position: number,
+  distance: number,
+  weightedDistance: number,
+  word: number,
+) => void;
 
 /** The fuzzy search over one entry list. */
 export interface FuzzySearch {
@@ -107,31 +116,31 @@ function visitL1(
   const { compareHits, allHits } = built.indexes;
   const q = lowerCase(query);
   if (q.includes(' ')) {
-    for (const token of q.split(' ')) {
+    q.split(' ').forEach((token, word) => {
       const { distances, positions } = compareHits(transducers.convertQuery(token));
       for (let k = 0; k < distances.length; k++) {
         const d = distances[k];
-        for (const at of positions[k]) visit(at, d, d);
+        for (const at of positions[k]) visit(at, d, d, word);
       }
-    }
+    });
     return;
   }
   const [byCompare, byWord, byJoined] = allHits(transducers.convertQuery(q));
   // A phrase typed without its spaces is found as if typed with them: unweighted,
   // and ahead of the single words, so that its own distance is the one it keeps.
-  if (byJoined) visitHits(byJoined, (at, d) => visit(at, d, d));
+  if (byJoined) visitHits(byJoined, (at, d) => visit(at, d, d, 0));
   const { wordIds, wordMarks } = built;
   const mark = ++built.mark;
   for (const list of byWord.positions) for (const at of list) wordMarks[wordIds[at]] = mark;
   for (let k = 0; k < byCompare.distances.length; k++) {
     const d = byCompare.distances[k];
     for (const at of byCompare.positions[k]) {
-      if (wordMarks[wordIds[at]] !== mark) visit(at, d, d + COMPARE_FORM_WEIGHT);
+      if (wordMarks[wordIds[at]] !== mark) visit(at, d, d + COMPARE_FORM_WEIGHT, 0);
     }
   }
   for (let k = 0; k < byWord.distances.length; k++) {
     const d = byWord.distances[k];
-    for (const at of byWord.positions[k]) visit(at, d, d);
+    for (const at of byWord.positions[k]) visit(at, d, d, 0);
   }
 }
 

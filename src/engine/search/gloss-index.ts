@@ -51,6 +51,8 @@ export class GlossIndex {
   private readonly posts: Int32Array;
   private readonly lengths: Int32Array;
   private readonly matcher: OsaMatcher;
+  /** Postings by definition length, for the keys looked up so far. */
+  private readonly sortedPosts = new Map<number, Int32Array>();
 
   constructor(entries: readonly EntryRecord[]) {
     const ids = this.ids;
@@ -132,17 +134,8 @@ export class GlossIndex {
     const reaches = folded.map((w) => this.reach(w));
     if (reaches.some((r) => r.size === 0)) return NO_HITS;
     const best = new Map<number, number>();
-    if (reaches.length === 1) {
-      for (const [id, d] of reaches[0]) {
-        for (let p = this.postStart[id]; p < this.postStart[id + 1]; p++) {
-          const at = this.posts[p];
-          const held = best.get(at);
-          if (held === undefined || d < held) best.set(at, d);
-        }
-      }
-    } else {
-      this.phraseHits(reaches, best);
-    }
+    if (reaches.length === 1) this.wordHits(reaches[0], best);
+    else this.phraseHits(reaches, best);
     const exact = new Shortest(this.lengths);
     const near = new Shortest(this.lengths);
     for (const [at, d] of best) (d === 0 ? exact : near).offer(at, d);
@@ -162,6 +155,50 @@ export class GlossIndex {
       reach.set(this.ids.get(key)!, distance);
     }
     return reach;
+  }
+
+  /**
+   * The entries of a one-word query. A common word stands in tens of thousands
+   * of definitions, but only the nine first by (distance, length, position) are
+   * kept: each key gives its nine first by (length, position), leaving out for a
+   * near key the entries that hold the word itself. An entry beyond a key's nine
+   * has nine before it at no greater distance, so it could not be kept.
+   */
+  private wordHits(reach: Reach, best: Map<number, number>): void {
+    let exact = -1;
+    for (const [id, d] of reach) if (d === 0) exact = id;
+    for (const [id, d] of reach) {
+      const sorted = this.byLength(id);
+      let taken = 0;
+      for (let p = 0; p < sorted.length && taken < GLOSS_LIST_LIMIT; p++) {
+        const at = sorted[p];
+        if (d > 0 && exact >= 0 && this.holds(at, exact)) continue;
+        taken++;
+        const held = best.get(at);
+        if (held === undefined || d < held) best.set(at, d);
+      }
+    }
+  }
+
+  /** Whether entry `at`'s definition holds key `id`. */
+  private holds(at: number, id: number): boolean {
+    for (let w = this.wordStart[at]; w < this.wordStart[at + 1]; w++) {
+      if (this.words[w] === id) return true;
+    }
+    return false;
+  }
+
+  /** A key's entries by (definition length, position), sorted when the key is first looked up. */
+  private byLength(id: number): Int32Array {
+    let sorted = this.sortedPosts.get(id);
+    if (!sorted) {
+      const { lengths } = this;
+      sorted = this.posts
+        .slice(this.postStart[id], this.postStart[id + 1])
+        .sort((a, b) => lengths[a] - lengths[b] || a - b);
+      this.sortedPosts.set(id, sorted);
+    }
+    return sorted;
   }
 
   /** Entries where consecutive words reach the query's words in order, with the least total distance. */

@@ -1,14 +1,16 @@
 /**
- * The order of a tier for dictionaries of phrases: entries whose phrase holds
- * every word of a multi-word query, in the query's order, come first; then those
- * holding every word in some other order; then the rest. Each group keeps the
- * tier's own order.
+ * The order of a tier for dictionaries of phrases: entries found by every word
+ * of a multi-word query, whose phrase holds those words in the query's order,
+ * come first; then those found by every word in some other order; then the rest.
+ * Each group keeps the tier's own order.
  *
- * A query word holds in a phrase when one of the phrase's keys (the words of its
- * compare form, as the key index has them) lies within the word's distance
- * limit, floor(L / 3): the test by which the approximate search found the entry
- * for that word. Phrases share few distinct words, so each distinct key is
- * compared with the query's words once per query.
+ * "Found by a word" is what the approximate search reports as it visits its
+ * results word by word: one bit per query word is set on the entry's text
+ * number, so no entry is read again to rank it. Only the entries found by every
+ * word (few: those sharing all the syllables typed) are read, to tell whether
+ * the words come in order: a query word holds at a key of the phrase (a word of
+ * its compare form, as the key index has them) within the word's distance
+ * limit, floor(L / 3), and each distinct key is compared once per query.
  */
 import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/tesk';
@@ -16,62 +18,132 @@ import { lowerCase } from '../text/text';
 import { keysOf, maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
 
-/** Beyond this many words a query is not a phrase to rank by. */
+/** Beyond this many words a query is not a phrase to rank by (one bit per word). */
 const MAX_PHRASE_WORDS = 30;
 
-/** The words of a normalised query as the approximate search looks them up; none when fewer than two. */
-export function phraseWords(query: string, transducers: TransducerRegistry): string[] {
-  const words = lowerCase(query)
-    .split(' ')
-    .filter((w) => w !== '')
-    .map((w) => transducers.convertQuery(w))
-    .filter((w) => w !== '');
-  return words.length >= 2 && words.length <= MAX_PHRASE_WORDS ? words : [];
-}
+export type PhraseRank = 0 | 1 | 2;
 
-/**
- * Ranks the tiers of one query in place (see the file comment); `words` from
- * `phraseWords`. Tiers of a single-word query are left as they are.
- */
-export function putPhrasesFirst(tiers: readonly EntryRecord[][], words: readonly string[]): void {
-  if (words.length === 0) return;
-  const all = (1 << words.length) - 1;
-  const limits = words.map((w) => maxDistanceFor(w.length));
-  /** Per distinct key, bit k set when query word k holds in it. */
-  const held = new Map<string, number>();
-  const bitsOf = (key: string) => {
-    let bits = held.get(key);
+/** The ranking of one multi-word query; `undefined` from `forQuery` when there is nothing to rank. */
+export class PhraseRanking {
+  /** Bit k set for the query's words that can find anything (not empty once normalised). */
+  private readonly wanted: number;
+  private readonly needles: readonly { word: number; text: string; limit: number }[];
+  private readonly bits: WordBits;
+  /** Per distinct key, bit k set when query word k holds at it. */
+  private readonly held = new Map<string, number>();
+
+  private constructor(words: readonly string[], transducers: TransducerRegistry, bits: WordBits) {
+    this.bits = bits;
+    let wanted = 0;
+    const needles: { word: number; text: string; limit: number }[] = [];
+    words.forEach((token, k) => {
+      const text = transducers.convertQuery(token);
+      if (text === '') return;
+      wanted |= 1 << k;
+      needles.push({ word: k, text, limit: maxDistanceFor(text.length) });
+    });
+    this.wanted = wanted;
+    this.needles = needles;
+  }
+
+  /**
+   * For a normalised query: its words as the approximate search splits them
+   * (word k is the k-th piece between spaces, empty ones included).
+   */
+  static forQuery(
+    query: string,
+    transducers: TransducerRegistry,
+    bits: WordBits,
+    textCount: number,
+  ): PhraseRanking | undefined {
+    const q = lowerCase(query);
+    if (!q.includes(' ')) return undefined;
+    const words = q.split(' ');
+    if (words.length > MAX_PHRASE_WORDS) return undefined;
+    const ranking = new PhraseRanking(words, transducers, bits);
+    if (ranking.needles.length < 2) return undefined;
+    bits.reset(textCount);
+    return ranking;
+  }
+
+  /** The approximate search found text number `n` by query word `word`. */
+  found(n: number, word: number): void {
+    this.bits.add(n, word);
+  }
+
+  /** 0: every word, in order; 1: every word, another order; 2: the rest. */
+  rank(n: number, entry: EntryRecord): PhraseRank {
+    if ((this.bits.get(n) & this.wanted) !== this.wanted) return 2;
+    return this.inOrder(entry) ? 0 : 1;
+  }
+
+  private inOrder(entry: EntryRecord): boolean {
+    const keys = keysOf(entry.compare_form ?? entry.word);
+    // The earliest key at which a word holds is always the best choice for the
+    // words still to come.
+    let at = -1;
+    for (let k = 0; k < this.needles.length; k++) {
+      let next = at + 1;
+      while (next < keys.length && (this.heldAt(keys[next]) & (1 << k)) === 0) next++;
+      if (next === keys.length) return false;
+      at = next;
+    }
+    return true;
+  }
+
+  /** Bit k (the k-th needle) set when that needle holds at `key`. */
+  private heldAt(key: string): number {
+    let bits = this.held.get(key);
     if (bits === undefined) {
       bits = 0;
       if (key !== '') {
-        for (let k = 0; k < words.length; k++) {
-          if (osaDistance(words[k], key) <= limits[k]) bits |= 1 << k;
-        }
+        this.needles.forEach(({ text, limit }, k) => {
+          if (osaDistance(text, key) <= limit) bits! |= 1 << k;
+        });
       }
-      held.set(key, bits);
+      this.held.set(key, bits);
     }
     return bits;
-  };
-  const rank = (entry: EntryRecord): number => {
-    const bits = keysOf(entry.compare_form ?? entry.word).map(bitsOf);
-    let union = 0;
-    for (const b of bits) union |= b;
-    if (union !== all) return 2;
-    // In order: each word in a later key than the word before it (the earliest
-    // such key is always the best choice for the words still to come).
-    let at = -1;
-    for (let k = 0; k < words.length; k++) {
-      let next = at + 1;
-      while (next < bits.length && (bits[next] & (1 << k)) === 0) next++;
-      if (next === bits.length) return 1;
-      at = next;
-    }
-    return 0;
-  };
-  for (const tier of tiers) {
-    const groups: EntryRecord[][] = [[], [], []];
-    for (const entry of tier) groups[rank(entry)].push(entry);
-    let i = 0;
-    for (const group of groups) for (const entry of group) tier[i++] = entry;
   }
+}
+
+/**
+ * Per text number, the query words that found it, for one query at a time. The
+ * arrays are kept from query to query; a generation stamp tells this query's
+ * bits from older ones, so nothing is cleared.
+ */
+export class WordBits {
+  private bits = new Int32Array(0);
+  private stamp = new Uint32Array(0);
+  private generation = 0;
+
+  reset(size: number): void {
+    if (this.bits.length < size) {
+      this.bits = new Int32Array(size);
+      this.stamp = new Uint32Array(size);
+      this.generation = 0;
+    }
+    this.generation++;
+  }
+
+  add(n: number, word: number): void {
+    if (n >= this.bits.length) return;
+    if (this.stamp[n] !== this.generation) {
+      this.stamp[n] = this.generation;
+      this.bits[n] = 0;
+    }
+    this.bits[n] |= 1 << word;
+  }
+
+  get(n: number): number {
+    return n < this.bits.length && this.stamp[n] === this.generation ? this.bits[n] : 0;
+  }
+}
+
+/** Reorders `tier` in place, stably, by the ranks given (same length, same order). */
+export function orderByRank(tier: EntryRecord[], ranks: readonly PhraseRank[]): void {
+  const groups: EntryRecord[][] = [[], [], []];
+  for (let i = 0; i < tier.length; i++) groups[ranks[i]].push(tier[i]);
+  let i = 0;
+  for (const group of groups) for (const entry of group) tier[i++] = entry;
 }

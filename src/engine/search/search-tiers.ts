@@ -12,7 +12,7 @@ import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/tesk';
 import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
-import { phraseWords, putPhrasesFirst } from './phrase-order';
+import { orderByRank, PhraseRanking, WordBits, type PhraseRank } from './phrase-order';
 import type { SearchSwitches } from './search-switches';
 import { composed, slugs } from '../text/text';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from './tier-thresholds';
@@ -237,6 +237,7 @@ export function createTierSearch(
   const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
   const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
   const first = new FirstRecords();
+  const wordBits = new WordBits();
   const glossIndex = (entries: readonly EntryRecord[]): GlossIndex => {
     let index = glossIndexes.get(entries);
     if (!index || index.count !== entries.length) {
@@ -309,8 +310,12 @@ export function createTierSearch(
       first.reset(numbers.count + (extra?.size ?? 0));
       for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
       const byText = numbers.byPosition;
-      fuzzy.visit(q, (at, distance, weightedDistance) => {
+      const phrases = switches.phraseFirst
+        ? PhraseRanking.forQuery(q, transducers, wordBits, numbers.count + (extra?.size ?? 0))
+        : undefined;
+      fuzzy.visit(q, (at, distance, weightedDistance, word) => {
         const n = byText[at];
+        phrases?.found(n, word);
         if (!first.has(n)) {
           first.set(n, merged.length);
           texts.push(n);
@@ -323,20 +328,25 @@ export function createTierSearch(
       });
 
       const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
+      const ranks = new Map<EntryRecord[], PhraseRank[]>(
+        [tiers.matches, tiers.partMatches, tiers.maybeMatches].map((t) => [t, []]),
+      );
       for (let i = 0; i < merged.length; i++) {
         if (first.get(texts[i]) !== i) continue;
         const d = distances[i];
-        if (d <= settings.matchThreshold) tiers.matches.push(merged[i]);
-        else if (d <= settings.partialThreshold) tiers.partMatches.push(merged[i]);
-        else if (d <= settings.maybeThreshold) tiers.maybeMatches.push(merged[i]);
+        const tier =
+          d <= settings.matchThreshold
+            ? tiers.matches
+            : d <= settings.partialThreshold
+              ? tiers.partMatches
+              : d <= settings.maybeThreshold
+                ? tiers.maybeMatches
+                : undefined;
+        if (!tier) continue;
+        tier.push(merged[i]);
+        if (phrases) ranks.get(tier)!.push(phrases.rank(texts[i], merged[i]));
       }
-
-      if (switches.phraseFirst) {
-        putPhrasesFirst(
-          [tiers.matches, tiers.partMatches, tiers.maybeMatches],
-          phraseWords(q, transducers),
-        );
-      }
+      if (phrases) for (const [tier, tierRanks] of ranks) orderByRank(tier, tierRanks);
 
       if (switches.tolerantGlosses) {
         // After every result of the tests above, moving none of them: an entry already
