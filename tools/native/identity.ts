@@ -9,6 +9,8 @@ export interface NativeIdentity {
   /** Reverse-domain id, valid on both stores: letters and digits, at least two parts. */
   readonly appId: string;
   readonly appName: string;
+  /** The name under the icon on a phone's home screen (the launcher's label, iOS's display name). */
+  readonly shortName: string;
   /** package.json's version, shown to users (`versionName`, `CFBundleShortVersionString`). */
   readonly version: string;
 }
@@ -27,6 +29,7 @@ export function checkIdentity(identity: NativeIdentity): void {
     );
   }
   if (identity.appName.trim() === '') throw new Error('branding.json: appName is empty');
+  if (identity.shortName.trim() === '') throw new Error('branding.json: shortName is empty');
   versionCode(identity.version);
 }
 
@@ -79,7 +82,8 @@ export function applyToBuildGradle(text: string, id: NativeIdentity): string {
 
 export function applyToStringsXml(text: string, id: NativeIdentity): string {
   const file = 'android/app/src/main/res/values/strings.xml';
-  const name = androidString(id.appName);
+  // The launcher shows the activity's label under the icon, and the app's where there is none.
+  const name = androidString(id.shortName);
   const set = (key: string, value: string) =>
     replaceAll(file, text, new RegExp(`(<string name="${key}">)[^<]*(</string>)`, 'g'), value);
   text = set('app_name', name);
@@ -105,7 +109,7 @@ export function applyToInfoPlist(text: string, id: NativeIdentity): string {
     'ios/App/App/Info.plist',
     text,
     /(<key>CFBundleDisplayName<\/key>\s*<string>)[^<]*(<\/string>)/g,
-    xmlText(id.appName),
+    xmlText(id.shortName),
   );
 }
 

@@ -47,7 +47,9 @@ describe('checkIdentity', () => {
   it.each(['dictionary', 'org.example-app.x', 'org.my_app.x', 'org.1app', 'org..app'])(
     'rejects the app id %s, which a store would refuse',
     (appId) => {
-      expect(() => checkIdentity({ appId, appName: 'A', version: '1.0.0' })).toThrow(/appId/);
+      expect(() =>
+        checkIdentity({ appId, appName: 'A', shortName: 'A', version: '1.0.0' }),
+      ).toThrow(/appId/);
     },
   );
 });
@@ -55,7 +57,8 @@ describe('checkIdentity', () => {
 describe('identity in the committed native files', () => {
   const other: NativeIdentity = {
     appId: 'net.kwak.wala2',
-    appName: `Kwak'wala & "Friends" <1>`,
+    appName: 'The Kwakwala Dictionary of the Friends',
+    shortName: `Kwak'wala & "Friends" <1>`,
     version: '4.12.7',
   };
   const rewritten = new Map(
@@ -71,11 +74,15 @@ describe('identity in the committed native files', () => {
     expect(gradle).toContain(`namespace = "org.example.dictionary"`);
   });
 
-  it('escapes the name for Android string resources and the iOS property list', () => {
+  it('puts the short name under the icon, escaped for Android resources and the iOS property list', () => {
     const strings = rewritten.get('android/app/src/main/res/values/strings.xml')!;
     expect(strings).toContain(
       `<string name="app_name">Kwak\\'wala &amp; \\"Friends\\" &lt;1&gt;</string>`,
     );
+    expect(strings).toContain(
+      `<string name="title_activity_main">Kwak\\'wala &amp; \\"Friends\\" &lt;1&gt;</string>`,
+    );
+    expect(strings).not.toContain('The Kwakwala Dictionary');
     expect(strings).toContain('<string name="package_name">net.kwak.wala2</string>');
     const plist = rewritten.get('ios/App/App/Info.plist')!;
     expect(plist).toMatch(
@@ -93,8 +100,12 @@ describe('identity in the committed native files', () => {
 
   it('leaves the committed files as they are for the committed identity', () => {
     const pkg = JSON.parse(committed('package.json')) as { version: string };
-    const branding = JSON.parse(committed('branding.json')) as { appId: string; appName: string };
-    const own = { appId: branding.appId, appName: branding.appName, version: pkg.version };
+    const branding = JSON.parse(committed('branding.json')) as {
+      appId: string;
+      appName: string;
+      shortName: string;
+    };
+    const own = { ...branding, version: pkg.version };
     for (const [path, apply] of IDENTITY_FILES)
       expect(apply(committed(path), own)).toBe(committed(path));
   });
@@ -158,7 +169,7 @@ describe('the native freshness check', () => {
     const branding = join(copy, 'branding.json');
     writeFileSync(
       branding,
-      readFileSync(branding, 'utf8').replace(/"appName": "[^"]*"/, '"appName": "Other"'),
+      readFileSync(branding, 'utf8').replace(/"shortName": "[^"]*"/, '"shortName": "Other"'),
     );
     expect(syncNativeProjects(copy, true).sort()).toEqual([
       'android/app/src/main/res/values/strings.xml',

@@ -25,8 +25,14 @@ export function readIdentity(root: string): NativeIdentity {
   const branding = JSON.parse(readFileSync(join(root, 'branding.json'), 'utf8')) as {
     appId: string;
     appName: string;
+    shortName: string;
   };
-  const identity = { appId: branding.appId, appName: branding.appName, version: pkg.version };
+  const identity = {
+    appId: branding.appId,
+    appName: branding.appName,
+    shortName: branding.shortName,
+    version: pkg.version,
+  };
   checkIdentity(identity);
   return identity;
 }
