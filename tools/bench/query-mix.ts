@@ -3,7 +3,7 @@
  * search field, drawn from the dictionary itself.
  */
 import type { EntryRecord } from '../../src/engine/data/data-files';
-import { slug } from '../../src/engine/text/text';
+import { slug } from '../../src/engine/text/slug';
 
 /** mulberry32: small, fast and the same sequence for the same seed everywhere. */
 function seeded(seed: number): () => number {

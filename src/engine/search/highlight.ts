@@ -12,7 +12,8 @@
 import type { EntryRecord } from '../data/data-files';
 import { TransducerRegistry } from '../data/tesk';
 import { glossStretches } from './gloss-index';
-import { composed, findOccurrences, lowerCase, plainSlug, slug } from '../text/text';
+import { plainSlug, slug } from '../text/slug';
+import { composed, findOccurrences, lowerCase } from '../text/text';
 
 const NO_TRANSDUCERS = new TransducerRegistry();
 

@@ -14,7 +14,8 @@ import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
 import { orderByRank, PhraseRanking, WordBits, type PhraseRank } from './phrase-order';
 import type { SearchSwitches } from './search-switches';
-import { composed, slugs } from '../text/text';
+import { slugs } from '../text/slug';
+import { composed } from '../text/text';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from './tier-thresholds';
 import {
   foldTexts,

@@ -5,7 +5,8 @@
 import type { EntryRecord } from '../data/data-files';
 import { searchL1, tesk } from '../default-engine';
 import type { Tiers } from '../search/search-tiers';
-import { slug, upperForm } from '../text/text';
+import { slug } from '../text/slug';
+import { upperForm } from '../text/text';
 
 // Independent reference: every position, the rule spelled out case by case.
 const ws = (c: string | undefined) => c !== undefined && /\s/.test(c);
