@@ -1,5 +1,10 @@
 import { DataFileError } from './data-files';
-import { formatProblem, validateData, type DataProblem } from './data-validation';
+import {
+  firstFatalEntryProblem,
+  formatProblem,
+  validateData,
+  type DataProblem,
+} from './data-validation';
 import { openDictionary } from './load-dictionary';
 
 type Json = Record<string, unknown>;
@@ -513,5 +518,28 @@ describe('openDictionary', () => {
     r[0]['entryID'] = '10';
     const info = openDictionary(configText(config()), dictText(r));
     expect(info.allEntries.map((e) => e.entryID)).toEqual(['10', '11', '10']);
+  });
+});
+
+describe('firstFatalEntryProblem', () => {
+  /** Records with only minor problems: out of order, an ID used twice, a compare form with fewer spaces. */
+  function minorOnly(): Json[] {
+    const r = records();
+    [r[0], r[1]] = [r[1], r[0]];
+    r[2]['entryID'] = r[0]['entryID'];
+    r[0]['compare_form'] = 'bacha';
+    return r;
+  }
+
+  it('passes records whose problems are all minor, which the full check still reports', () => {
+    const r = minorOnly();
+    expect(firstFatalEntryProblem(config(), r)).toBeUndefined();
+    expect(validateData(config(), r).map((p) => p.fatal)).toEqual([false, false, false]);
+  });
+
+  it('finds a fatal problem behind the minor ones', () => {
+    const r = minorOnly();
+    r.push({ ...r[2], entryID: '99', word: 7 });
+    expect(firstFatalEntryProblem(config(), r)).toMatchObject({ position: 4, fatal: true });
   });
 });

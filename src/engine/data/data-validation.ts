@@ -246,6 +246,8 @@ class Checker {
       const before = this.fatalCount;
       this.record(record, letters);
       if (this.fatalCount > before) continue;
+      // The rest finds only minor problems: the start-up check looks for what stops the app.
+      if (this.stopAtFatal) continue;
 
       this.wordCount(record['word'] as string, record['compare_form']);
       const form = record['sorting_form'] as number[];
