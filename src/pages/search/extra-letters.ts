@@ -39,9 +39,11 @@ export function insertAt(
  * A row of buttons for the special letters, under the search bar. Pressing one
  * keeps the focus (and the caret) in the search field; the page inserts the letter.
  *
- * On a narrow phone the row is wider than the screen: it scrolls sideways, and
- * the edge where letters are cut off fades out, so the row shows that there is
- * more. One row keeps the bar short, which matters while the keyboard is up.
+ * Buttons are touch targets of at least 48 × 48 px. They wrap into rows in the
+ * alphabet's order (in the reading direction of the page); a long alphabet (86
+ * syllables, say) fills at most three rows, which scroll, and the edge where
+ * rows are cut off fades out, so the panel shows that there is more. Three rows
+ * keep the bar short enough while the keyboard is up.
  */
 @Component({
   selector: 'app-special-letters',
@@ -75,22 +77,25 @@ export function insertAt(
   styles: `
     .special-letters {
       display: flex;
+      flex-wrap: wrap;
       gap: 6px;
       padding: 0 12px 8px;
-      overflow-x: auto;
+      /* Three rows of 48 px buttons and their gaps; more rows scroll. */
+      max-height: calc(3 * 48px + 2 * 6px + 8px);
+      overflow-y: auto;
       scrollbar-width: thin;
       -webkit-overflow-scrolling: touch;
-      --fade: 56px;
+      --fade: 32px;
     }
     .more-after {
-      mask-image: linear-gradient(to right, #000 calc(100% - var(--fade)), transparent);
+      mask-image: linear-gradient(to bottom, #000 calc(100% - var(--fade)), transparent);
     }
     .more-before {
-      mask-image: linear-gradient(to left, #000 calc(100% - var(--fade)), transparent);
+      mask-image: linear-gradient(to top, #000 calc(100% - var(--fade)), transparent);
     }
     .more-before.more-after {
       mask-image: linear-gradient(
-        to right,
+        to bottom,
         transparent,
         #000 var(--fade),
         #000 calc(100% - var(--fade)),
@@ -99,8 +104,8 @@ export function insertAt(
     }
     .special-letter {
       flex: 0 0 auto;
-      min-width: 44px;
-      min-height: 40px;
+      min-width: 48px;
+      min-height: 48px;
       padding: 0 8px;
       font-size: 1.15rem;
       border-radius: 8px;
@@ -140,12 +145,12 @@ export class SpecialLetters {
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }
 
-  /** Which edges of the row have letters scrolled out of sight (a pixel of slack for rounding). */
+  /** Which edges of the panel have rows scrolled out of sight (a pixel of slack for rounding). */
   protected measure(): void {
     const row = this.row()?.nativeElement;
     if (!row) return;
-    const start = Math.abs(row.scrollLeft);
+    const start = row.scrollTop;
     this.moreBefore.set(start > 1);
-    this.moreAfter.set(start + row.clientWidth < row.scrollWidth - 1);
+    this.moreAfter.set(start + row.clientHeight < row.scrollHeight - 1);
   }
 }
