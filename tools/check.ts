@@ -2,7 +2,8 @@
  * `npm run check`: what a dictionary maker runs on their app before shipping
  * it. In order, stopping at the first that fails:
  *
- *   1. validate   the data files in public/assets/data (dict validate)
+ *   1. validate   the data files in public/assets/data (dict validate), and that every
+ *                 picture and recording under public/assets is one an entry names
  *   2. strings    the interface strings tables (dict strings check), when the tool has it
  *   3. build      the production build with the branding (npm run build)
  *   4. app        a short pass in Chromium on the app's own data: start, search the first
@@ -14,11 +15,14 @@
 import { spawnSync } from 'node:child_process';
 import { join, resolve } from 'node:path';
 
-import { DEFAULT_DATA_DIR } from './cli-args';
+import { parseConfigFile, parseDictFile } from '../src/engine/data/data-files';
+import { DEFAULT_DATA_DIR, readDataDir } from './cli-args';
 import { run as validate } from './commands/validate';
+import { unnamedMedia } from './shipped-media';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const TSX = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const PUBLIC = join(ROOT, 'public');
 
 const USAGE = `usage: npm run check
 
@@ -71,6 +75,22 @@ async function main(args: string[]): Promise<number> {
     return 1;
   }
   say(`validate: ${lines.join(' ')}`);
+
+  const data = readDataDir(DEFAULT_DATA_DIR);
+  const unnamed = unnamedMedia(
+    PUBLIC,
+    parseConfigFile(data.configText),
+    parseDictFile(data.dictText),
+  );
+  if (unnamed.length > 0) {
+    process.stderr.write(
+      `check: ${unnamed.length} pictures or recordings under public/assets are named by no entry, ` +
+        `yet would ship and be cached offline: ${unnamed.slice(0, 5).join(', ')}` +
+        `${unnamed.length > 5 ? ', ...' : ''} (the sample's? rm -r public/assets/img/pictures public/assets/recordings, then put yours there)\n`,
+    );
+    return 1;
+  }
+  say('media: every picture and recording under public/assets is named by an entry');
 
   if (await hasStringsCheck()) {
     if (!step('strings', process.execPath, [TSX, 'tools/dict.ts', 'strings', 'check']).ok) return 1;

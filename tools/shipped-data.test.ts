@@ -16,6 +16,7 @@ import { isMediaAddress } from '../src/engine/data/media-address';
 import { referenceTiers } from '../src/engine/testing/reference-tiers';
 import { run as validate } from './commands/validate';
 import { BUILD, generateSample, LANGUAGE_NAME } from './sample/generate';
+import { unnamedMedia } from './shipped-media';
 
 const PUBLIC = resolve(import.meta.dirname, '..', 'public');
 const DATA = join(PUBLIC, 'assets', 'data');
@@ -50,6 +51,10 @@ describe('the shipped data', () => {
       const file = join(PUBLIC, decodeURIComponent(name));
       expect(statSync(file, { throwIfNoEntry: false })?.isFile(), name).toBe(true);
     }
+  });
+
+  it('ships no picture or recording that no entry names (the offline cache holds them all)', () => {
+    expect(unnamedMedia(PUBLIC, config, parseDictFile(dictText))).toEqual([]);
   });
 
   it.runIf(isSample)('is, when it is the sample, what the sample generator writes', () => {
