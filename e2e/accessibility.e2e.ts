@@ -313,3 +313,170 @@ test.describe('accessibility of the everyday controls', () => {
     });
   }
 });
+
+test.describe('with a screen reader', () => {
+  test.beforeEach(async ({ page }) => {
+    await serveLookupFixture(page);
+    await openApp(page);
+  });
+
+  test('the search field and its clear button have names of their own', async ({ page }) => {
+    const field = currentPage(page).getByRole('searchbox', { name: 'Search the dictionary' });
+    await expect(field).toBeVisible();
+    await field.fill('ba');
+    await expect(currentPage(page).getByRole('button', { name: 'Clear the search' })).toBeVisible();
+  });
+
+  test('Bookmarks in edit mode has no serious violations', async ({ page }) => {
+    for (const word of ['ba', 'bam']) {
+      await typeQuery(page, word);
+      const modal = await openWord(page, tier(page, 'Matches'), word);
+      await modal.getByRole('button', { name: 'Bookmark' }).click();
+      await closeWordModal(page);
+    }
+    await openFromMenu(page, 'Bookmarks');
+    await currentPage(page).getByRole('button', { name: 'Edit bookmarks' }).click();
+    await expect(currentPage(page).locator('ion-checkbox')).toHaveCount(2);
+    await expectNoSeriousViolations(page);
+    // Each row still says where it stands in the list.
+    await expect(currentPage(page).getByRole('listitem').nth(1)).toHaveAttribute(
+      'aria-setsize',
+      '2',
+    );
+  });
+
+  test('the page behind an open modal is inert, and comes back when it closes', async ({
+    page,
+  }) => {
+    await typeQuery(page, 'ba');
+    const nav = page.locator('ion-app > ion-nav');
+    await expect.poll(() => nav.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    const modal = await openWord(page, tier(page, 'Matches'), 'ba');
+    await expect.poll(() => nav.evaluate((el) => (el as HTMLElement).inert)).toBe(true);
+    await expect(page.locator('ion-app > ion-menu')).toHaveJSProperty('inert', true);
+    // Tab never leaves the modal for the page behind.
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await nav.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    }
+    await expect(modal).toBeVisible();
+    await closeWordModal(page);
+    await expect.poll(() => nav.evaluate((el) => (el as HTMLElement).inert)).toBe(false);
+    await expect(currentPage(page).getByRole('searchbox')).toBeVisible();
+  });
+
+  for (const title of ['Browse', 'Bookmarks', 'About', 'Search']) {
+    test(`after choosing ${title} in the menu the focus is on its title`, async ({ page }) => {
+      await openFromMenu(page, title);
+      await expect
+        .poll(() =>
+          page.evaluate(() => {
+            const focused = document.activeElement;
+            return focused?.tagName === 'ION-TITLE'
+              ? focused.textContent?.trim()
+              : focused?.tagName;
+          }),
+        )
+        .toBe(title);
+    });
+  }
+});
+
+/**
+ * The contrast of each element's text with the ground it is drawn on: the first
+ * opaque background up the tree, across shadow roots. Large text (24 px, or 18.66 px
+ * bold) needs 3:1, the rest 4.5:1.
+ */
+async function contrasts(scope: Locator, selectors: string[]) {
+  return scope.evaluate((host, wanted) => {
+    const rgba = (colour: string) => (colour.match(/[\d.]+/g) ?? []).map(Number);
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (v: number) => {
+        const c = v / 255;
+        return c <= 0.04045 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      return 0.2126 * f(r!) + 0.7152 * f(g!) + 0.0722 * f(b!);
+    };
+    const ground = (el: Element): number[] => {
+      for (let at: Element | null = el; at;) {
+        const bg = rgba(getComputedStyle(at).backgroundColor);
+        if (bg.length === 3 || (bg.length === 4 && bg[3] === 1)) return bg;
+        at =
+          at.parentElement ??
+          ((at.getRootNode() as ShadowRoot).host as Element | undefined) ??
+          null;
+      }
+      return [255, 255, 255];
+    };
+    const root = host.shadowRoot ?? host;
+    return wanted.flatMap((selector) =>
+      [...root.querySelectorAll(selector)].map((el) => {
+        const style = getComputedStyle(el);
+        const [a, b] = [luminance(rgba(style.color)), luminance(ground(el))].sort((x, y) => y - x);
+        const size = parseFloat(style.fontSize);
+        const large = size >= 24 || (size >= 18.66 && Number(style.fontWeight) >= 700);
+        return {
+          what: `${selector} "${(el.textContent ?? '').trim().slice(0, 30)}"`,
+          ratio: (a! + 0.05) / (b! + 0.05),
+          needed: large ? 3 : 4.5,
+        };
+      }),
+    );
+  }, selectors);
+}
+
+interface Overlay {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+}
+
+test.describe('contrast of toasts and alerts', () => {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    test(`a toast with a button and an alert read well in the ${colorScheme} theme`, async ({
+      page,
+    }) => {
+      await page.emulateMedia({ colorScheme });
+      await openApp(page);
+      // The update toast: a message and its "Reload" button, as the app shows it.
+      await page.evaluate(async () => {
+        const toast = Object.assign(document.createElement('ion-toast'), {
+          message:
+            'A new version of the dictionary is ready. It will be used when the app is reloaded.',
+          position: 'bottom',
+          buttons: [{ text: 'Reload' }],
+        });
+        document.querySelector('ion-app')!.appendChild(toast);
+        await (toast as unknown as Overlay).present();
+      });
+      const toast = page.locator('ion-toast');
+      await expect(toast.locator('.toast-button')).toBeVisible();
+      await transitionsSettled(page);
+      const found = await contrasts(toast, ['.toast-message', '.toast-button']);
+      expect(found).toHaveLength(2);
+      for (const { what, ratio, needed } of found) {
+        expect(ratio, what).toBeGreaterThanOrEqual(needed);
+      }
+      await page.evaluate(() =>
+        (document.querySelector('ion-toast') as unknown as Overlay).dismiss(),
+      );
+
+      await page.evaluate(async () => {
+        const alert = Object.assign(document.createElement('ion-alert'), {
+          header: 'Sorry',
+          subHeader: 'There is no audio for this file.',
+          buttons: ['OK'],
+        });
+        document.querySelector('ion-app')!.appendChild(alert);
+        await (alert as unknown as Overlay).present();
+      });
+      const alert = openAlert(page);
+      await expect(alert.locator('.alert-button')).toBeVisible();
+      await transitionsSettled(page);
+      const inAlert = await contrasts(alert, ['.alert-title', '.alert-sub-title', '.alert-button']);
+      expect(inAlert).toHaveLength(3);
+      for (const { what, ratio, needed } of inAlert) {
+        expect(ratio, what).toBeGreaterThanOrEqual(needed);
+      }
+    });
+  }
+});

@@ -2,8 +2,10 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  Injector,
   type OnInit,
   type Type,
+  afterNextRender,
   inject,
   signal,
   viewChild,
@@ -33,6 +35,7 @@ import { startPlatform } from './startup';
 import { Strings, TextPipe } from './strings';
 import type { TextKey } from '../i18n/messages';
 import { TeskService } from './tesk.service';
+import { keepWhatIsBehindModalsInert } from './modal-inert';
 import { RecentLookups } from './recent-lookups';
 
 export interface MenuPage {
@@ -76,6 +79,7 @@ export class MyApp implements OnInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly alerts = inject(AlertController);
   private readonly strings = inject(Strings);
+  private readonly injector = inject(Injector);
   /** Title of the menu page shown, for Back with nothing open. */
   private shownPage: TextKey = 'page.search';
 
@@ -113,6 +117,8 @@ export class MyApp implements OnInit {
   private readonly nav = viewChild.required(IonNav);
   private readonly menu = viewChild.required(IonMenu);
   private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
+  private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
+  private readonly appElement = viewChild.required(IonApp, { read: ElementRef });
   /** A page was chosen while the menu was still opening; it closes once open. */
   protected closePending = false;
   /** A menu entry was chosen: the first page is no longer the one to show. */
@@ -122,6 +128,9 @@ export class MyApp implements OnInit {
 
   ngOnInit(): void {
     void this.startPlatform();
+    afterNextRender(() => keepWhatIsBehindModalsInert(this.appElement().nativeElement), {
+      injector: this.injector,
+    });
     this.appUpdates.watch();
     this.backNavigation.start({
       isHome: () => this.shownPage === this.pages[0].title,
@@ -154,6 +163,31 @@ export class MyApp implements OnInit {
     }
     this.shownPage = page.title;
     await this.nav().setRoot(component);
+    await this.menuClosed();
+    this.focusPageTitle();
+  }
+
+  /** Resolves once the side menu is closed (at once when it is). */
+  private async menuClosed(): Promise<void> {
+    const element = this.menuElement().nativeElement as HTMLElement;
+    if (!(await this.menu().isOpen()) && !element.classList.contains('show-menu')) return;
+    await new Promise<void>((resolve) =>
+      element.addEventListener('ionDidClose', () => resolve(), { once: true }),
+    );
+  }
+
+  /**
+   * After a menu choice the focus goes to the new page's title, so a screen reader
+   * says where the learner is (it would otherwise fall back to the document body).
+   */
+  private focusPageTitle(): void {
+    const nav = this.navElement().nativeElement as HTMLElement;
+    const title = nav.querySelector<HTMLElement>(
+      ':scope > .ion-page:not(.ion-page-hidden) ion-title',
+    );
+    if (!title) return;
+    title.tabIndex = -1;
+    title.focus({ preventScroll: true });
   }
 
   private async sayPageNotLoaded(title: TextKey): Promise<void> {

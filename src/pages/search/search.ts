@@ -2,6 +2,8 @@ import {
   ChangeDetectionStrategy,
   ChangeDetectorRef,
   DestroyRef,
+  Injector,
+  effect,
   afterNextRender,
   Component,
   ElementRef,
@@ -81,6 +83,7 @@ export class Search {
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
   private readonly modals = inject(ModalController);
+  private readonly injector = inject(Injector);
   private readonly strings = inject(Strings);
   private engine: SearchEngine | undefined;
   private engineLoad: Promise<SearchEngine> | undefined;
@@ -88,6 +91,7 @@ export class Search {
   constructor() {
     addIcons({ timeOutline });
     afterNextRender(() => this.keepFocusClearOfTheBar());
+    afterNextRender(() => this.nameTheBarControls());
     if (searchWorker(this.entries)) return;
     afterNextRender(() => {
       if (typeof requestIdleCallback === 'function') {
@@ -112,6 +116,28 @@ export class Search {
     const watcher = new ResizeObserver(follow);
     watcher.observe(bar);
     this.destroyRef.onDestroy(() => watcher.disconnect());
+  }
+
+  /**
+   * The bar's own names for its input and clear button ("search text", "reset")
+   * say nothing to a screen reader user: they get the interface's words, in its
+   * language, and keep them when it changes.
+   */
+  private nameTheBarControls(): void {
+    const bar = this.searchbarElement().nativeElement as HTMLElement;
+    effect(
+      () => {
+        const field = this.strings.text('search.field');
+        const clear = this.strings.text('search.clear');
+        void this.searchbar()
+          .getInputElement()
+          .then((input) => {
+            input.setAttribute('aria-label', field);
+            bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
+          });
+      },
+      { injector: this.injector },
+    );
   }
 
   /** The recent look-ups, over this page; its code is fetched when first asked for. */
