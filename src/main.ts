@@ -18,12 +18,15 @@ import { splashScreenPort } from './app/platform/splash-screen';
 import { readBranding } from './app/shell/branding';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
-import { startSearchWorker } from './app/search/worker-client';
+import { SearchWorker } from './app/search/worker-client';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data/data-files';
 import type { TeskInfo } from './engine/data/dictionary-store';
 import { loadDictionaryInSlices } from './engine/data/sliced-load';
 
 const DATA_DIR = 'assets/data/';
+
+/** Started on the data files as soon as they are fetched; the Search page asks it. */
+const searchWorker = new SearchWorker();
 
 /** Fetches a data file; the file is data, never loaded as a script. */
 async function fetchDataFile(name: string): Promise<Response> {
@@ -45,7 +48,7 @@ async function fetchDataFile(name: string): Promise<Response> {
 async function fetchData(): Promise<DataFiles> {
   const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
   // The search worker starts on the bytes while the page decodes and reads its own copy.
-  return readDataFiles(config, dict, pause, startSearchWorker);
+  return readDataFiles(config, dict, pause, (files) => searchWorker.load(files));
 }
 
 /** Whether two pairs are the same files; a pair that cannot be fingerprinted counts as another. */
@@ -86,7 +89,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     const good = await lastGoodData();
     if (good && (!served || !(await samePair(good, served)))) {
       try {
-        startSearchWorker(good);
+        searchWorker.load(good);
         info = await load(good);
         refused = served !== undefined; // the data was refused, not just out of reach
       } catch {
@@ -99,7 +102,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
   // The app's services and the shell's first drawing each take a task of their own,
   // so that neither is added to the last slice's on a slow phone.
   await pause();
-  const app = await createApplication(appConfig(info, await texts));
+  const app = await createApplication(appConfig(info, await texts, searchWorker));
   await pause();
   app.bootstrap(MyApp);
   if (refused) {

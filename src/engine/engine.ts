@@ -44,6 +44,11 @@ export interface Engine {
   searchL1(query: string): FuzzyResult[];
   /** The same results as positions in `info.allEntries`, without an object each. */
   visitL1(query: string, visit: FuzzyVisit): void;
+  /**
+   * Builds now what the first query would: the key indexes and the per-entry
+   * forms of the engine's list. Results are the same either way.
+   */
+  warmUp(): void;
   /** The emphasised ranges of a result row's word (`L1`) or definition (`L2`). */
   highlight(
     entry: EntryRecord,
@@ -79,6 +84,7 @@ export function engineOf(info: TeskInfo): Engine {
     getRegex: tiers.getRegex,
     getRegexFromSlug: tiers.getRegexFromSlug,
     glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),
+    warmUp: () => tiers.prepare(info.allEntries),
     searchL1: fuzzy.search,
     visitL1: fuzzy.visit,
     highlight: (entry, langType, searchterm, threshold) =>

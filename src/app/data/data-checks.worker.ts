@@ -7,25 +7,16 @@
  */
 import { fingerprint } from './data-fingerprint';
 import { dataProblem, type DataAnswer, type DataQuestion } from './data-checks';
+import { decodePair, serveMessages } from './worker-shell';
 
-const scope = self as unknown as {
-  onmessage: ((event: MessageEvent<DataQuestion>) => void) | null;
-  postMessage(message: DataAnswer): void;
-};
-
-scope.onmessage = ({ data }) => {
-  answer(data).then(
-    (value) => scope.postMessage({ answered: true, value }),
-    () => scope.postMessage({ answered: false }),
+serveMessages<DataQuestion, DataAnswer>((question, reply) => {
+  answer(question).then(
+    (value) => reply({ answered: true, value }),
+    () => reply({ answered: false }),
   );
-};
+});
 
 async function answer(question: DataQuestion): Promise<string | null> {
   if (question.kind === 'fingerprint') return fingerprint(question);
-  // Decoded as the page decodes them (UTF-8, a byte order mark dropped).
-  const [config, dict] = await Promise.all([
-    question.configBytes.text(),
-    question.dictBytes.text(),
-  ]);
-  return dataProblem(config, dict);
+  return dataProblem(...(await decodePair(question)));
 }

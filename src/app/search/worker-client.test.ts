@@ -2,7 +2,7 @@ import type { EntryRecord } from '../../engine/data/data-files';
 import { makeEntry } from '../../engine/testing/example-entries';
 import { DEFAULT_TIER_SETTINGS } from '../../engine/search/tier-thresholds';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
-import { WorkerSearch, type WorkerOutcome } from './worker-client';
+import { SearchWorker, SearchWorkerClient, type WorkerOutcome } from './worker-client';
 
 /** Stands in for the worker: records what the page sends, answers when told to. */
 class FakeWorker {
@@ -31,10 +31,10 @@ class FakeWorker {
 const entries: EntryRecord[] = [makeEntry('kat'), makeEntry('sila'), makeEntry('katu')];
 const files = { configBytes: new Blob(['config']), dictBytes: new Blob(['dict']) };
 
-function started(readyFirst = false): { worker: FakeWorker; search: WorkerSearch } {
+function started(readyFirst = false): { worker: FakeWorker; search: SearchWorkerClient } {
   const worker = new FakeWorker();
   vi.stubGlobal('Worker', FakeWorker);
-  const search = WorkerSearch.start(() => worker as unknown as Worker)!;
+  const search = SearchWorkerClient.start(() => worker as unknown as Worker)!;
   search.load(files);
   // The worker may finish reading before or after the page is there to say which list it holds.
   if (readyFirst) worker.answer({ kind: 'ready', pair: 1, count: entries.length });
@@ -44,7 +44,7 @@ function started(readyFirst = false): { worker: FakeWorker; search: WorkerSearch
 
 afterEach(() => vi.unstubAllGlobals());
 
-describe('WorkerSearch', () => {
+describe('SearchWorkerClient', () => {
   it.each([false, true])(
     'sends the data files once, then maps the positions it gets back to the very records (ready first: %s)',
     async (readyFirst) => {
@@ -105,11 +105,10 @@ describe('WorkerSearch', () => {
 
   it('is not started where there are no workers', () => {
     vi.stubGlobal('Worker', undefined);
-    expect(WorkerSearch.start(() => new FakeWorker() as unknown as Worker)).toBeUndefined();
+    expect(SearchWorkerClient.start(() => new FakeWorker() as unknown as Worker)).toBeUndefined();
   });
 
-  it('is started again for the next pair when the one before could not read its pair', async () => {
-    vi.resetModules();
+  it('is started again for the next pair when the one before could not read its pair', () => {
     const made: FakeWorker[] = [];
     vi.stubGlobal(
       'Worker',
@@ -120,17 +119,17 @@ describe('WorkerSearch', () => {
         }
       },
     );
-    const { startSearchWorker, searchWorker } = await import('./worker-client');
-    startSearchWorker(files);
+    const searchWorker = new SearchWorker(() => new Worker(''));
+    searchWorker.load(files);
     made[0].answer({ kind: 'failed', pair: 1, message: 'dict_cached.js: not valid JSON' });
-    expect(searchWorker(entries)).toBeUndefined();
+    expect(searchWorker.clientFor(entries)).toBeUndefined();
     // The app starts on its kept pair instead.
-    startSearchWorker(files);
+    searchWorker.load(files);
     expect(made).toHaveLength(2);
     expect(made[0].terminated).toBe(true);
     expect(made[1].sent).toEqual([{ kind: 'load', pair: 1, ...files }]);
     made[1].answer({ kind: 'ready', pair: 1, count: entries.length });
-    expect(searchWorker(entries)?.usable).toBe(true);
+    expect(searchWorker.clientFor(entries)?.usable).toBe(true);
   });
 
   it('takes no notice of what the worker says about a pair sent before the newest', async () => {

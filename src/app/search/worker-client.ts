@@ -6,7 +6,7 @@
  * comes after a later request was made is dropped.
  *
  * Where there is no worker, or it cannot be started, cannot read the data, or
- * fails later, `search` answers `undefined` and the page computes in-page.
+ * fails later, `search` answers "unavailable" and the search port searches in-page.
  */
 import type { EntryRecord } from '../../engine/data/data-files';
 import type { Tiers } from '../../engine/search/search-tiers';
@@ -26,34 +26,37 @@ export type WorkerOutcome =
 
 type Delivery = (outcome: WorkerOutcome) => void;
 
-let shared: WorkerSearch | null | undefined;
-
 /** The User Timing mark set when the worker has read a pair and can answer. */
 export const WORKER_READY_MARK = 'search worker ready';
 
+const newSearchWorker = () =>
+  new Worker(new URL('./search.worker', import.meta.url), { type: 'module' });
+
 /**
- * Hands the data files the app reads to the search worker, starting it on first
- * use, and again when the one before can no longer serve (it could not read a
- * pair the app then did not start on, say).
+ * The search worker of one run of the app. Start-up hands it each pair of data
+ * files it reads; it is started on the first, and again when the one before can
+ * no longer serve (it could not read a pair the app then did not start on, say).
  */
-export function startSearchWorker(files: DataBytes): void {
-  if (!shared?.usable) {
-    shared =
-      WorkerSearch.start(
-        () => new Worker(new URL('./search.worker', import.meta.url), { type: 'module' }),
-      ) ?? null;
+export class SearchWorker {
+  private client: SearchWorkerClient | undefined;
+
+  constructor(private readonly create: () => Worker = newSearchWorker) {}
+
+  /** The worker reads these data files, a new worker if the one before cannot serve. */
+  load(files: DataBytes): void {
+    if (!this.client?.usable) this.client = SearchWorkerClient.start(this.create);
+    this.client?.load(files);
   }
-  shared?.load(files);
+
+  /** The worker's client for the app's entry list, while it can serve. */
+  clientFor(entries: readonly EntryRecord[]): SearchWorkerClient | undefined {
+    if (!this.client?.usable) return undefined;
+    this.client.attach(entries);
+    return this.client.usable ? this.client : undefined;
+  }
 }
 
-/** The search worker for the app's entry list, while it can serve. */
-export function searchWorker(entries: readonly EntryRecord[]): WorkerSearch | undefined {
-  if (!shared?.usable) return undefined;
-  shared.attach(entries);
-  return shared.usable ? shared : undefined;
-}
-
-export class WorkerSearch {
+export class SearchWorkerClient {
   private failed = false;
   private newest = 0;
   private readonly waiting = new Map<number, Delivery>();
@@ -70,10 +73,10 @@ export class WorkerSearch {
   }
 
   /** Starts a worker; undefined where workers are missing or it cannot start. */
-  static start(create: () => Worker): WorkerSearch | undefined {
+  static start(create: () => Worker): SearchWorkerClient | undefined {
     if (typeof Worker !== 'function') return undefined;
     try {
-      return new WorkerSearch(create());
+      return new SearchWorkerClient(create());
     } catch {
       return undefined;
     }

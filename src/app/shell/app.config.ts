@@ -5,10 +5,19 @@ import type { TeskInfo } from '../../engine/data/dictionary-store';
 import { Messages } from '../i18n/messages';
 import { STARTING_TEXTS } from './strings';
 import { provideOfflineCache } from './offline-cache';
+import { SearchWorker } from '../search/worker-client';
+import { provideSearch } from './provide-search';
 import { TESK_INFO } from './tesk-info';
 
-/** `texts`: the interface language start-up chose (English when not given). */
-export function appConfig(info: TeskInfo, texts: Messages = new Messages('en')): ApplicationConfig {
+/**
+ * `texts`: the interface language start-up chose (English when not given);
+ * `searchWorker`: the search worker start-up handed the data files to (none started when not given).
+ */
+export function appConfig(
+  info: TeskInfo,
+  texts: Messages = new Messages('en'),
+  searchWorker: SearchWorker = new SearchWorker(),
+): ApplicationConfig {
   return {
     providers: [
       provideZonelessChangeDetection(),
@@ -17,6 +26,7 @@ export function appConfig(info: TeskInfo, texts: Messages = new Messages('en')):
       // of it would close a second layer on the same press.
       provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
       { provide: TESK_INFO, useValue: info },
+      provideSearch(searchWorker),
       { provide: STARTING_TEXTS, useValue: texts },
       provideOfflineCache(),
     ],

@@ -16,6 +16,7 @@ import {
   nextDue,
   progressRows,
 } from '../study/review-schedule';
+import { whenIdle } from '../scheduling/idle';
 import { storedSchedule } from '../study/stored-schedule';
 import { TESK_INFO } from './tesk-info';
 
@@ -55,19 +56,15 @@ export class TeskService {
 
   /** Builds the category map in the moments the page is idle, a step of a thousand records at a time. */
   prepareCategories(): void {
-    const idle =
-      typeof requestIdleCallback === 'function'
-        ? (work: (deadline?: IdleDeadline) => void) => requestIdleCallback(work)
-        : (work: (deadline?: IdleDeadline) => void) => setTimeout(work, 50);
     const work = (deadline?: IdleDeadline) => {
       // Without idle callbacks (Safari), a few milliseconds of steps at each turn.
       const until = performance.now() + 8;
       const more = () => (deadline ? deadline.timeRemaining() > 20 : performance.now() < until);
       do this.stepCategories();
       while (!this.builtCategories && more());
-      if (!this.builtCategories) idle(work);
+      if (!this.builtCategories) whenIdle(work);
     };
-    idle(work);
+    whenIdle(work);
   }
 
   private stepCategories(): void {

@@ -45,6 +45,8 @@ export interface FuzzySearch {
   visit(query: string, visit: FuzzyVisit): void;
   /** `visit`'s results, one object each, in the same order. */
   search(query: string): FuzzyResult[];
+  /** Builds the key indexes now rather than on the first query. */
+  prepare(): void;
 }
 
 export interface FuzzyOptions {
@@ -67,6 +69,7 @@ export function createFuzzySearch(
   return {
     list: entries,
     visit,
+    prepare: () => void (built ??= build(entries, options)),
     search(query) {
       const results: FuzzyResult[] = [];
       visit(query, (at, distance, weightedDistance) =>

@@ -222,6 +222,8 @@ export interface TierSearch {
   ): EntryRecord[];
   /** The tolerant gloss index of a list, built on first use and kept with the list. */
   glossIndex(entries: readonly EntryRecord[]): GlossIndex;
+  /** Makes now, rather than on the first query, all a query of `entries` needs. */
+  prepare(entries: readonly EntryRecord[]): void;
 }
 
 /**
@@ -264,6 +266,14 @@ export function createTierSearch(
     getRegex,
     getRegexFromSlug,
     glossIndex,
+    prepare(entries) {
+      fuzzy.prepare();
+      textNumbers(numbersByList, fuzzy.list);
+      for (const key of ['word', 'definition'] as const)
+        fieldForms(formsByList, entries, key, false);
+      fieldForms(formsByList, entries, 'word', true);
+      if (switches.tolerantGlosses) glossIndex(entries);
+    },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
       if (searchQuery.length < 2) return undefined;
       const raw = composed(searchQuery);

@@ -19,26 +19,21 @@ import { timeOutline } from 'ionicons/icons';
 import { Strings, TextPipe } from '../../app/shell/strings';
 import { PageHeader } from '../../app/shell/page-header';
 import { TESK_INFO } from '../../app/shell/tesk-info';
-import { searchWorker } from '../../app/search/worker-client';
+import { SEARCH_PORT } from '../../app/shell/provide-search';
 import type { EntryRecord } from '../../engine/data/data-files';
-import type { Engine } from '../../engine/engine';
 import type { Tiers } from '../../engine/search/search-tiers';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/search/tier-thresholds';
 import { EntryList } from '../shared/components/entry-list';
 import { FIRST_ROWS } from '../shared/logic/list-batches';
 import { SpecialLetters, insertAt } from './extra-letters';
 
-type SearchEngine = Engine;
-
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
  * the query as typed, once it is longer than one UTF-16 code unit.
  *
- * The tiers come from the search worker, which started reading the data files
- * while the app did. Without one, the search engine loads in its own chunk once
- * the page is shown and the browser is idle (or at the first keystroke), so the
- * page is usable before it arrives; a query typed in the meantime is computed
- * when it does.
+ * The tiers come from the search port (the search worker, or an engine in the
+ * page where there is none); the page awaits them and shows those of the
+ * newest query.
  */
 @Component({
   selector: 'page-search',
@@ -85,20 +80,14 @@ export class Search {
   private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
   private readonly strings = inject(Strings);
-  private engine: SearchEngine | undefined;
-  private engineLoad: Promise<SearchEngine> | undefined;
+  private readonly search = inject(SEARCH_PORT);
 
   constructor() {
     addIcons({ timeOutline });
-    afterNextRender(() => this.keepFocusClearOfTheBar());
     afterNextRender(() => this.nameTheBarControls());
-    if (searchWorker(this.entries)) return;
     afterNextRender(() => {
-      if (typeof requestIdleCallback === 'function') {
-        requestIdleCallback(() => void this.loadEngine(), { timeout: 500 });
-      } else {
-        setTimeout(() => void this.loadEngine(), 50);
-      }
+      this.keepFocusClearOfTheBar();
+      this.search.warmUp();
     });
   }
 
@@ -149,52 +138,23 @@ export class Search {
     });
     await modal.present();
   }
-
-  /** Loads the in-page engine once; a query typed before it arrives is computed when it does. */
-  private loadEngine(): Promise<SearchEngine> {
-    this.engineLoad ??= import('../../engine/engine').then(({ engineOf }) => {
-      const engine = engineOf(this.info);
-      this.engine = engine;
-      if (this.searchQuery().length > 1) this.getResults();
-      else warmUp(engine);
-      return engine;
-    });
-    return this.engineLoad;
-  }
-
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
     this.getResults();
-    // Render in this task, so the bar (and in-page tiers) are painted in the very next
-    // frame rather than after the scheduler's own frame.
+    // Render in this task, so the bar is painted in the very next frame rather than
+    // after the scheduler's own frame; the tiers are drawn the same way when they come.
     this.changeDetector.detectChanges();
   }
 
-  /**
-   * The tiers of the current query: from the search worker when there is one (the
-   * answer to the newest query only), else computed here.
-   */
+  /** The tiers of the current query, shown when they come unless a later query was asked. */
   getResults(): void {
     const query = this.searchQuery();
-    const worker = searchWorker(this.entries);
-    if (worker) {
-      void worker.search(query, this.tierSettings()).then((outcome) => {
-        if (outcome.kind === 'tiers') {
-          this.show(query, outcome.tiers);
-          this.changeDetector.detectChanges();
-        } else if (outcome.kind === 'unavailable' && query === this.searchQuery()) {
-          this.getResults();
-        }
-      });
-      return;
-    }
-    if (!this.engine) {
-      void this.loadEngine();
-      return;
-    }
-    const tiers = this.engine.getResults(query, this.tierSettings());
-    if (tiers) this.show(query, tiers);
+    void this.search.tiers(query, this.tierSettings()).then((outcome) => {
+      if (outcome.kind !== 'tiers') return;
+      this.show(query, outcome.tiers);
+      this.changeDetector.detectChanges();
+    });
   }
 
   private tierSettings(): TierSettings {
@@ -255,16 +215,4 @@ export class Search {
     this.searchQuery.set(text);
     this.getResults();
   }
-}
-
-/**
- * Builds the key indexes and per-entry forms while the user has not typed yet, so
- * the first keystroke on a slow phone does not pay for them. Results are the same.
- */
-function warmUp(engine: SearchEngine): void {
-  const idle =
-    typeof requestIdleCallback === 'function'
-      ? (fn: () => void) => requestIdleCallback(fn, { timeout: 2000 })
-      : (fn: () => void) => setTimeout(fn, 200);
-  idle(() => engine.getResults('aa'));
 }

@@ -1,0 +1,22 @@
+/**
+ * What the app's two workers (search, data checks) share: their message loop,
+ * and the data files decoded from the bytes the page sends.
+ */
+import type { DataBytes } from './data-fingerprint';
+
+/** Runs `handle` for each message the worker receives; `reply` posts back to the page. */
+export function serveMessages<In, Out>(
+  handle: (message: In, reply: (message: Out, transfer?: Transferable[]) => void) => void,
+): void {
+  const scope = self as unknown as {
+    onmessage: ((event: MessageEvent<In>) => void) | null;
+    postMessage(message: Out, transfer?: Transferable[]): void;
+  };
+  const reply = (message: Out, transfer?: Transferable[]) => scope.postMessage(message, transfer);
+  scope.onmessage = ({ data }) => handle(data, reply);
+}
+
+/** Both files as text, decoded as the page decodes them (UTF-8, a byte order mark dropped). */
+export function decodePair({ configBytes, dictBytes }: DataBytes): Promise<[string, string]> {
+  return Promise.all([configBytes.text(), dictBytes.text()]);
+}
