@@ -101,6 +101,55 @@ test.describe('search screen', () => {
     });
   }
 
+  test('the results area never shows another query’s rows or message under the bar', async ({
+    page,
+  }) => {
+    // Queries of the fixture that find nothing; "ba" and "wolf" find rows.
+    const nothing = ['zq', 'zqz', 'zqzq'];
+    await page.evaluate((empty) => {
+      const seen: string[] = [];
+      (window as unknown as { staleSeen: string[] }).staleSeen = seen;
+      const check = () => {
+        const shown = document.querySelector('ion-nav > .ion-page:not(.ion-page-hidden)');
+        const bar = shown?.querySelector('ion-searchbar input') as HTMLInputElement | null;
+        if (!shown || !bar || bar.value.length < 2) return;
+        const message = shown.querySelector('.no-results');
+        const messageShown = message !== null && message.getClientRects().length > 0;
+        const rowsShown = [...shown.querySelectorAll('.results .entry-row')].some(
+          (row) => row.getClientRects().length > 0,
+        );
+        if (messageShown && !message!.textContent!.includes(`'${bar.value}'`)) {
+          seen.push(`"${message!.textContent!.trim()}" under "${bar.value}"`);
+        }
+        if (messageShown && !empty.includes(bar.value)) seen.push(`a message under "${bar.value}"`);
+        if (rowsShown && empty.includes(bar.value)) seen.push(`rows under "${bar.value}"`);
+      };
+      // Right after each keystroke is handled, and at every frame drawn.
+      window.addEventListener('input', check);
+      const everyFrame = () => {
+        check();
+        requestAnimationFrame(everyFrame);
+      };
+      requestAnimationFrame(everyFrame);
+    }, nothing);
+    const message = currentPage(page).locator('.no-results');
+    const rows = currentPage(page).locator('.results .entry-row');
+    for (const [query, found] of [
+      ['zqzq', false],
+      ['ba', true],
+      ['zqzq', false],
+      ['wolf', true],
+      ['ba', true],
+    ] as const) {
+      await typeQuery(page, query);
+      if (found) await expect(rows.first()).toBeVisible();
+      else await expect(message).toHaveText(noResults(query));
+    }
+    expect(
+      await page.evaluate(() => (window as unknown as { staleSeen: string[] }).staleSeen),
+    ).toEqual([]);
+  });
+
   test('a letter with a combining mark is already two characters and searches', async ({
     page,
   }) => {
