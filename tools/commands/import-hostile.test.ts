@@ -173,6 +173,15 @@ describe('dict import of hostile media names', () => {
     expect(readFileSync(join(out, 'dict_cached.js'), 'utf8')).toContain(JSON.stringify(value));
   });
 
+  it('hints at --img-path when a bare picture name is not in the media folder', () => {
+    const { lines } = importing('b.lift', liftPicture('lune.png'));
+    expect(lines).toContainEqual(
+      expect.stringMatching(
+        /entry ab_1: warning: the picture .*lune\.png does not exist \(for pictures named without their folder, --img-path names it\)$/,
+      ),
+    );
+  });
+
   it('puts --img-path in front of relative picture names, and looks for them there', () => {
     mkdirSync(join(media, 'assets', 'img', 'pictures'), { recursive: true });
     writeFileSync(join(media, 'assets', 'img', 'pictures', 'moon.png'), '');

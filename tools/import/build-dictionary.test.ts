@@ -179,7 +179,11 @@ describe('buildDictionary', () => {
           false,
           `the recording ${join('DIR', 'rec', 'https:/example.org/b.wav')} does not exist`,
         ],
-        ['line 4', false, `the picture ${join('DIR', 'c.png')} does not exist`],
+        [
+          'line 4',
+          false,
+          `the picture ${join('DIR', 'c.png')} does not exist (for pictures named without their folder, --img-path names it)`,
+        ],
       ]);
     } finally {
       rmSync(dir, { recursive: true, force: true });

@@ -187,7 +187,14 @@ function checkMedia(
         error(at, `the ${kind} "${name}" leads out of the media folder: it is left out`);
         return undefined;
       }
-      if (file.kind === 'missing') warn(at, `the ${kind} ${file.path} does not exist`);
+      if (file.kind === 'missing') {
+        // Lexicon tools name pictures by their file name alone, in a folder of their own.
+        const hint =
+          kind === 'picture' && !name.includes('/') && options.imgPath === undefined
+            ? ' (for pictures named without their folder, --img-path names it)'
+            : '';
+        warn(at, `the ${kind} ${file.path} does not exist${hint}`);
+      }
     }
     return name;
   };
