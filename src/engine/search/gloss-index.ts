@@ -19,7 +19,7 @@
  * their word numbers.
  */
 import type { EntryRecord } from '../data/data-files';
-import { foldWord, foldedWords, glossWords } from '../text/gloss-words';
+import { GlossWordCutter, foldWord, foldedWords, glossWords } from '../text/gloss-words';
 import { composed } from '../text/text';
 import { maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
@@ -61,11 +61,14 @@ export class GlossIndex {
     const wordStart = new Int32Array(entries.length + 1);
     let words = new Int32Array(Math.max(16, entries.length * 4));
     let count = 0;
+    const cutter = new GlossWordCutter();
     for (let i = 0; i < entries.length; i++) {
       wordStart[i] = count;
       const text = entries[i].definition;
-      for (const { start, end } of glossWords(text)) {
-        const written = text.slice(start, end);
+      const found = cutter.cut(text);
+      const bounds = cutter.bounds;
+      for (let b = 0; b < found * 2; b += 2) {
+        const written = text.slice(bounds[b], bounds[b + 1]);
         let id = byWritten.get(written);
         if (id === undefined) {
           const folded = foldWord(written);

@@ -11,11 +11,11 @@
  * hundred thousand long definitions is most of a second of start-up. Most
  * glosses are plain Latin, Greek or Cyrillic text whose word boundaries are
  * simply the runs of letters, marks and digits, so such text is cut by a regular
- * expression instead. Only text where the two could differ goes through the
- * segmenter: characters of other scripts (Han or Thai need a dictionary to be cut),
- * a joiner such as "." or ":" between two word characters ("e.g", "S:t", "3.5"),
- * connectors like "_", format characters such as the soft hyphen, digits other
- * than 0-9, or a mark that follows no letter.
+ * scan of its code units instead (see `Unit`). Only text where the two could
+ * differ goes through the segmenter: characters of other scripts (Han or Thai
+ * need a dictionary to be cut), a joiner such as "." or ":" between two word
+ * characters ("e.g", "S:t", "3.5"), connectors like "_", format characters such
+ * as the soft hyphen, digits other than 0-9, or a mark that follows no letter.
  *
  * Folding makes the forms a learner may type without the keyboard's help meet
  * the stored ones: case, diacritics (compatibility decomposition, then the marks
@@ -34,31 +34,152 @@ export interface GlossWord {
 
 const segmenter = new Intl.Segmenter('und', { granularity: 'word' });
 
-/** Text the regular expression cuts as the segmenter does (see the file comment). */
-const PLAIN_TEXT = /^[\s\p{P}\p{S}0-9\p{M}\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}]*$/u;
 /**
- * What makes plain text need the segmenter: a joiner between two word characters
- * (the mid-letter and mid-number punctuation of word boundaries, U+2018 among
- * them; the apostrophes that cut words anyway are not), connectors, format
- * characters, the narrow no-break space (which joins), emoji modifiers (which
- * extend a word), a mark that follows no letter or digit, and a character of
- * those scripts that is not a letter (a Roman numeral, say).
+ * What each UTF-16 code unit is to the quick cut, which follows the rules of
+ * Unicode word boundaries for the units it knows: letters (of Latin, Greek and
+ * Cyrillic) and digits 0-9 make words, a mark extends the unit before it, and a
+ * joiner between two letters (a mid-letter or mid-number-letter unit such as
+ * ":" or ".") or between two digits (a mid-number or mid-number-letter unit
+ * such as "," or ".") keeps them in one word: "e.g", "S:t", "3.5", "1,000".
+ * Separators (white space, punctuation, symbols, the apostrophes, which cut
+ * words anyway) end words. Anything else sends the text to the segmenter: other
+ * scripts, connectors such as "_", format characters such as the soft hyphen,
+ * the narrow no-break space (which joins), a character of those scripts that is
+ * not a letter (a Roman numeral), other digits, a mark after no letter or digit
+ * or right after a joiner, any unit outside the Basic Multilingual Plane.
  */
-const NEEDS_SEGMENTER =
-  /[\p{L}\p{M}0-9][.:·\u0387\u055f\u05f4\u2018\u2024\u2027\ufe13\ufe52\ufe55\uff0e\uff1a,;\u037e\u0589\u2044\ufe10\ufe14\ufe50\ufe54\uff0c\uff1b][\p{L}\p{M}0-9]|[\p{Pc}\p{Cf}\u202f]|\u{1f3fb}|\u{1f3fc}|\u{1f3fd}|\u{1f3fe}|\u{1f3ff}|(?:^|[^\p{L}\p{M}0-9])\p{M}|(?!\p{L})[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}]/u;
-const WORD_RUN = /[\p{L}\p{M}0-9]+/gu;
+const enum Unit {
+  Unknown = 0,
+  Letter = 1,
+  Digit = 2,
+  Mark = 3,
+  Separator = 4,
+  /** Joins two letters. */
+  MidLetter = 5,
+  /** Joins two digits. */
+  MidNum = 6,
+  /** Joins two letters or two digits. */
+  MidNumLet = 7,
+  Segmenter = 8,
+}
+
+const MID_LETTER = /[:\u00b7\u0387\u055f\u05f4\u2027\ufe13\ufe55\uff1a]/;
+const MID_NUM = /[,;\u037e\u0589\u2044\ufe10\ufe14\ufe50\ufe54\uff0c\uff1b]/;
+const MID_NUM_LET = /[.\u2018\u2024\ufe52\uff0e]/;
+const PLAIN_LETTER = /[\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}]/u;
+const LETTER = /\p{L}/u;
+const MARK_UNIT = /\p{M}/u;
+const SEGMENTER_ONLY = /[\p{Pc}\p{Cf}\u202f]/u;
+const SEPARATOR = /[\s\p{P}\p{S}]/u;
+
+/** `classify` remembered: a pure function of the unit, filled as units are first met. */
+const units = new Uint8Array(0x10000);
+
+/** The unit of `c`, found on its first meeting (the scan reads `units` itself first). */
+function classify(c: number): Unit {
+  const ch = String.fromCharCode(c);
+  let unit: Unit;
+  if (c >= 0x30 && c <= 0x39) unit = Unit.Digit;
+  else if (c >= 0xd800 && c <= 0xdfff) unit = Unit.Segmenter;
+  else if (MID_LETTER.test(ch)) unit = Unit.MidLetter;
+  else if (MID_NUM.test(ch)) unit = Unit.MidNum;
+  else if (MID_NUM_LET.test(ch)) unit = Unit.MidNumLet;
+  else if (SEGMENTER_ONLY.test(ch)) unit = Unit.Segmenter;
+  else if (MARK_UNIT.test(ch)) unit = Unit.Mark;
+  else if (PLAIN_LETTER.test(ch)) unit = LETTER.test(ch) ? Unit.Letter : Unit.Segmenter;
+  else if (SEPARATOR.test(ch)) unit = Unit.Separator;
+  else unit = Unit.Segmenter;
+  units[c] = unit;
+  return unit;
+}
+
+/** Whether `joiner` between a `before` and an `after` unit keeps them in one word. */
+function joins(before: Unit, joiner: Unit, after: Unit): boolean {
+  if (before !== after) return false;
+  if (before === Unit.Letter) return joiner === Unit.MidLetter || joiner === Unit.MidNumLet;
+  return before === Unit.Digit && (joiner === Unit.MidNum || joiner === Unit.MidNumLet);
+}
+
 /** Apostrophes that join an elided word to the next (or a contraction's parts). */
 const APOSTROPHE = /['\u2019\u02bc\uff07]/;
+
+/**
+ * Cuts texts into gloss words (as `glossWords` does) into one array of bounds
+ * reused from text to text, for a caller that cuts many texts: after `cut`,
+ * word k runs from `bounds[2k]` to `bounds[2k + 1]`.
+ */
+export class GlossWordCutter {
+  bounds = new Int32Array(256);
+
+  /** Cuts `text`; returns its number of words. */
+  cut(text: string): number {
+    const count = this.quickCut(text);
+    if (count >= 0) return count;
+    const words = segmentedWords(text);
+    this.room(words.length);
+    words.forEach((w, k) => {
+      this.bounds[2 * k] = w.start;
+      this.bounds[2 * k + 1] = w.end;
+    });
+    return words.length;
+  }
+
+  /** The quick cut (see `Unit`): the number of words, or -1 when the text needs the segmenter. */
+  private quickCut(text: string): number {
+    const n = text.length;
+    // A text of n units has at most (n + 1) / 2 words.
+    this.room((n + 1) >> 1);
+    const bounds = this.bounds;
+    let at = 0;
+    let start = -1;
+    /** The last letter or digit of the word being cut (marks extend it). */
+    let last: Unit = Unit.Unknown;
+    for (let i = 0; i < n; i++) {
+      const c = text.charCodeAt(i);
+      const unit: Unit = units[c] || classify(c);
+      if (unit === Unit.Letter || unit === Unit.Digit) {
+        if (start < 0) start = i;
+        last = unit;
+        continue;
+      }
+      if (unit === Unit.Mark) {
+        if (start < 0) return -1;
+        continue;
+      }
+      if (unit === Unit.Segmenter) return -1;
+      if (start < 0) continue;
+      if (unit >= Unit.MidLetter && i + 1 < n) {
+        const d = text.charCodeAt(i + 1);
+        const next: Unit = units[d] || classify(d);
+        if (next === Unit.Mark) return -1;
+        if (joins(last, unit, next)) continue;
+      }
+      bounds[at++] = start;
+      bounds[at++] = i;
+      start = -1;
+    }
+    if (start >= 0) {
+      bounds[at++] = start;
+      bounds[at++] = n;
+    }
+    return at >> 1;
+  }
+
+  private room(words: number): void {
+    if (this.bounds.length < words * 2) this.bounds = new Int32Array(words * 4);
+  }
+}
 
 /**
  * The words of a text in order, cut at word boundaries and at the apostrophes
  * inside words. Empty pieces (an apostrophe at a word's edge) are left out.
  */
 export function glossWords(text: string): GlossWord[] {
-  if (!PLAIN_TEXT.test(text) || NEEDS_SEGMENTER.test(text)) return segmentedWords(text);
+  const cutter = new GlossWordCutter();
+  const count = cutter.cut(text);
   const words: GlossWord[] = [];
-  for (const m of text.matchAll(WORD_RUN)) {
-    words.push({ start: m.index, end: m.index + m[0].length });
+  for (let k = 0; k < count; k++) {
+    words.push({ start: cutter.bounds[2 * k], end: cutter.bounds[2 * k + 1] });
   }
   return words;
 }
