@@ -1,4 +1,26 @@
-import { aboutSegments } from './about-text';
+import * as fc from 'fast-check';
+
+import { type AboutSegment, aboutSegments } from './about-text';
+
+/** The slow, obviously right reading: the pattern applied by the regular-expression engine. */
+function byPattern(paragraph: string): AboutSegment[] {
+  const address = /\bhttps?:\/\/[^\s<>"]+|[\w.%+-]+@[a-z0-9-]+(?:\.[a-z0-9-]+)+/gi;
+  const segments: AboutSegment[] = [];
+  let plainFrom = 0;
+  for (const match of paragraph.matchAll(address)) {
+    let text = match[0];
+    const trailing = /[.,;:!?'"’”)\]]+$/.exec(text)?.[0] ?? '';
+    text = text.slice(0, text.length - trailing.length);
+    if (text.includes('(') && trailing.startsWith(')')) text += ')';
+    if (text === '' || /^https?:\/\/$/i.test(text)) continue;
+    if (match.index > plainFrom) segments.push({ text: paragraph.slice(plainFrom, match.index) });
+    const href = text.includes('@') && !/^https?:/i.test(text) ? `mailto:${text}` : text;
+    segments.push({ text, href });
+    plainFrom = match.index + text.length;
+  }
+  if (plainFrom < paragraph.length) segments.push({ text: paragraph.slice(plainFrom) });
+  return segments;
+}
 
 describe('aboutSegments', () => {
   it.each<[string, string, ReturnType<typeof aboutSegments>]>([
@@ -39,5 +61,38 @@ describe('aboutSegments', () => {
     ],
   ])('cuts %s', (_, paragraph, segments) => {
     expect(aboutSegments(paragraph)).toEqual(segments);
+  });
+
+  it('finds what the pattern finds, on paragraphs made of address pieces', () => {
+    const piece = fc.constantFrom(
+      ...['http://', 'HTTPS://', 'ttp://', '://', '@', '.', 'a', 'Z', '9', '-', '_', '%', '+'],
+      ...['(', ')', '!', '’', ' ', '\u00a0', '\n', '<', '"', 'é', 'x.org', 'me@', 'ftp:'],
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 16 }), (pieces) => {
+        const paragraph = pieces.join('');
+        expect(aboutSegments(paragraph)).toEqual(byPattern(paragraph));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // Runs without spaces once took seconds per 80,000 characters: a megabyte now reads in one
+  // pass (this test only ends because of it).
+  it.each([
+    ['letters', 'a'.repeat(1 << 20)],
+    ['dotted letters with no "@"', 'a.'.repeat(1 << 19)],
+    ['"@" after "@" with no domain', 'a@'.repeat(1 << 19)],
+    ['"://" after "://"', 'x://'.repeat(1 << 18)],
+  ])('reads a megabyte of %s as plain text', (_, paragraph) => {
+    expect(aboutSegments(paragraph)).toEqual([{ text: paragraph }]);
+  });
+
+  it.each([
+    ['letters', `https://example.org/${'a'.repeat(1 << 20)}`],
+    ['punctuation', `http://x${'!'.repeat(1 << 20)}x`],
+    ['closing brackets', `http://x${').'.repeat(1 << 19)}y`],
+  ])('links a megabyte-long address of %s', (_, address) => {
+    expect(aboutSegments(`${address}.`)).toEqual([{ text: address, href: address }, { text: '.' }]);
   });
 });
