@@ -1,4 +1,5 @@
 import type { FileExportPort } from './definitions';
+import { safeFileName } from './file-name';
 
 /** A download of the text, under its name, through a link to an in-memory copy. */
 export class WebFileExport implements FileExportPort {
@@ -6,7 +7,7 @@ export class WebFileExport implements FileExportPort {
     const url = URL.createObjectURL(new Blob([text], { type: mimeType }));
     const link = document.createElement('a');
     link.href = url;
-    link.download = name;
+    link.download = safeFileName(name);
     link.hidden = true;
     document.body.appendChild(link);
     link.click();
