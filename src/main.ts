@@ -16,6 +16,7 @@ import { ENGLISH, Messages, loadFormatter } from './app/i18n/messages';
 import { keyValueStorePort } from './app/platform/key-value-store';
 import { splashScreenPort } from './app/platform/splash-screen';
 import { readBranding } from './app/shell/branding';
+import { LoadingProgress } from './app/shell/loading-progress';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
 import { SearchWorker } from './app/search/worker-client';
@@ -63,10 +64,25 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
 /** A moment for the page between two slices of the dictionary: it never freezes while reading. */
 const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
 
+/** The loading line, in the interface language once it is known. */
+let loadingTexts = new Messages(ENGLISH);
+const loadingLine = (percent: number | undefined) => {
+  const line = document.querySelector('.boot p');
+  if (!line) return;
+  line.textContent =
+    percent === undefined
+      ? loadingTexts.text('app.loading')
+      : loadingTexts.text('app.loadingProgress', { percent });
+};
+const progress = new LoadingProgress(loadingLine);
+
 async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
   // The first slice in a task of its own, not after the last piece read.
   await pause();
-  return loadDictionaryInSlices(configText, dictPieces, pause);
+  return loadDictionaryInSlices(configText, dictPieces, (read) => {
+    progress.read(read);
+    return pause();
+  });
 }
 
 /**
@@ -126,8 +142,8 @@ const texts = startingTexts({
   loadFormatter,
 }).then((messages) => {
   markDocumentLanguage(document, messages.language);
-  const loading = document.querySelector('.boot p');
-  if (loading) loading.textContent = messages.text('app.loading');
+  loadingTexts = messages;
+  loadingLine(progress.shown);
   return messages;
 });
 

@@ -90,10 +90,21 @@ describe('loadDictionaryInSlices', () => {
     ['one text', SAMPLE],
     ['small pieces', piecesOf(SAMPLE, 1000)],
     ['pieces larger than a slice', piecesOf(SAMPLE, 100_000)],
-  ])('pauses between slices of a large file: %s', async (_, dict) => {
-    let pauses = 0;
-    const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, 65536);
+  ])('pauses between slices of a large file, saying how much is read: %s', async (_, dict) => {
+    const reads: number[] = [];
+    const info = await loadDictionaryInSlices(
+      CONFIG,
+      dict,
+      async (read) => void reads.push(read),
+      65536,
+    );
     expect(info.allEntries.length).toBe(3000);
-    expect(pauses).toBeGreaterThan(SAMPLE.length / 65536 - 2);
+    expect(reads.length).toBeGreaterThan(SAMPLE.length / 65536 - 2);
+    // Each pause has read more, never all: the last slice is read after the last pause.
+    reads.forEach((read, i) => expect(read).toBeGreaterThan(i === 0 ? 0 : reads[i - 1]!));
+    expect(reads.at(-1)!).toBeLessThan(1);
+    expect(reads.at(-1)!).toBeGreaterThan(1 - 2 * (65536 / SAMPLE.length));
+    // About one slice apart.
+    expect(reads[0]!).toBeCloseTo(65536 / SAMPLE.length, 1);
   });
 });

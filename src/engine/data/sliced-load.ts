@@ -22,7 +22,8 @@ export const SLICE_SIZE = 1 << 20;
 const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
 
 /**
- * Same result as `openDictionary`, with `pause()` awaited between slices. The
+ * Same result as `openDictionary`, with `pause(read)` awaited between slices,
+ * `read` being the share of the dictionary text read so far (0 to 1). The
  * dictionary text may come as the pieces it was decoded in: they are read in
  * turn and never joined into one large text, except to read the whole pair the
  * ordinary way when something is not as expected.
@@ -30,10 +31,13 @@ const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
 export async function loadDictionaryInSlices(
   configText: string,
   dict: string | readonly string[],
-  pause: () => Promise<void>,
+  pause: (read: number) => Promise<void>,
   sliceSize = SLICE_SIZE,
 ): Promise<TeskInfo> {
   const pieces = typeof dict === 'string' ? [dict] : dict;
+  const total = pieces.reduce((n, piece) => n + piece.length, 0) || 1;
+  /** Code units of the pieces added to `rest` so far. */
+  let taken = 0;
   const whole = () => openDictionary(configText, pieces.join(''));
   const config = parseConfigFile(configText);
   if (firstFatalConfigProblem(config)) return whole();
@@ -44,6 +48,7 @@ export async function loadDictionaryInSlices(
   let started = false;
   for (let i = 0; i < pieces.length; i++) {
     rest += pieces[i];
+    taken += pieces[i].length;
     const last = i === pieces.length - 1;
     if (!started) {
       const head = ENVELOPE.exec(rest);
@@ -78,7 +83,7 @@ export async function loadDictionaryInSlices(
       }
       from = cut.next;
       if (last && cut.at === end) break;
-      await pause();
+      await pause((taken - rest.length + from) / total);
     }
     rest = rest.slice(from);
   }
