@@ -7,7 +7,8 @@
  * sample, on a 100,000-entry synthetic dictionary, on a 120,000-entry
  * dictionary of phrases and on a 124,000-entry one of phrases with long,
  * punctuated definitions of several senses (about 40 MB, the shape of published
- * dictionaries; all generated into bench-data/ on first use); browser figures
+ * dictionaries; all generated into bench-data/ on first use), the last also
+ * with every search switch on (a copy of its configuration); browser figures
  * from the keystroke, typing and start-up scripts against a production build
  * made first, so that they measure the code as it stands. The typing benchmark
  * slows the page 4x through CDP and each worker thread 4x through a cpu cgroup
@@ -21,6 +22,8 @@ const ROOT = resolve(import.meta.dirname, '..', '..');
 const LARGE = 'bench-data/100k';
 const PHRASES = 'bench-data/phrases-120k';
 const REAL = 'bench-data/real-124k';
+/** The same data with every search switch on. */
+const REAL_ON = 'bench-data/real-124k-switches-on';
 const skipBrowser = process.argv.includes('--skip-browser');
 
 function step(title: string, command: string, args: string[]): void {
@@ -68,6 +71,16 @@ if (!existsSync(resolve(ROOT, REAL, 'dict_cached.js'))) {
   ]);
 }
 
+// Made afresh each run: the copy must follow the data it is made from.
+step('the 124,000-entry dictionary with every search switch on', 'npx', [
+  'tsx',
+  'tools/bench/switched-data.ts',
+  '--from',
+  REAL,
+  '--out',
+  REAL_ON,
+]);
+
 step('load: shipped sample', 'npx', ['tsx', 'tools/bench/load.ts']);
 step('load: 100,000 entries', 'npx', ['tsx', 'tools/bench/load.ts', '--data', LARGE]);
 step('search engine: shipped sample', 'npx', ['tsx', 'tools/dict.ts', 'bench']);
@@ -85,6 +98,13 @@ step('search engine: 124,000 phrases, long definitions', 'npx', [
   'bench',
   '--data',
   REAL,
+]);
+step('search engine: 124,000 phrases, long definitions, every search switch on', 'npx', [
+  'tsx',
+  'tools/dict.ts',
+  'bench',
+  '--data',
+  REAL_ON,
 ]);
 step('command-line query: 124,000 phrases, long definitions', 'npx', [
   'tsx',
@@ -109,6 +129,11 @@ if (!skipBrowser) {
     '--data',
     REAL,
   ]);
+  step(
+    'typing on a slowed phone: 124,000 phrases, long definitions, every search switch on',
+    'npx',
+    ['tsx', 'tools/bench/typing.ts', '--data', REAL_ON],
+  );
   step('start-up: shipped sample', 'npx', ['tsx', 'tools/bench/startup.ts']);
   step('start-up: 100,000 entries', 'npx', [
     'tsx',

@@ -9,7 +9,9 @@ import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 
 import { distanceCalculators, keysOf, maxDistanceFor } from '../../src/engine/search/key-index';
+import { GlossIndex } from '../../src/engine/search/gloss-index';
 import { OsaMatcher } from '../../src/engine/search/osa-matcher';
+import { searchSwitches, type SearchSwitches } from '../../src/engine/search/search-switches';
 import { lowerCase } from '../../src/engine/text/text';
 import { getResults, loadDictionary, tesk } from '../../src/engine/default-engine';
 import { bruteForceLookup } from '../bench/brute-force-matcher';
@@ -75,7 +77,13 @@ export function run(
   const heapAfter = process.memoryUsage().heapUsed;
 
   // The shared tree of both indexes, as the fuzzy search builds it.
-  const [, buildMs] = timed(() => distanceCalculators(entries));
+  const switches = searchSwitches(info.config);
+  const [, buildMs] = timed(() =>
+    distanceCalculators(entries, { joinedPhrases: switches.spacesOptional }),
+  );
+  const [glossIndex, glossMs] = switches.tolerantGlosses
+    ? timed(() => new GlossIndex(entries))
+    : [undefined, 0];
 
   for (const q of queries) getResults(entries, q);
   const perQuery = queries.map((q) => timed(() => getResults(entries, q))[1]).sort((a, b) => a - b);
@@ -109,7 +117,14 @@ export function run(
   out(`entries: ${entries.length}`);
   out(`load (read excluded) (ms): ${ms(loadMs, 1)}`);
   out(`first search incl. index build (ms): ${ms(firstMs, 1)}`);
+  const on = (Object.keys(switches) as (keyof SearchSwitches)[]).filter((k) => switches[k]);
+  out(`search switches on: ${on.length > 0 ? on.join(', ') : 'none'}`);
   out(`index build, both indexes, rebuilt after the first search (ms): ${ms(buildMs, 1)}`);
+  if (glossIndex) {
+    out(
+      `tolerant gloss index build, rebuilt after the first search (ms): ${ms(glossMs, 1)} (${glossIndex.size} distinct folded gloss words)`,
+    );
+  }
   out(
     `getResults per query (ms, ${perQuery.length} queries, after one warm-up pass): median ${ms(median(perQuery))}, p95 ${ms(percentile(perQuery, 95))}, max ${ms(perQuery[perQuery.length - 1])}`,
   );
