@@ -157,6 +157,8 @@ describe('the native freshness check', () => {
     rmSync(copy, { recursive: true, force: true });
   });
 
+  // Three syncs, each running the native tool's CLI: 53 s were seen on a loaded machine. The limit
+  // only ends a sync that hangs.
   it('passes on the committed projects, then names each file that was out of date', () => {
     expect(syncNativeProjects(copy, true)).toEqual([]);
 
@@ -178,5 +180,5 @@ describe('the native freshness check', () => {
     ]);
     // Synced now: the next check passes.
     expect(syncNativeProjects(copy, true)).toEqual([]);
-  }, 30_000);
+  }, 120_000);
 });
