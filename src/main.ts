@@ -19,6 +19,7 @@ import { readBranding } from './app/shell/branding';
 import { LoadingProgress } from './app/shell/loading-progress';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
+import { chooseStartData } from './app/data/start-data';
 import { SearchWorker } from './app/search/worker-client';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data/data-files';
 import type { TeskInfo } from './engine/data/dictionary-store';
@@ -85,35 +86,17 @@ async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
   });
 }
 
-/**
- * Starts on the served data files when they can be used, else on the last good
- * pair the app started with before (a data build that cannot be used is never
- * adopted). With neither, the start-up failure names what is wrong.
- */
+/** Starts on the pair `chooseStartData` picks, then keeps it or says the served one was refused. */
 async function start(texts: Promise<Messages>): Promise<void> {
-  let served: DataFiles | undefined;
-  let info: TeskInfo | undefined;
-  let failure: unknown;
-  try {
-    served = await fetchData();
-    info = await load(served);
-  } catch (err) {
-    failure = err;
-  }
-  let refused = false;
-  if (!info) {
-    const good = await lastGoodData();
-    if (good && (!served || !(await samePair(good, served)))) {
-      try {
-        searchWorker.load(good);
-        info = await load(good);
-        refused = served !== undefined; // the data was refused, not just out of reach
-      } catch {
-        // The kept pair fails too: report the served one's problem.
-      }
-    }
-    if (!info) throw failure;
-  }
+  const chosen = await chooseStartData<DataFiles, TeskInfo>({
+    readServed: fetchData,
+    load,
+    lastGood: lastGoodData,
+    samePair,
+    startingOnKept: (files) => searchWorker.load(files),
+    log: (message, err) => console.error(message, err),
+  });
+  const { info } = chosen;
   // Both files are in memory, and the store built, before anything of the shell runs.
   // The app's services and the shell's first drawing each take a task of their own,
   // so that neither is added to the last slice's on a slow phone.
@@ -121,12 +104,21 @@ async function start(texts: Promise<Messages>): Promise<void> {
   const app = await createApplication(appConfig(info, await texts, searchWorker));
   await pause();
   app.bootstrap(MyApp);
-  if (refused) {
-    console.error('The served data files were not used:', failure);
-    if (await firstRefusal(served!).catch(() => true)) void sayDataUpdateRefused(app.injector);
-  } else if (served) {
-    const kept = served;
-    setTimeout(() => void keepGoodData(kept).catch(() => undefined), 2000);
+  if (chosen.kind === 'served') {
+    const kept = chosen.served;
+    setTimeout(
+      () =>
+        void keepGoodData(kept).catch((err: unknown) =>
+          console.warn('The data files were not kept as the last good pair:', err),
+        ),
+      2000,
+    );
+  } else if (chosen.served) {
+    // The data was refused, not just out of reach.
+    console.error('The served data files were not used:', chosen.failure);
+    if (await firstRefusal(chosen.served).catch(() => true)) {
+      void sayDataUpdateRefused(app.injector);
+    }
   }
 }
 

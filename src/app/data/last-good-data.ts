@@ -171,7 +171,8 @@ export async function lastGoodData(): Promise<DataFiles | undefined> {
     const [config, dict] = await Promise.all([cache.match(CONFIG_URL), cache.match(DICT_URL)]);
     if (!config || !dict) return undefined;
     return await readDataFiles(config, dict);
-  } catch {
+  } catch (err) {
+    console.warn('The last good data files could not be read:', err);
     return undefined;
   }
 }

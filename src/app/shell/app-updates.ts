@@ -69,7 +69,8 @@ async function publishedData(): Promise<DataFiles | undefined> {
   try {
     const [config, dict] = await Promise.all([read(CONFIG_FILE), read(DICT_FILE)]);
     return await readDataFiles(config, dict);
-  } catch {
+  } catch (err) {
+    console.warn('The published data files could not be read:', err);
     return undefined;
   }
 }

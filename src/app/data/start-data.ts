@@ -1,0 +1,60 @@
+/**
+ * Which pair of data files the app starts on: the served pair when it can be
+ * used, else the last good pair the app started with before (a data build that
+ * cannot be used is never adopted). With neither, the served pair's problem is
+ * what the start-up failure shows.
+ */
+
+/** The steps of the choice; in the app, fetching, reading and the last-good cache. */
+export interface StartSteps<Files, Info> {
+  /** The served pair, read; throws when it is out of reach. */
+  readServed(): Promise<Files>;
+  /** The dictionary of a pair; throws when the app cannot run with it. */
+  load(files: Files): Promise<Info>;
+  /** The last good pair, when one was kept. */
+  lastGood(): Promise<Files | undefined>;
+  /** Whether two pairs are the same files. */
+  samePair(a: Files, b: Files): Promise<boolean>;
+  /** Told the kept pair before it is loaded (the search worker reads it too). */
+  startingOnKept(files: Files): void;
+  /** Where an error the choice goes past is written. */
+  log(message: string, err: unknown): void;
+}
+
+export type StartData<Files, Info> =
+  /** The served pair is used. */
+  | { readonly kind: 'served'; readonly info: Info; readonly served: Files }
+  /**
+   * The kept pair is used: the served one could not be used (`served` set: the
+   * build was refused) or was out of reach (`served` undefined).
+   */
+  | {
+      readonly kind: 'kept';
+      readonly info: Info;
+      readonly served: Files | undefined;
+      readonly failure: unknown;
+    };
+
+/** The pair to start on; throws the served pair's problem when there is none. */
+export async function chooseStartData<Files, Info>(
+  steps: StartSteps<Files, Info>,
+): Promise<StartData<Files, Info>> {
+  let served: Files | undefined;
+  let failure: unknown;
+  try {
+    served = await steps.readServed();
+    return { kind: 'served', info: await steps.load(served), served };
+  } catch (err) {
+    failure = err;
+  }
+  const kept = await steps.lastGood();
+  if (kept && (!served || !(await steps.samePair(kept, served)))) {
+    try {
+      steps.startingOnKept(kept);
+      return { kind: 'kept', info: await steps.load(kept), served, failure };
+    } catch (err) {
+      steps.log('The kept data files cannot be used either:', err);
+    }
+  }
+  throw failure;
+}
