@@ -85,6 +85,7 @@ export class Search {
   constructor() {
     addIcons({ timeOutline });
     afterNextRender(() => this.nameTheBarControls());
+    afterNextRender(() => this.followScrolling());
     afterNextRender(() => {
       this.keepFocusClearOfTheBar();
       this.search.warmUp();
@@ -127,6 +128,23 @@ export class Search {
       },
       { injector: this.injector },
     );
+  }
+
+  /**
+   * Whether the rows are scrolled away from the top, as the scroll events last
+   * said: asked on every keystroke, the scroll position itself would cost a
+   * layout of the page each time.
+   */
+  private scrolledDown = false;
+
+  private followScrolling(): void {
+    void this.content()
+      .getScrollElement()
+      .then((scroller) => {
+        const note = () => (this.scrolledDown = scroller.scrollTop > 0);
+        scroller.addEventListener('scroll', note, { passive: true });
+        this.destroyRef.onDestroy(() => scroller.removeEventListener('scroll', note));
+      });
   }
 
   /** The recent look-ups, over this page; its code is fetched when first asked for. */
@@ -172,7 +190,10 @@ export class Search {
    * down a long list, the new one would be drawn batch after batch down to there.
    */
   private show(query: string, tiers: Tiers): void {
-    if (query !== this.resultsQuery()) void this.content().scrollToTop();
+    if (query !== this.resultsQuery() && this.scrolledDown) {
+      this.scrolledDown = false;
+      void this.content().scrollToTop();
+    }
     this.resultsQuery.set(query);
     this.matches.set(tiers.matches);
     this.partMatches.set(tiers.partMatches);
