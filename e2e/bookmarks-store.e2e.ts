@@ -74,7 +74,40 @@ test.describe('stored bookmarks', () => {
     await context.close();
   });
 
-  for (const corrupt of ['{"source":"words",', 'null', '[{"source":"words","entryID":"1"},null]']) {
+  for (const [name, stored] of [
+    ['a null element', '[{"source":"words","entryID":"1"},null,{"source":"words","entryID":"3"}]'],
+    [
+      'a byte order mark',
+      '\uFEFF[{"source":"words","entryID":"1"},{"source":"words","entryID":"3"}]',
+    ],
+  ]) {
+    test(`${name} in the stored list costs no bookmark, now or at the next change`, async ({
+      page,
+    }) => {
+      await page.addInitScript(
+        ([key, value]) => {
+          if (!sessionStorage.getItem('seeded')) {
+            localStorage.setItem(key, value);
+            sessionStorage.setItem('seeded', '1');
+          }
+        },
+        [LOOKUP_BOOKMARK_KEY, stored],
+      );
+      await serveLookupFixture(page);
+      await openApp(page);
+      await expect(await bookmarkIcon(page, 'ba', 'ba')).toHaveAttribute('data-bookmarked', 'true');
+      await closeWordModal(page);
+      await expect(await bookmarkIcon(page, 'badamo', 'badamo')).toHaveAttribute(
+        'data-bookmarked',
+        'true',
+      );
+      await closeWordModal(page);
+      await toggle(page, 'bam', 'bam');
+      await expect.poll(() => storedIds(page)).toEqual(['1', '3', '2']);
+    });
+  }
+
+  for (const corrupt of ['{"source":"words",', 'null']) {
     test(`a corrupt stored value ${corrupt} does not stop the app and waits for the first change`, async ({
       page,
     }) => {

@@ -162,7 +162,6 @@ describe('BookmarkList.restoreBookmarks', () => {
     ['the empty text', ''],
     ['text that is not JSON', '[{"source":'],
     ['null', 'null'],
-    ['an array with a null element', '[{"source":"words","entryID":"1"},null]'],
   ])('with %s publishes nothing and leaves the store untouched', async (_, stored) => {
     const { list, store } = setup(stored === undefined ? {} : { [KEY]: stored });
     const before = list.bookmarks();
@@ -173,12 +172,85 @@ describe('BookmarkList.restoreBookmarks', () => {
     expect(store.values.get(KEY)).toBe(stored);
   });
 
-  it('replaces an unreadable value at the first change after the restore', async () => {
+  it('replaces an unreadable value at the first change after the restore, keeping it aside', async () => {
     const { list, store, b } = setup({ [KEY]: 'garbage' });
     await list.restoreBookmarks();
     list.toggleBookmark(b);
     await settle(list, store);
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:2']);
+    expect(JSON.parse(store.values.get(`${KEY}-unread`)!)).toEqual(['garbage']);
+  });
+
+  // One null element, or a byte order mark in front, once cost every bookmark, and the next
+  // change wrote over them.
+  it.each([
+    ['a null element', '[{"source":"words","entryID":"1"},null,{"source":"words","entryID":"2"}]'],
+    [
+      'a byte order mark',
+      '\uFEFF[{"source":"words","entryID":"1"},{"source":"words","entryID":"2"}]',
+    ],
+    [
+      'an element of every wrong kind',
+      '[7,{"source":"words","entryID":"1"},"x",[],{"source":"words","entryID":"404"},{"source":"words","entryID":"2"},{}]',
+    ],
+  ])('keeps every readable bookmark past %s', async (_, stored) => {
+    const { list, store, a, b, c } = setup({ [KEY]: stored });
+    await list.restoreBookmarks();
+    expect(list.bookmarks()).toEqual([a, b]);
+    list.toggleBookmark(c);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1', 'words:2', 'words:3']);
+  });
+
+  it('keeps what it could not read in a side key, each element once, across rewrites', async () => {
+    const unknown = { source: 'words', entryID: '404', word: 'gone' };
+    const stored = JSON.stringify([unknown, { source: 'words', entryID: '1' }, 7]);
+    const first = setup({ [KEY]: stored });
+    await first.list.restoreBookmarks();
+    await settle(first.list, first.store);
+    expect(ids(JSON.parse(first.store.values.get(KEY)!))).toEqual(['words:1']);
+    expect(JSON.parse(first.store.values.get(`${KEY}-unread`)!)).toEqual([unknown, 7]);
+    // A later run that finds the same element again, and another one, adds only the new one.
+    const again = JSON.stringify([7, { source: 'words', entryID: '1' }, 'x']);
+    const second = setup({
+      [KEY]: again,
+      [`${KEY}-unread`]: first.store.values.get(`${KEY}-unread`)!,
+    });
+    await second.list.restoreBookmarks();
+    await settle(second.list, second.store);
+    expect(JSON.parse(second.store.values.get(`${KEY}-unread`)!)).toEqual([unknown, 7, 'x']);
+  });
+
+  it('writes nothing over the list while the side key cannot be written', async () => {
+    const stored = '[{"source":"words","entryID":"1"},{"source":"words","entryID":"404"}]';
+    const { list, store, told, b } = setup({ [KEY]: stored });
+    store.refuseWrites = new Error('QuotaExceededError');
+    await list.restoreBookmarks();
+    await settle(list, store);
+    expect(store.values.get(KEY)).toBe(stored);
+    expect(told).toEqual(['not saved']);
+    store.refuseWrites = undefined;
+    list.toggleBookmark(b);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1', 'words:2']);
+    expect(ids(JSON.parse(store.values.get(`${KEY}-unread`)!))).toEqual(['words:404']);
+  });
+
+  // A word stored several times took as many taps before its icon emptied.
+  it('reads a bookmark stored twice as one, which one tap removes', async () => {
+    const stored = JSON.stringify([
+      { source: 'words', entryID: '2' },
+      { source: 'words', entryID: '1' },
+      { source: 'words', entryID: '2' },
+      { source: 'words', entryID: '2' },
+    ]);
+    const { list, store, a, b } = setup({ [KEY]: stored });
+    await list.restoreBookmarks();
+    expect(list.bookmarks()).toEqual([b, a]);
+    list.toggleBookmark(b);
+    expect(list.bookmarks()).toEqual([a]);
+    await settle(list, store);
+    expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:1']);
   });
 
   it('carries over the latest earlier build of the language, and keeps the older keys', async () => {
@@ -200,6 +272,18 @@ describe('BookmarkList.restoreBookmarks', () => {
     expect(ids(JSON.parse(store.values.get(KEY)!))).toEqual(['words:3', 'phrases:1']);
     expect(store.values.get('abc202003010000')).toBe(earlier);
     for (const [key, value] of Object.entries(others)) expect(store.values.get(key)).toBe(value);
+  });
+
+  it('carries over the list of a build that had no stamp, when no stamped build came before', async () => {
+    const unstamped = JSON.stringify([{ source: 'words', entryID: '2' }]);
+    const { list, store, b } = setup({ abc: unstamped });
+    await list.restoreBookmarks();
+    expect(list.bookmarks()).toEqual([b]);
+    const later = setup({ abc: unstamped, abc202001010000: '[{"source":"words","entryID":"1"}]' });
+    await later.list.restoreBookmarks();
+    expect(later.list.bookmarks()).toEqual([later.a]);
+    await settle(list, store);
+    expect(store.values.get('abc')).toBe(unstamped);
   });
 
   it('carries nothing over once the current build has a list, even an empty one', async () => {

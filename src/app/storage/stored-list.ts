@@ -14,6 +14,12 @@
  *   the same language when nothing is stored under its own key yet: the items
  *   are resolved against the new data (`decode`), what vanished is dropped, the
  *   result is written under the new key, and the older key is left as it is.
+ * - One bad element never costs the others. The stored list is read element by
+ *   element (a leading byte order mark ignored, an item named twice read once);
+ *   an element that names no current item (null, a wrong type, an entry the data
+ *   no longer has) is skipped, and whatever a rewrite would drop, an unreadable
+ *   text included, is first added to a side key (`key` + "-unread"), so nothing
+ *   the learner kept is destroyed.
  *
  * Items are told apart by `keyOf`; the stored value is the JSON text of the
  * list. Reads and writes run one at a time, in the order they were started.
@@ -54,6 +60,15 @@ interface Change<T> {
 
 const BUILD_STAMP = /^\d{12}$/;
 
+/** Put after the key of the list for what could not be read from it. */
+export const UNREAD_SUFFIX = '-unread';
+
+/** What a stored text holds. */
+export type StoredText<T> =
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unreadable'; readonly text: string }
+  | { readonly kind: 'list'; readonly items: T[]; readonly unread: readonly unknown[] };
+
 export class StoredList<T> {
   private list: readonly T[] = [];
   /** The list as last read from or written to the store, without unwritten changes. */
@@ -63,6 +78,8 @@ export class StoredList<T> {
   private restored = false;
   private failing = false;
   private queue: Promise<void> = Promise.resolve();
+  /** Read from the list's own key but not usable: added to the side key before the next write. */
+  private aside: unknown[] = [];
 
   constructor(
     private readonly store: KeyValueStore,
@@ -110,17 +127,23 @@ export class StoredList<T> {
     this.restored = true;
     this.enqueue(async () => {
       let text = await this.read(this.key);
+      let own = true;
       if (text === null || text === '') {
         const earlier = await this.earlierKey();
-        if (earlier !== undefined) text = await this.read(earlier);
+        if (earlier !== undefined) {
+          text = await this.read(earlier);
+          own = false; // the earlier build's key is never written: nothing to keep aside
+        }
       }
       if (text === undefined) return; // unreadable store: nothing is written over it
-      const base = text === null || text === '' ? undefined : this.decodeAll(text);
-      if (base === undefined) {
+      const read = this.decodeAll(text);
+      if (own) this.keepAside(read);
+      if (read.kind !== 'list') {
         // Nothing usable stored: it stays as it is until the first change.
         if (this.pending.length > 0) await this.write(this.list);
         return;
       }
+      const base = read.items;
       this.stored = base;
       // Written back even without changes: vanished items leave the stored copy,
       // and a carried-over list gets its own key.
@@ -145,25 +168,28 @@ export class StoredList<T> {
     if (this.pending.length === 0) return; // an earlier write took this change along
     const text = await this.read(this.key);
     if (text === undefined) return; // kept in memory; the next change tries again
-    const base = text === null || text === '' ? undefined : this.decodeAll(text);
-    if (base !== undefined) this.stored = base;
+    const read = this.decodeAll(text);
+    this.keepAside(read);
+    if (read.kind === 'list') this.stored = read.items;
     await this.write(this.show(this.replayPending(this.stored)));
   }
 
   /** Another tab changed the stored list: show it, with this tab's unwritten changes on top. */
   private async refresh(): Promise<void> {
     const text = await this.read(this.key);
-    const base =
-      text === null || text === undefined || text === '' ? undefined : this.decodeAll(text);
-    if (base === undefined) return;
-    this.stored = base;
-    this.show(this.replayPending(base));
+    if (text === undefined) return;
+    const read = this.decodeAll(text);
+    if (read.kind !== 'list') return;
+    this.stored = read.items;
+    this.show(this.replayPending(read.items));
   }
 
   /** Writes `list`, which holds every pending change; on success they are stored. */
   private async write(list: readonly T[]): Promise<void> {
     const written = this.pending.length;
     try {
+      // What the list cannot hold is kept first: the list is not written without it.
+      if (this.aside.length > 0) await this.writeAside();
       await this.store.set(this.key, JSON.stringify(list));
     } catch (err) {
       this.log('The list could not be stored', err);
@@ -191,7 +217,10 @@ export class StoredList<T> {
     }
   }
 
-  /** The key of the most recent build before this one of the same prefix and language. */
+  /**
+   * The key of the most recent build before this one of the same prefix and
+   * language; else the key of a build that had no stamp (language name alone).
+   */
   private async earlierKey(): Promise<string | undefined> {
     const { build } = this.options;
     if (!BUILD_STAMP.test(build) || !this.store.keys) return undefined;
@@ -204,37 +233,85 @@ export class StoredList<T> {
       this.log('The stored keys could not be listed', err);
       return undefined;
     }
+    let unstamped = false;
     for (const key of keys) {
       if (!key.startsWith(stem)) continue;
       const stamp = key.slice(stem.length);
+      if (stamp === '') unstamped = true;
       if (BUILD_STAMP.test(stamp) && stamp < build && (best === undefined || stamp > best)) {
         best = stamp;
       }
     }
-    return best === undefined ? undefined : stem + best;
+    if (best === undefined) return unstamped ? stem : undefined;
+    return stem + best;
   }
 
   /**
-   * The current items named by a stored text, in its order; undefined when the
-   * text is not JSON, is null, or holds a null element (unreadable: left alone).
-   * A value that is not an array names nothing.
+   * What a stored text holds, read element by element: the current items it
+   * names, in its order and each once, and the elements that name none (a JSON
+   * null holds nothing and is not kept). A value that is not an array names no
+   * item; text that is not JSON is unreadable, and is kept whole.
    */
-  private decodeAll(text: string): T[] | undefined {
+  private decodeAll(text: string | null): StoredText<T> {
+    if (text === null) return { kind: 'none' };
+    // A byte order mark, as an editor or a backup tool may put in front.
+    const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
+    if (body.trim() === '') return { kind: 'none' };
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(body);
     } catch {
-      return undefined;
+      return { kind: 'unreadable', text };
     }
-    if (parsed === null) return undefined;
-    if (!Array.isArray(parsed)) return [];
-    if (parsed.some((element) => element === null)) return undefined;
+    if (parsed === null) return { kind: 'none' };
+    if (!Array.isArray(parsed)) return { kind: 'list', items: [], unread: [parsed] };
     const items: T[] = [];
-    for (const element of parsed) {
-      const item = this.options.decode(element);
-      if (item !== undefined) items.push(item);
+    const unread: unknown[] = [];
+    const seen = new Set<string>();
+    for (const element of parsed as unknown[]) {
+      const item = element === null ? undefined : this.options.decode(element);
+      if (item === undefined) {
+        if (element !== null) unread.push(element);
+        continue;
+      }
+      const key = this.options.keyOf(item);
+      if (seen.has(key)) continue; // named twice: one item, one tap to remove it
+      seen.add(key);
+      items.push(item);
     }
-    return items;
+    return { kind: 'list', items, unread };
+  }
+
+  /** Notes what a rewrite of the list's own key would drop from `read`. */
+  private keepAside(read: StoredText<T>): void {
+    if (read.kind === 'unreadable') this.aside.push(read.text);
+    else if (read.kind === 'list') this.aside.push(...read.unread);
+  }
+
+  /** Adds what was set aside to the side key, each value once; throws when the store refuses. */
+  private async writeAside(): Promise<void> {
+    const key = this.key + UNREAD_SUFFIX;
+    const text = await this.store.get(key);
+    let kept: unknown[] = [];
+    if (text !== null && text !== '') {
+      try {
+        const parsed: unknown = JSON.parse(text);
+        kept = Array.isArray(parsed) ? parsed : [parsed];
+      } catch {
+        kept = [text];
+      }
+    }
+    const known = new Set(kept.map((value) => JSON.stringify(value)));
+    let added = false;
+    for (const value of this.aside) {
+      const json = JSON.stringify(value);
+      if (known.has(json)) continue;
+      known.add(json);
+      kept.push(value);
+      added = true;
+    }
+    if (added) await this.store.set(key, JSON.stringify(kept));
+    this.aside = [];
   }
 
   private replayPending(base: readonly T[]): T[] {

@@ -143,7 +143,6 @@ describe('the stored review schedule', () => {
   it.each([
     ['text that is not JSON', '[{"source":'],
     ['null', 'null'],
-    ['an array with a null element', `[${stored([['words', '1', card(NOW)]]).slice(1, -1)},null]`],
   ])('leaves %s in the store and publishes nothing, until the first change', async (_, text) => {
     const { schedule, store, published, byWord, settle, storedWords } = setup({ [KEY]: text });
     await schedule.restore();
@@ -154,6 +153,20 @@ describe('the stored review schedule', () => {
     schedule.record(byWord['b']!, card(NOW + HOUR));
     await settle();
     expect(storedWords()).toEqual([`words:2@${HOUR}`]);
+  });
+
+  // A null element or a byte order mark once cost every card.
+  it.each([
+    ['a null element', `[null,${stored([['words', '1', card(NOW + HOUR)]]).slice(1, -1)},null]`],
+    ['a byte order mark', `\uFEFF${stored([['words', '1', card(NOW + HOUR)]])}`],
+  ])('keeps every readable card past %s', async (_, text) => {
+    const { schedule, byWord, settle, storedWords } = setup({ [KEY]: text });
+    await schedule.restore();
+    const { a } = byWord;
+    expect(nextDue(schedule.value, [a!])).toBe(NOW + HOUR);
+    schedule.record(byWord['b']!, card(NOW + 2 * HOUR));
+    await settle();
+    expect(storedWords()).toEqual([`words:1@${HOUR}`, `words:2@${2 * HOUR}`]);
   });
 
   it('holds changes made before the restore and applies them on top of the stored cards', async () => {
