@@ -44,130 +44,155 @@ function describeRecord({ record, entryID }: SyntaxErrorAt): string {
  * `JSON.parse` has failed, to say where the file is wrong; it checks the
  * grammar without building values.
  */
-function findSyntaxError(s: string): SyntaxErrorAt {
-  let i = 0;
-  let depth = 0;
-  let record: number | undefined;
-  let entryID: string | undefined;
-  const fail = (): never => {
-    throw i;
-  };
-  const space = () => {
-    while (i < s.length && isJsonSpace(s.charCodeAt(i))) i++;
-  };
-  const literal = (word: string) => {
-    if (!s.startsWith(word, i)) fail();
-    i += word.length;
-  };
-  const string = (): string => {
-    const from = i + 1;
-    i++; // opening quote
-    while (i < s.length) {
-      const c = s.charCodeAt(i);
-      if (c === 0x22) {
-        i++;
-        return s.slice(from, i - 1);
+function findSyntaxError(text: string): SyntaxErrorAt {
+  const scan = new JsonScanner(text);
+  if (scan.document()) return { offset: text.length };
+  return { offset: scan.at, record: scan.record, entryID: scan.entryID };
+}
+
+/**
+ * A scanner over one JSON text. Each step reads one piece of the grammar from
+ * `at` and tells whether it was well formed; when it was not, the scan stops
+ * and `at` is where the error is.
+ */
+class JsonScanner {
+  at = 0;
+  /** Nesting depth of the value being read: 1 inside the top-level list. */
+  private depth = 0;
+  /** 1-based position of the element of a top-level list being read. */
+  record: number | undefined;
+  /** The `entryID` text of that element, when it was read. */
+  entryID: string | undefined;
+
+  constructor(private readonly s: string) {}
+
+  /** One value and nothing after it but white space. */
+  document(): boolean {
+    if (!this.value()) return false;
+    this.space();
+    return this.at >= this.s.length;
+  }
+
+  private value(): boolean {
+    this.space();
+    const c = this.s[this.at];
+    if (c === '{') return this.object();
+    if (c === '[') return this.array();
+    if (c === '"') return this.string() !== undefined;
+    if (c === 't') return this.literal('true');
+    if (c === 'f') return this.literal('false');
+    if (c === 'n') return this.literal('null');
+    if (c === 'N') return this.literal('NaN');
+    if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) return this.number();
+    return false;
+  }
+
+  private object(): boolean {
+    const { s } = this;
+    this.at++;
+    this.depth++;
+    this.space();
+    if (s[this.at] === '}') return this.close();
+    for (;;) {
+      this.space();
+      if (s[this.at] !== '"') return false;
+      const key = this.string();
+      if (key === undefined) return false;
+      this.space();
+      if (s[this.at] !== ':') return false;
+      this.at++;
+      this.space();
+      // The entryID of a record of the top-level list names the record in the message.
+      if (
+        this.depth === 2 &&
+        this.record !== undefined &&
+        key === 'entryID' &&
+        s[this.at] === '"'
+      ) {
+        const id = this.string();
+        if (id === undefined) return false;
+        this.entryID = id;
+      } else if (!this.value()) {
+        return false;
       }
-      if (c < 0x20) fail();
-      if (c === 0x5c) {
-        const e = s[i + 1];
-        if (e === 'u') {
-          if (!/^[0-9a-fA-F]{4}$/.test(s.slice(i + 2, i + 6))) {
-            i++;
-            fail();
-          }
-          i += 6;
-        } else if (e !== undefined && '"\\/bfnrt'.includes(e)) {
-          i += 2;
-        } else {
-          i++;
-          fail();
+      this.space();
+      if (s[this.at] === ',') this.at++;
+      else if (s[this.at] === '}') return this.close();
+      else return false;
+    }
+  }
+
+  private array(): boolean {
+    const { s } = this;
+    this.at++;
+    this.depth++;
+    this.space();
+    if (s[this.at] === ']') return this.close();
+    for (;;) {
+      if (this.depth === 1) {
+        this.record = (this.record ?? 0) + 1;
+        this.entryID = undefined;
+      }
+      if (!this.value()) return false;
+      this.space();
+      if (s[this.at] === ',') this.at++;
+      else if (s[this.at] === ']') return this.close();
+      else return false;
+    }
+  }
+
+  /** Past the closing bracket of an object or list. */
+  private close(): true {
+    this.at++;
+    this.depth--;
+    return true;
+  }
+
+  /** The text between the quotes, or undefined at an error. */
+  private string(): string | undefined {
+    const { s } = this;
+    const from = ++this.at;
+    while (this.at < s.length) {
+      const c = s.charCodeAt(this.at);
+      if (c === 0x22) return s.slice(from, this.at++);
+      if (c < 0x20) return undefined;
+      if (c !== 0x5c) {
+        this.at++;
+        continue;
+      }
+      const escaped = s[this.at + 1];
+      if (escaped === 'u') {
+        if (!/^[0-9a-fA-F]{4}$/.test(s.slice(this.at + 2, this.at + 6))) {
+          this.at++;
+          return undefined;
         }
+        this.at += 6;
+      } else if (escaped !== undefined && '"\\/bfnrt'.includes(escaped)) {
+        this.at += 2;
       } else {
-        i++;
+        this.at++;
+        return undefined;
       }
     }
-    return fail();
-  };
-  const number = () => {
-    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(s.slice(i, i + 64));
-    if (!m) fail();
-    i += m![0].length;
-  };
-  const value = (): void => {
-    space();
-    const c = s[i];
-    if (c === '{') {
-      i++;
-      depth++;
-      space();
-      if (s[i] === '}') {
-        i++;
-        depth--;
-        return;
-      }
-      for (;;) {
-        space();
-        if (s[i] !== '"') fail();
-        const key = string();
-        space();
-        if (s[i] !== ':') fail();
-        i++;
-        space();
-        // Remember the entryID of a record of the top-level list, to name it in the message.
-        if (depth === 2 && record !== undefined && key === 'entryID' && s[i] === '"') {
-          entryID = string();
-        } else {
-          value();
-        }
-        space();
-        if (s[i] === ',') i++;
-        else if (s[i] === '}') {
-          i++;
-          depth--;
-          return;
-        } else fail();
-      }
-    } else if (c === '[') {
-      i++;
-      depth++;
-      space();
-      if (s[i] === ']') {
-        i++;
-        depth--;
-        return;
-      }
-      for (;;) {
-        if (depth === 1) {
-          record = (record ?? 0) + 1;
-          entryID = undefined;
-        }
-        value();
-        space();
-        if (s[i] === ',') i++;
-        else if (s[i] === ']') {
-          i++;
-          depth--;
-          return;
-        } else fail();
-      }
-    } else if (c === '"') string();
-    else if (c === 't') literal('true');
-    else if (c === 'f') literal('false');
-    else if (c === 'n') literal('null');
-    else if (c === 'N') literal('NaN');
-    else if (c === '-' || (c !== undefined && c >= '0' && c <= '9')) number();
-    else fail();
-  };
-  try {
-    value();
-    space();
-    if (i < s.length) fail();
-  } catch (at) {
-    if (typeof at === 'number') return { offset: at, record, entryID };
-    throw at;
+    return undefined;
   }
-  return { offset: s.length };
+
+  private number(): boolean {
+    const m = /^-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/.exec(this.s.slice(this.at, this.at + 64));
+    if (!m) return false;
+    this.at += m[0].length;
+    return true;
+  }
+
+  private literal(word: string): boolean {
+    if (!this.s.startsWith(word, this.at)) return false;
+    this.at += word.length;
+    return true;
+  }
+
+  private space(): void {
+    while (this.at < this.s.length && isJsonSpace(this.s.charCodeAt(this.at))) this.at++;
+  }
 }
 
 function lineAndColumn(text: string, offset: number): { line: number; column: number } {
