@@ -19,6 +19,7 @@ const COMMANDS: Record<string, () => Promise<Command>> = {
   query: () => import('./commands/query'),
   fuzzy: () => import('./commands/fuzzy'),
   bench: () => import('./commands/bench'),
+  strings: () => import('./commands/strings'),
 };
 
 const USAGE = `usage: dict <${Object.keys(COMMANDS).join('|')}> [--data DIR] ...`;

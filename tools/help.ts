@@ -61,6 +61,16 @@ line, with the emphasised ranges of each row's word and definition.`,
        dict fuzzy [--data DIR] --stdin
 
 Prints the approximate search of the normalised query, one JSON array per query.`,
+  strings: `usage: dict strings check [--dir DIR] [--branding FILE]
+
+Checks the interface strings tables of DIR (default: src/app/i18n) against
+en.json: keys a table lacks (the app shows English instead), keys English does
+not have, messages that cannot be read (ICU syntax: {name}, {count, plural, one
+{...} other {...}}), and placeholders that differ from English. Also names each
+language branding.json offers that has no table. One line per problem, naming
+the file and the key.
+
+Exit status: 0 every table complete and sound, 1 problems, 2 bad usage.`,
   bench: `usage: dict bench [--data DIR] [--queries FILE]
 
 Times the first search and the search of every query of a set on a dictionary.`,
