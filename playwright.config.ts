@@ -27,6 +27,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${PORT}/`,
     // Tests that need the offline cache opt in; the others keep routes interceptable.
     serviceWorkers: 'block',
+    // The interface follows the browser's language: the tests say which one they speak.
+    locale: 'en-US',
     trace: 'retain-on-failure',
   },
   projects: [

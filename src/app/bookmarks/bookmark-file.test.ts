@@ -1,5 +1,6 @@
 import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
 import type { StoredReviewCard } from '../study/review-grading';
+import { Messages } from '../i18n/messages';
 import {
   BOOKMARK_FILE_VERSION,
   NEWER_BOOKMARK_FILE,
@@ -7,7 +8,6 @@ import {
   planImport,
   matchBookmarks,
   mergeBookmarks,
-  missingReport,
   readBookmarkFile,
   writeBookmarkFile,
 } from './bookmark-file';
@@ -49,7 +49,7 @@ describe('writeBookmarkFile and readBookmarkFile', () => {
   it('read back, a written file names the same records in the same order', () => {
     const text = writeBookmarkFile(CONFIG, [KA, BA, BA_PHRASES]);
     const read = readBookmarkFile(text, CONFIG);
-    if (!('file' in read)) throw new Error(read.refused);
+    if (!('file' in read)) throw new Error(read.refused.key);
     expect(read.file.language).toBe('abc');
     expect(read.file.build).toBe('202003251941');
     expect(matchBookmarks(read.file.bookmarks, ENTRIES)).toEqual({
@@ -82,8 +82,11 @@ describe('writeBookmarkFile and readBookmarkFile', () => {
       '{"language":"xyz","build":"1","bookmarks":[]}',
       'These bookmarks are for xyz, not for abc.',
     ],
-  ])('refuses %s', (_case, text, refused) => {
-    expect(readBookmarkFile(text, CONFIG)).toEqual({ refused });
+  ])('refuses %s', (_case, text, reason) => {
+    const read = readBookmarkFile(text, CONFIG);
+    if (!('refused' in read)) throw new Error('taken');
+    const said = new Messages('en').text(read.refused.key, read.refused.values);
+    expect(said).toBe(typeof reason === 'string' ? reason : new Messages('en').text(reason.key));
   });
 
   it('writes each reviewed word with its card, under this version', () => {
@@ -156,15 +159,6 @@ describe('mergeBookmarks', () => {
   });
 });
 
-describe('missingReport', () => {
-  it.each([
-    [3, 40, '3 of 40 words are not in this dictionary.'],
-    [1, 40, '1 of 40 words is not in this dictionary.'],
-  ])('%i of %i', (missing, total, text) => {
-    expect(missingReport(missing, total)).toBe(text);
-  });
-});
-
 describe('planImport: the schedule of a file merged with the one here', () => {
   const EARLY = '2026-03-02T09:00:00.000Z';
   const LATE = '2026-03-05T09:00:00.000Z';
@@ -187,7 +181,7 @@ describe('planImport: the schedule of a file merged with the one here', () => {
     const plan = planImport(fileOf([withReview(BA, theirs)]), CONFIG, ENTRIES, current, (e) =>
       e === BA ? mine : undefined,
     );
-    if ('refused' in plan) throw new Error(plan.refused);
+    if ('refused' in plan) throw new Error(plan.refused.key);
     expect(plan.bookmarks).toEqual([KA, BA]);
     expect(plan.reviews.get(BA)).toEqual(kept === 'file' ? theirs : undefined);
   });
@@ -217,7 +211,9 @@ describe('planImport: the schedule of a file merged with the one here', () => {
         [BA],
         () => undefined,
       ),
-    ).toEqual({ refused: 'These bookmarks are for xyz, not for abc.' });
+    ).toEqual({
+      refused: { key: 'bookmarks.otherLanguage', values: { language: 'xyz', L1: 'abc' } },
+    });
   });
 
   it('imports the bookmark of a card that names no date, without the card', () => {

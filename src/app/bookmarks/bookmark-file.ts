@@ -17,6 +17,7 @@
  * added after the ones already there, in the file's order, never twice; a
  * review card replaces the word's own only when its last review is later.
  */
+import type { TextKey, TextValues } from '../i18n/messages';
 import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
 import type { StoredReviewCard } from '../study/review-grading';
 import { dueTime, laterReview } from '../study/review-schedule';
@@ -42,10 +43,15 @@ export interface BookmarkFile {
   readonly bookmarks: readonly BookmarkFileEntry[];
 }
 
-export const NOT_A_BOOKMARK_FILE = 'This file is not a bookmarks file of this app.';
-export const FILE_TOO_LARGE = 'This file is larger than 5 MB, too large for a bookmarks file.';
-export const NEWER_BOOKMARK_FILE =
-  'This bookmarks file comes from a newer version of the app. Update the app to import it.';
+export const NOT_A_BOOKMARK_FILE: Refusal = { key: 'bookmarks.notAFile' };
+export const FILE_TOO_LARGE: Refusal = { key: 'bookmarks.tooLarge' };
+export const NEWER_BOOKMARK_FILE: Refusal = { key: 'bookmarks.newerFile' };
+
+/** Why a file is refused: the key of the text that says so, with its values. */
+export interface Refusal {
+  readonly key: TextKey;
+  readonly values?: TextValues;
+}
 
 export function bookmarkFileName(config: DictConfig): string {
   return `${config.L1.name}-bookmarks.json`;
@@ -74,7 +80,7 @@ export function writeBookmarkFile(
 export function readBookmarkFile(
   text: string,
   config: DictConfig,
-): { file: BookmarkFile } | { refused: string } {
+): { file: BookmarkFile } | { refused: Refusal } {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -84,7 +90,12 @@ export function readBookmarkFile(
   if (!isBookmarkFile(parsed)) return { refused: NOT_A_BOOKMARK_FILE };
   if ((parsed.version ?? 1) > BOOKMARK_FILE_VERSION) return { refused: NEWER_BOOKMARK_FILE };
   if (parsed.language !== config.L1.name) {
-    return { refused: `These bookmarks are for ${parsed.language}, not for ${config.L1.name}.` };
+    return {
+      refused: {
+        key: 'bookmarks.otherLanguage',
+        values: { language: parsed.language, L1: config.L1.name },
+      },
+    };
   }
   // A review card that names no date is left out: its bookmark still imports.
   const bookmarks = parsed.bookmarks.map((bookmark) =>
@@ -202,7 +213,7 @@ export function planImport(
   entries: readonly EntryRecord[],
   current: readonly EntryRecord[],
   reviewOf: (entry: EntryRecord) => StoredReviewCard | undefined,
-): ImportPlan | { refused: string } {
+): ImportPlan | { refused: Refusal } {
   const read = readBookmarkFile(text, config);
   if ('refused' in read) return read;
   const { bookmarks } = read.file;
@@ -221,12 +232,6 @@ export function planImport(
     missing,
     total: bookmarks.length,
   };
-}
-
-/** "3 of 40 words are not in this dictionary." */
-export function missingReport(missing: number, total: number): string {
-  const verb = missing === 1 ? 'is' : 'are';
-  return `${missing} of ${total} words ${verb} not in this dictionary.`;
 }
 
 function idKey(source: string, entryID: string): string {

@@ -5,7 +5,7 @@
  */
 import type { KeyValueStore } from '../platform/key-value-store/definitions';
 import { directionOf } from '../../engine/text/direction';
-import { type InterfaceLanguages, chooseLanguage } from './language-choice';
+import { type InterfaceLanguages, chooseLanguage, formatLocale } from './language-choice';
 import { ENGLISH, ENGLISH_TABLE, type Formatter, Messages, type StringsTable } from './messages';
 
 /** Where the learner's choice of interface language is kept. */
@@ -31,10 +31,11 @@ export async function loadTexts(
   language: string,
   fetchTable: FetchTable,
   formatter: Formatter | undefined,
+  locale = language,
 ): Promise<Messages> {
-  if (language === ENGLISH) return new Messages(ENGLISH, ENGLISH_TABLE, formatter);
+  if (language === ENGLISH) return new Messages(locale, ENGLISH_TABLE, formatter);
   try {
-    return new Messages(language, await fetchTable(language), formatter);
+    return new Messages(locale, await fetchTable(language), formatter);
   } catch (err) {
     console.error(`The ${language} interface texts could not be loaded`, err);
     return new Messages(ENGLISH, ENGLISH_TABLE, formatter);
@@ -64,7 +65,12 @@ export async function startingTexts(start: StartingLanguage): Promise<Messages> 
     // No kept choice can be read: the device's language decides.
   }
   const language = chooseLanguage(start.languages, stored, start.device);
-  return loadTexts(language, start.fetchTable, await formatter);
+  return loadTexts(
+    language,
+    start.fetchTable,
+    await formatter,
+    formatLocale(language, start.device),
+  );
 }
 
 /** The page's language and direction follow the interface's. */

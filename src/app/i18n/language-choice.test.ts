@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { chooseLanguage } from './language-choice';
+import { chooseLanguage, formatLocale, offeredLanguage } from './language-choice';
 
 const languages = { offered: ['en', 'es', 'fr', 'pt-BR'], fallback: 'fr' };
 
@@ -22,5 +22,28 @@ describe('chooseLanguage', () => {
     expect(
       chooseLanguage({ offered: ['en', 'pt-PT', 'pt-BR'], fallback: 'en' }, null, ['pt-BR']),
     ).toBe('pt-BR');
+  });
+});
+
+describe('formatLocale', () => {
+  it.each<[string, string[], string]>([
+    ['en', ['en-GB', 'fr'], 'en-GB'],
+    ['en', ['fr-FR', 'en'], 'en'],
+    ['en', ['de-DE'], 'en'],
+    ['pt-BR', ['pt-PT'], 'pt-BR'],
+    ['es', ['es-419'], 'es-419'],
+  ])('%s on a device speaking %j writes numbers as %s', (language, device, locale) => {
+    expect(formatLocale(language, device)).toBe(locale);
+  });
+});
+
+describe('offeredLanguage', () => {
+  it.each([
+    ['en-GB', 'en'],
+    ['pt-BR', 'pt-BR'],
+    ['pt-PT', 'pt-BR'],
+    ['de', undefined],
+  ])('%s belongs to %s', (locale, offered) => {
+    expect(offeredLanguage(['en', 'es', 'pt-BR'], locale)).toBe(offered);
   });
 });

@@ -26,5 +26,22 @@ export function chooseLanguage(
   return languages.fallback;
 }
 
+/**
+ * The locale numbers and dates are written in: the device's own variant of the
+ * interface language ("en-GB" for English on a British phone), else the language.
+ */
+export function formatLocale(language: string, device: readonly string[]): string {
+  const base = primary(language);
+  const variant = device.find((tag) => primary(tag) === base && tag.length > language.length);
+  return variant && variant.toLowerCase().startsWith(language.toLowerCase()) ? variant : language;
+}
+
+/** The offered language `locale` belongs to: itself, or the one of its language. */
+export function offeredLanguage(offered: readonly string[], locale: string): string | undefined {
+  return (
+    offered.find((o) => same(o, locale)) ?? offered.find((o) => primary(o) === primary(locale))
+  );
+}
+
 const same = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 const primary = (tag: string) => tag.split(/[-_]/)[0].toLowerCase();

@@ -23,6 +23,11 @@ import english from './en.json';
 export type TextKey = keyof typeof english;
 /** Values of a message's placeholders; numbers choose plural forms. */
 export type TextValues = Readonly<Record<string, string | number>>;
+/** Whatever gives interface texts: the texts of a language, or the app's Strings service. */
+export interface Texts {
+  text(key: TextKey, values?: TextValues): string;
+}
+
 /** A strings table as read from its file: key to ICU message. */
 export type StringsTable = Readonly<Record<string, unknown>>;
 
@@ -36,7 +41,7 @@ export type Formatter = typeof IntlMessageFormat;
 export const loadFormatter = (): Promise<Formatter> =>
   import('intl-messageformat').then((m) => m.IntlMessageFormat);
 
-export class Messages {
+export class Messages implements Texts {
   /** The language actually used for plural rules and numbers (a valid tag). */
   readonly language: string;
   private readonly formats = new Map<TextKey, IntlMessageFormat | string | null>();

@@ -6,6 +6,7 @@ import { filter } from 'rxjs';
 import { CONFIG_FILE, DICT_FILE } from '../../engine/data/data-files';
 import { problemOffPage } from '../data/data-checks';
 import { sayDataUpdateRefused } from './data-update-notice';
+import { Strings } from './strings';
 import { type DataFiles, firstRefusal, readDataFiles } from '../data/last-good-data';
 
 /**
@@ -23,6 +24,7 @@ export class AppUpdates {
   private readonly updates = inject(SwUpdate);
   private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
+  private readonly strings = inject(Strings);
 
   watch(): void {
     if (!this.updates.isEnabled) return;
@@ -39,13 +41,12 @@ export class AppUpdates {
       return;
     }
     const toast = await this.toasts.create({
-      message:
-        'A new version of the dictionary is ready. It will be used when the app is reloaded.',
+      message: this.strings.text('update.ready'),
       position: 'bottom',
       duration: 10000,
       buttons: [
         {
-          text: 'Reload',
+          text: this.strings.text('button.reload'),
           handler: () => {
             void this.updates.activateUpdate().then(() => document.location.reload());
           },

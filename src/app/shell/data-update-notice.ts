@@ -1,16 +1,16 @@
 import type { Injector } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
-export const DATA_UPDATE_REFUSED =
-  'An update of the dictionary could not be used. The app goes on with the dictionary it already had.';
+import { Strings } from './strings';
 
 /** Tells the learner, plainly, that a new data build was not used. */
 export async function sayDataUpdateRefused(injector: Injector): Promise<void> {
+  const strings = injector.get(Strings);
   const toast = await injector.get(ToastController).create({
-    message: DATA_UPDATE_REFUSED,
+    message: strings.text('update.refused'),
     position: 'bottom',
     duration: 10000,
-    buttons: [{ text: 'OK', role: 'cancel' }],
+    buttons: [{ text: strings.text('button.ok'), role: 'cancel' }],
   });
   await toast.present();
 }

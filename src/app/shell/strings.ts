@@ -30,6 +30,7 @@ import {
   loadTexts,
   markDocumentLanguage,
 } from '../i18n/interface-texts';
+import { formatLocale, offeredLanguage } from '../i18n/language-choice';
 import { ENGLISH, Messages, type TextKey, type TextValues, loadFormatter } from '../i18n/messages';
 
 /** The texts the app starts with; English unless start-up chose another language. */
@@ -53,8 +54,12 @@ export class Strings {
 
   /** The languages the learner may choose from, in the maker's order. */
   readonly offered = inject(BRANDING).languages.offered;
-  /** The interface language's tag. */
+  /** The locale the texts are in, numbers and dates included ("en-GB" for English on a British phone). */
   readonly language = computed(() => this.current().language);
+  /** The offered language shown, as branding.json names it. */
+  readonly chosen = computed(
+    () => offeredLanguage(this.offered, this.language()) ?? this.language(),
+  );
 
   text(key: TextKey, values?: TextValues): string {
     return this.current().text(key, values);
@@ -63,7 +68,13 @@ export class Strings {
   /** Switches the interface to `language` and keeps the choice for the next start. */
   async use(language: string): Promise<void> {
     const formatter = this.current().formatter ?? (await loadFormatter().catch(() => undefined));
-    const texts = await loadTexts(language, this.fetchTable, formatter);
+    const device = this.doc.defaultView?.navigator.languages ?? [];
+    const texts = await loadTexts(
+      language,
+      this.fetchTable,
+      formatter,
+      formatLocale(language, device),
+    );
     this.current.set(texts);
     markDocumentLanguage(this.doc, texts.language);
     try {

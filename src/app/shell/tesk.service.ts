@@ -2,7 +2,14 @@ import { Injectable, inject, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data/data-files';
-import { bookmarkFileName, planImport, writeBookmarkFile } from '../bookmarks/bookmark-file';
+import {
+  bookmarkFileName,
+  planImport,
+  type Refusal,
+  writeBookmarkFile,
+} from '../bookmarks/bookmark-file';
+import type { TextKey } from '../i18n/messages';
+import { Strings } from './strings';
 import { BookmarkList } from '../bookmarks/bookmark-list';
 import { type CategoryMap, categorySteps } from '../categories/categories';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -25,6 +32,7 @@ import { TESK_INFO } from './tesk-info';
 export class TeskService {
   private readonly info = inject(TESK_INFO);
   private readonly toasts = inject(ToastController);
+  private readonly strings = inject(Strings);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bookmarkList = new BookmarkList(
     this.info,
@@ -105,7 +113,7 @@ export class TeskService {
    */
   importBookmarks(
     text: string,
-  ): { added: number; reviews: number; missing: number; total: number } | { refused: string } {
+  ): { added: number; reviews: number; missing: number; total: number } | { refused: Refusal } {
     const plan = planImport(
       text,
       this.info.config,
@@ -156,21 +164,17 @@ export class TeskService {
   }
 
   /** Said once per run of refused writes; the list stays in memory and is written again on the next change. */
-  private async sayNotSaved(message: string): Promise<void> {
+  private async sayNotSaved(message: TextKey): Promise<void> {
     const toast = await this.toasts.create({
-      message,
+      message: this.strings.text(message),
       position: 'bottom',
       duration: 8000,
-      buttons: [{ text: 'OK', role: 'cancel' }],
+      buttons: [{ text: this.strings.text('button.ok'), role: 'cancel' }],
     });
     await toast.present();
   }
 }
 
-export const BOOKMARKS_NOT_SAVED =
-  'Your bookmarks could not be saved: this device has no room left. ' +
-  'They are kept while the app is open, and saving is tried again at your next change.';
+export const BOOKMARKS_NOT_SAVED: TextKey = 'store.bookmarksNotSaved';
 
-export const SCHEDULE_NOT_SAVED =
-  'Your review schedule could not be saved: this device has no room left. ' +
-  'It is kept while the app is open, and saving is tried again at your next review.';
+export const SCHEDULE_NOT_SAVED: TextKey = 'store.scheduleNotSaved';

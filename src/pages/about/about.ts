@@ -1,9 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { IonContent, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
 import { LINKS } from '../../app/platform/links';
 import { BRANDING } from '../../app/shell/branding';
 import { PageHeader } from '../../app/shell/page-header';
+import { Strings, TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { version } from '../../../package.json';
 import { aboutSegments } from './logic/about-text';
@@ -11,7 +12,7 @@ import { buildToString } from './logic/build-stamp';
 
 @Component({
   selector: 'page-about',
-  imports: [IonContent, PageHeader],
+  imports: [IonContent, IonList, IonItem, IonSelect, IonSelectOption, PageHeader, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './about.html',
   styleUrl: './about.scss',
@@ -22,8 +23,16 @@ export class About {
 
   /** The app's version has one source, the package; the native projects take it from there too. */
   protected readonly version: string = version;
-  protected readonly build =
-    this.config.build !== undefined ? buildToString(this.config.build) : '';
+  protected readonly strings = inject(Strings);
+  protected readonly build = computed(() =>
+    this.config.build !== undefined ? buildToString(this.config.build, this.strings) : '',
+  );
+  /** The interface languages, each named in itself; the choice shows only when there is one to make. */
+  protected readonly languages = this.strings.offered.map((tag) => ({ tag, name: ownName(tag) }));
+
+  protected chooseLanguage(tag: string): void {
+    if (tag !== this.strings.chosen()) void this.strings.use(tag);
+  }
   private readonly branding = inject(BRANDING);
   protected readonly makerPage = this.branding.makerUrl;
   /** The maker's paragraphs, under the logo; plain text with its addresses as links. */
@@ -36,4 +45,15 @@ export class About {
     event.preventDefault();
     void this.links.open(url);
   }
+}
+
+/** A language's name in that language, as a menu would start it ("Español", "Français"). */
+function ownName(tag: string): string {
+  try {
+    const name = new Intl.DisplayNames([tag], { type: 'language' }).of(tag);
+    if (name && name !== tag) return name.charAt(0).toLocaleUpperCase(tag) + name.slice(1);
+  } catch {
+    // An engine without display names: the tag itself.
+  }
+  return tag;
 }

@@ -5,7 +5,7 @@ import {
   FILE_TOO_LARGE,
   MAX_BOOKMARK_FILE_BYTES,
   NOT_A_BOOKMARK_FILE,
-  missingReport,
+  type Refusal,
 } from '../../app/bookmarks/bookmark-file';
 import { FILE_EXPORT } from '../../app/platform/file-export';
 import { Strings } from '../../app/shell/strings';
@@ -31,7 +31,7 @@ export class BookmarkTransfer {
       await this.fileExport.save(name, 'application/json', text);
     } catch (err) {
       console.error('The bookmarks could not be exported', err);
-      await this.sorry('The bookmarks could not be exported.');
+      await this.sorry({ key: 'bookmarks.exportFailed' });
     }
   }
 
@@ -48,10 +48,8 @@ export class BookmarkTransfer {
     const { added, reviews, missing, total } = result;
     const bookmarksText =
       added === 0
-        ? 'No new bookmarks: the ones found are here already.'
-        : added === 1
-          ? '1 bookmark added.'
-          : `${added} bookmarks added.`;
+        ? this.strings.text('bookmarks.noneAdded')
+        : this.strings.text('bookmarks.added', { count: added });
     const reviewsText =
       reviews === 0 ? '' : ` ${this.strings.text('bookmarks.reviewsTaken', { count: reviews })}`;
     const addedText = bookmarksText + reviewsText;
@@ -66,16 +64,20 @@ export class BookmarkTransfer {
       return;
     }
     const alert = await this.alerts.create({
-      header: 'Bookmarks imported',
-      subHeader: missingReport(missing, total),
+      header: this.strings.text('bookmarks.imported'),
+      subHeader: this.strings.text('bookmarks.missing', { missing, total }),
       message: added === 0 && missing === total ? undefined : addedText,
-      buttons: ['OK'],
+      buttons: [this.strings.text('button.ok')],
     });
     await alert.present();
   }
 
-  private async sorry(subHeader: string): Promise<void> {
-    const alert = await this.alerts.create({ header: 'Sorry', subHeader, buttons: ['Dismiss'] });
+  private async sorry(reason: Refusal): Promise<void> {
+    const alert = await this.alerts.create({
+      header: this.strings.text('alert.sorry'),
+      subHeader: this.strings.text(reason.key, reason.values),
+      buttons: [this.strings.text('button.dismiss')],
+    });
     await alert.present();
   }
 }

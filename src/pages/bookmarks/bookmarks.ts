@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { downloadOutline, folderOpenOutline, trash } from 'ionicons/icons';
 
 import { PageHeader } from '../../app/shell/page-header';
+import { TextPipe } from '../../app/shell/strings';
 import { TeskService } from '../../app/shell/tesk.service';
 import type { EntryRecord } from '../../engine/data/data-files';
 import { EntryList } from '../shared/components/entry-list';
@@ -18,7 +19,7 @@ import { BookmarkTransfer } from './bookmark-transfer';
 
 @Component({
   selector: 'page-bookmarks',
-  imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar, PageHeader, EntryList],
+  imports: [IonContent, IonButton, IonIcon, IonFooter, IonToolbar, PageHeader, EntryList, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './bookmarks.html',
   styleUrl: './bookmarks.scss',

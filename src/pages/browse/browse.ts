@@ -22,6 +22,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 
 import { PageHeader } from '../../app/shell/page-header';
+import { Strings, TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { TeskService } from '../../app/shell/tesk.service';
 import type { EntryRecord } from '../../engine/data/data-files';
@@ -44,6 +45,7 @@ import { letterInit, next10, prev10, scrollTo } from './logic/browse-paging';
     IonIcon,
     PageHeader,
     EntryList,
+    TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './browse.html',
@@ -51,6 +53,7 @@ import { letterInit, next10, prev10, scrollTo } from './logic/browse-paging';
 })
 export class Browse {
   private readonly tesk = inject(TeskService);
+  protected readonly strings = inject(Strings);
   private readonly info = inject(TESK_INFO);
 
   // The whole dictionary at first, while the picker names its "words" category.

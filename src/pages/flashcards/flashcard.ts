@@ -63,7 +63,6 @@ import {
   gradeCard,
   missedCards,
   nextCard,
-  positionText,
   previousCard,
   replacesInPlace,
   roundCards,
@@ -115,11 +114,7 @@ const PRACTICE_KEYS: Readonly<Record<string, 'again' | 'pass'>> = { '1': 'again'
     NoNullValuesPipe,
     TextPipe,
   ],
-  providers: [
-    provideTrackPlayer(
-      "We couldn't find the audio for this. Are you sure you are connected to the internet?",
-    ),
-  ],
+  providers: [provideTrackPlayer('audio.notFoundConnected')],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './flashcard.html',
   styleUrl: './flashcard.scss',
@@ -149,7 +144,12 @@ export class Flashcard {
   protected readonly reviewing = linkedSignal(() => this.review());
   protected readonly startIndex = computed(() => this.state().index);
   protected readonly card = computed<EntryRecord | undefined>(() => currentCard(this.state()));
-  protected readonly position = computed(() => positionText(this.state()));
+  protected readonly position = computed(() => {
+    const { queue, index } = this.state();
+    return queue.length === 0
+      ? ''
+      : this.strings.text('quiz.position', { number: index + 1, total: queue.length });
+  });
   protected readonly finished = computed(() => this.state().finished);
   protected readonly summary = computed(() => roundSummary(this.state()));
   protected readonly hasMissed = computed(() => this.state().missed.size > 0);

@@ -20,6 +20,7 @@ import {
   ModalController,
 } from '@ionic/angular';
 
+import type { TextKey } from '../../app/i18n/messages';
 import { PageHeader } from '../../app/shell/page-header';
 import { Strings, TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
@@ -37,8 +38,6 @@ const PROGRESS_TEXT = {
   learning: 'flashcards.stateLearning',
   known: 'flashcards.stateKnown',
 } as const;
-
-const ROUND_SIZES: Readonly<Record<string, RoundSize>> = { '10': 10, '20': 20, All: 'all' };
 
 /** The longest wait before the due words are counted again (the clock may jump meanwhile). */
 const RECOUNT_AT_LEAST_EVERY_MS = 3_600_000;
@@ -72,22 +71,30 @@ export class Flashcards {
 
   protected readonly decks: readonly string[] = [...this.tesk.categories.keys()];
   protected readonly deck = signal<string | undefined>(undefined);
+  private readonly strings = inject(Strings);
+  private readonly config = inject(TESK_INFO).config;
   protected readonly flashcardStyles: readonly FlashcardStyle[] = flashcardStyles(
-    inject(TESK_INFO).config,
+    this.config,
+    this.strings,
   );
   protected readonly selectedFlashcardStyle = signal<string | undefined>(undefined);
 
   protected readonly shuffle = signal(false);
   /** The round size as the picker shows it. */
-  protected readonly roundSize = signal('All');
-  protected readonly roundSizes: readonly string[] = Object.keys(ROUND_SIZES);
+  private readonly allCards = this.strings.text('flashcards.roundAll');
+  protected readonly roundSize = signal(this.allCards);
+  protected readonly roundSizes: readonly string[] = ['10', '20', this.allCards];
+  private readonly roundSizeValues: Readonly<Record<string, RoundSize>> = {
+    '10': 10,
+    '20': 20,
+    [this.allCards]: 'all',
+  };
 
   /** The time the due words are counted at: now, renewed when it may have changed them. */
   private readonly now = signal(Date.now());
   protected readonly bookmarks = this.tesk.bookmarks;
   private readonly due = computed(() => this.tesk.dueReviews(this.now()));
   protected readonly dueCount = computed(() => this.due().length);
-  private readonly strings = inject(Strings);
   private readonly joins: DayJoins = {
     inDaysOn: (inDays, weekday) => this.strings.text('flashcards.inDaysOn', { inDays, weekday }),
     todayAt: (today, time) => this.strings.text('flashcards.todayAt', { today, time }),
@@ -99,8 +106,12 @@ export class Flashcards {
 
   protected readonly reviewText = computed(() => {
     const now = this.now();
-    return reviewStatus(this.bookmarks().length, this.dueCount(), this.tesk.nextReview(), (time) =>
-      this.nextText(time, now),
+    return reviewStatus(
+      this.bookmarks().length,
+      this.dueCount(),
+      this.tesk.nextReview(),
+      this.strings,
+      (time) => this.nextText(time, now),
     );
   });
 
@@ -143,8 +154,8 @@ export class Flashcards {
   async startFlashcards(): Promise<void> {
     const deck = this.deck();
     const style = this.selectedFlashcardStyle();
-    if (deck === undefined) return this.oops('Did you select a deck?');
-    if (style === undefined) return this.oops('Did you select a flashcard style?');
+    if (deck === undefined) return this.oops('flashcards.noDeck');
+    if (style === undefined) return this.oops('flashcards.noStyle');
     await this.openQuiz({ deck, style, round: this.roundOptions() });
   }
 
@@ -169,7 +180,7 @@ export class Flashcards {
   }
 
   private roundOptions(): RoundOptions {
-    return { shuffle: this.shuffle(), size: ROUND_SIZES[this.roundSize()] ?? 'all' };
+    return { shuffle: this.shuffle(), size: this.roundSizeValues[this.roundSize()] ?? 'all' };
   }
 
   private studyStyle(): string {
@@ -187,7 +198,7 @@ export class Flashcards {
       const modal = await this.modalCtrl.create({
         component: Flashcard,
         componentProps: props,
-        htmlAttributes: { 'aria-label': 'Flashcard Quiz' },
+        htmlAttributes: { 'aria-label': this.strings.text('quiz.title') },
       });
       // Grades change what is due.
       void modal.onDidDismiss().then(() => this.now.set(Date.now()));
@@ -195,11 +206,11 @@ export class Flashcards {
     });
   }
 
-  private async oops(subHeader: string): Promise<void> {
+  private async oops(subHeader: TextKey): Promise<void> {
     const alert = await this.alertCtrl.create({
-      header: 'Oops!',
-      subHeader,
-      buttons: ['Try again'],
+      header: this.strings.text('alert.oops'),
+      subHeader: this.strings.text(subHeader),
+      buttons: [this.strings.text('button.tryAgain')],
     });
     await alert.present();
   }

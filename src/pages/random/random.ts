@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonButton, IonContent } from '@ionic/angular';
 
 import { PageHeader } from '../../app/shell/page-header';
+import { TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import type { EntryRecord } from '../../engine/data/data-files';
 import { getRandom10 } from '../../engine/data/dictionary-store';
@@ -9,7 +10,7 @@ import { EntryList } from '../shared/components/entry-list';
 
 @Component({
   selector: 'page-random',
-  imports: [IonContent, IonButton, PageHeader, EntryList],
+  imports: [IonContent, IonButton, PageHeader, EntryList, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './random.html',
   styleUrl: './random.scss',

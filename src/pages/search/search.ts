@@ -123,6 +123,8 @@ export class Search {
           .getInputElement()
           .then((input) => {
             input.setAttribute('aria-label', field);
+            // Typed Arabic runs from the right, typed Latin from the left, whatever the page's direction.
+            input.dir = 'auto';
             bar.querySelector('.searchbar-clear-button')?.setAttribute('aria-label', clear);
           });
       },

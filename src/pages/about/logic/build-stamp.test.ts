@@ -1,4 +1,9 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import { ENGLISH_TABLE, Messages } from '../../../app/i18n/messages';
 import { buildToString } from './build-stamp';
+
+const english = new Messages('en', ENGLISH_TABLE, IntlMessageFormat);
 
 describe('buildToString', () => {
   it.each([
@@ -8,6 +13,6 @@ describe('buildToString', () => {
     ['20200', 'The data in this app was compiled at : on 2020/0/'],
     ['', 'The data in this app was compiled at : on //'],
   ])('%j reads %j', (stamp, line) => {
-    expect(buildToString(stamp)).toBe(line);
+    expect(buildToString(stamp, english)).toBe(line);
   });
 });

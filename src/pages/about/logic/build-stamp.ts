@@ -3,11 +3,13 @@
  * (yyyymmddhhmm) without checks: a short stamp leaves its missing pieces empty
  * and characters past the twelfth are ignored.
  */
-export function buildToString(stamp: string): string {
+import type { Texts } from '../../../app/i18n/messages';
+
+export function buildToString(stamp: string, texts: Texts): string {
   const year = stamp.slice(0, 4);
   const month = stamp.slice(4, 6);
   const day = stamp.slice(6, 8);
   const hour = stamp.slice(8, 10);
   const minute = stamp.slice(10, 12);
-  return `The data in this app was compiled at ${hour}:${minute} on ${year}/${month}/${day}`;
+  return texts.text('about.build', { year, month, day, hour, minute });
 }

@@ -1,3 +1,6 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import { ENGLISH_TABLE, Messages } from '../../../app/i18n/messages';
 import type { DictConfig, EntryRecord } from '../../../engine/data/data-files';
 import {
   buildDeck,
@@ -24,7 +27,7 @@ function entry(id: string, audio: EntryRecord['audio']): EntryRecord {
 describe('flashcardStyles', () => {
   it('builds the three styles from the language names as stored', () => {
     const config: DictConfig = { L1: { name: 'abc', lettersInLanguage: [] }, L2: { name: 'xyz' } };
-    expect(flashcardStyles(config)).toEqual([
+    expect(flashcardStyles(config, new Messages('en', ENGLISH_TABLE, IntlMessageFormat))).toEqual([
       {
         type: 'passive',
         title: 'Show abc',

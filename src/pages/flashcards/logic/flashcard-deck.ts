@@ -3,6 +3,7 @@
  * how the arrows move through them and what each side of a card shows.
  * Framework-free; the two screens hold the state and call these.
  */
+import type { Texts } from '../../../app/i18n/messages';
 import type { DictConfig, EntryRecord, TrackRecord } from '../../../engine/data/data-files';
 import { isMediaAddress } from '../../../engine/data/media-address';
 import { DEFAULT_PICTURE } from '../../shared/logic/picture-fallback';
@@ -15,27 +16,24 @@ export interface FlashcardStyle {
   readonly type: FlashcardStyleType;
 }
 
-/** The three styles, with the language names inserted exactly as configured. */
-export function flashcardStyles(config: DictConfig): FlashcardStyle[] {
-  const l1 = config.L1.name;
-  const l2 = config.L2.name;
+/** The three styles in the interface language, with the language names inserted exactly as configured. */
+export function flashcardStyles(config: DictConfig, texts: Texts): FlashcardStyle[] {
+  const names = { L1: config.L1.name, L2: config.L2.name };
   return [
     {
       type: 'passive',
-      title: `Show ${l1}`,
-      info: `This is the easiest method. It involves seeing the ${l1} word and guessing ${l2}.`,
+      title: texts.text('flashcards.passiveTitle', names),
+      info: texts.text('flashcards.passiveInfo', names),
     },
     {
       type: 'active',
-      title: `Show ${l2}`,
-      info:
-        `This method is designed to test your spelling of the ${l1} word. ` +
-        `You are provided with the ${l2}, and have to guess the ${l1} word.`,
+      title: texts.text('flashcards.activeTitle', names),
+      info: texts.text('flashcards.activeInfo', names),
     },
     {
       type: 'audio',
-      title: 'Audio Only',
-      info: `This method is entirely without any written prompt. Try and guess the word in both ${l2} and ${l1}!`,
+      title: texts.text('flashcards.audioTitle', names),
+      info: texts.text('flashcards.audioInfo', names),
     },
   ];
 }

@@ -1,6 +1,11 @@
+import { IntlMessageFormat } from 'intl-messageformat';
+
+import { ENGLISH_TABLE, Messages } from '../../../app/i18n/messages';
 import { intervalText, nextReviewText, reviewStatus } from './review-status';
 
 const MINUTE = 60_000;
+
+const english = new Messages('en', ENGLISH_TABLE, IntlMessageFormat);
 
 describe('reviewStatus', () => {
   const at = (time: number) => `<${time}>`;
@@ -11,7 +16,7 @@ describe('reviewStatus', () => {
     ['several words due', 3, 3, 0, '3 words due'],
     ['nothing due', 2, 0, 1234, 'Nothing to review. Next review: <1234>'],
   ])('with %s reads as the learner expects', (_, bookmarks, due, next, text) => {
-    expect(reviewStatus(bookmarks, due, next, at)).toBe(text);
+    expect(reviewStatus(bookmarks, due, next, english, at)).toBe(text);
   });
 });
 

@@ -4,6 +4,7 @@
  * in the interface language. Framework-free; the page counts and passes the
  * figures, and the interface locale.
  */
+import type { Texts } from '../../../app/i18n/messages';
 import { type ReviewInterval, learnerDay } from '../../../app/study/learner-day';
 
 const MINUTE_MS = 60_000;
@@ -84,11 +85,12 @@ export function reviewStatus(
   bookmarks: number,
   due: number,
   nextReview: number | undefined,
+  texts: Texts,
   format: (time: number) => string,
 ): string {
-  if (bookmarks === 0) return 'Bookmark words to review them here.';
-  if (due > 0) return due === 1 ? '1 word due' : `${due} words due`;
+  if (bookmarks === 0) return texts.text('flashcards.reviewInvite');
+  if (due > 0) return texts.text('flashcards.due', { count: due });
   return nextReview === undefined
-    ? 'Nothing to review.'
-    : `Nothing to review. Next review: ${format(nextReview)}`;
+    ? texts.text('flashcards.nothingDue')
+    : texts.text('flashcards.nextReview', { time: format(nextReview) });
 }

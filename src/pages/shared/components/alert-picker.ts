@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonSelect, IonSelectOption } from '@ionic/angular';
 
+import { TextPipe } from '../../../app/shell/strings';
+
 /**
  * A select whose choices open in an alert titled with its label, as every picker of
  * the app does ("Select a Category", "Select a Letter", "Select a Deck"). It shows
@@ -13,7 +15,7 @@ import { IonSelect, IonSelectOption } from '@ionic/angular';
  */
 @Component({
   selector: 'app-alert-picker',
-  imports: [IonSelect, IonSelectOption],
+  imports: [IonSelect, IonSelectOption, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { style: 'display: contents' },
   template: `
@@ -21,6 +23,8 @@ import { IonSelect, IonSelectOption } from '@ionic/angular';
       interface="alert"
       [attr.label]="label()"
       [interfaceOptions]="interfaceOptions()"
+      [okText]="'button.ok' | t"
+      [cancelText]="'button.cancel' | t"
       [value]="value()"
       (ionChange)="choose.emit($event.detail.value)"
     >

@@ -11,6 +11,7 @@ import {
 import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
 
+import { TextPipe } from '../../../app/shell/strings';
 import type { TrackRecord } from '../../../engine/data/data-files';
 import { speakerOf } from '../logic/entry-details';
 
@@ -23,12 +24,12 @@ import { speakerOf } from '../logic/entry-details';
  */
 @Component({
   selector: 'app-audio-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-card class="audio-card">
       <ion-card-header>
-        <ion-card-title>Audio</ion-card-title>
+        <ion-card-title>{{ 'word.audio' | t }}</ion-card-title>
       </ion-card-header>
       <ion-list lines="none">
         @for (track of tracks() ?? []; track $index) {
@@ -39,12 +40,12 @@ import { speakerOf } from '../logic/entry-details';
             class="track"
             button
             detail="false"
-            [attr.aria-label]="speaker ? '' : 'Play recording ' + ($index + 1)"
+            [attr.aria-label]="speaker ? '' : ('word.playRecording' | t: { number: $index + 1 })"
             (click)="play.emit(track)"
           >
             <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
             @if (speaker) {
-              <ion-label>Speaker: {{ speaker }}</ion-label>
+              <ion-label>{{ 'word.speaker' | t: { speaker } }}</ion-label>
             }
           </ion-item>
         }

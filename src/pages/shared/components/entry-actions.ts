@@ -3,6 +3,7 @@ import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { bookmarks, bookmarksOutline, copy } from 'ionicons/icons';
 
+import { TextPipe } from '../../../app/shell/strings';
 import { TeskService } from '../../../app/shell/tesk.service';
 import type { EntryRecord } from '../../../engine/data/data-files';
 import { Copier } from '../services/copy';
@@ -21,7 +22,7 @@ import { Copier } from '../services/copy';
  */
 @Component({
   selector: 'app-entry-actions',
-  imports: [IonButton, IonIcon],
+  imports: [IonButton, IonIcon, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'entry-actions' },
   styles: `
@@ -63,11 +64,11 @@ import { Copier } from '../services/copy';
         [name]="favourited() ? 'bookmarks' : 'bookmarks-outline'"
         [attr.data-bookmarked]="favourited()"
       />
-      Bookmark
+      {{ 'word.bookmark' | t }}
     </ion-button>
     <ion-button class="copy" [fill]="fill()" (click)="copyToClipboard(e.word)">
       <ion-icon aria-hidden="true" slot="start" name="copy" />
-      Copy
+      {{ 'word.copy' | t }}
     </ion-button>
     <ng-content />
   `,

@@ -21,6 +21,7 @@ import { TESK_INFO } from '../../../app/shell/tesk-info';
 import { highlight, toSegments, type HighlightOptions } from '../../../engine/search/highlight';
 import { searchSwitches } from '../../../engine/search/search-switches';
 import { TransducerRegistry } from '../../../engine/data/tesk';
+import { Strings } from '../../../app/shell/strings';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
 import { WordModal } from './word-modal';
@@ -75,6 +76,7 @@ export class EntryList {
   private readonly modals = inject(ModalController);
   /** The dictionary's transducers and search switches decide what its rows mark. */
   private readonly marking: HighlightOptions = markingOf(inject(TESK_INFO, { optional: true }));
+  private readonly strings = inject(Strings);
   /** One word details screen at a time from this list, however fast the taps come. */
   private readonly details = new SingleModal();
 
@@ -232,7 +234,7 @@ export class EntryList {
       this.modals.create({
         component: WordModal,
         componentProps: { entry },
-        htmlAttributes: { 'aria-label': 'Word Info' },
+        htmlAttributes: { 'aria-label': this.strings.text('word.title') },
       }),
     );
   }

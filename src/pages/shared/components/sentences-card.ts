@@ -11,6 +11,7 @@ import {
 import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
 
+import { TextPipe } from '../../../app/shell/strings';
 import type { EntryRecord, TrackRecord } from '../../../engine/data/data-files';
 import { sentenceRows, speakerOf } from '../logic/entry-details';
 
@@ -31,13 +32,13 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
  */
 @Component({
   selector: 'app-sentences-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel],
+  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let shown = show();
     <ion-card class="sentences-card">
       <ion-card-header>
-        <ion-card-title>Sentences</ion-card-title>
+        <ion-card-title>{{ 'word.sentences' | t }}</ion-card-title>
       </ion-card-header>
       <ion-list lines="none">
         @for (row of rows(); track $index) {
@@ -50,7 +51,9 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
               class="sentence"
               button
               detail="false"
-              [attr.aria-label]="textless ? 'Play sentence recording ' + ($index + 1) : ''"
+              [attr.aria-label]="
+                textless ? ('word.playSentenceRecording' | t: { number: $index + 1 }) : ''
+              "
               (click)="play.emit(row.track)"
             >
               <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
@@ -64,7 +67,7 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
                   <h2>{{ row.translation }}</h2>
                 }
                 @if (speaker) {
-                  <h4>Speaker: {{ speaker }}</h4>
+                  <h4>{{ 'word.speaker' | t: { speaker } }}</h4>
                 }
               </ion-label>
             </ion-item>

@@ -25,6 +25,7 @@ import { arrowBack, shareSocial } from 'ionicons/icons';
 
 import { SHARE } from '../../../app/platform/share';
 import { RecentLookups } from '../../../app/shell/recent-lookups';
+import { TextPipe } from '../../../app/shell/strings';
 import type { EntryRecord } from '../../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
@@ -57,8 +58,9 @@ import { isMediaAddress } from '../../../engine/data/media-address';
     ModalHeader,
     EntryActions,
     NoNullValuesPipe,
+    TextPipe,
   ],
-  providers: [provideTrackPlayer("We couldn't find the audio for this.")],
+  providers: [provideTrackPlayer('audio.notFound')],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './word-modal.html',
   styleUrl: './word-modal.scss',

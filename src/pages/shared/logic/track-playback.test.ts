@@ -2,14 +2,11 @@ import { FakeAudio } from '../../../app/platform/audio/fake';
 import { FakeFileSystem } from '../../../app/platform/file-system/fake';
 import { FakePlatformInfo } from '../../../app/platform/platform-info/fake';
 import { localCopyName } from './recording-source';
-import {
-  AUDIO_FOLDER,
-  DOWNLOAD_FAILED_MESSAGE,
-  NO_AUDIO_MESSAGE,
-  TrackPlayer,
-} from './track-playback';
+import { AUDIO_FOLDER, TrackPlayer } from './track-playback';
+import { Messages } from '../../../app/i18n/messages';
 
-const UNSUPPORTED = "We couldn't find the audio for this.";
+const UNSUPPORTED = 'audio.notFound';
+const english = new Messages('en');
 
 function setup(
   names: string[],
@@ -22,7 +19,8 @@ function setup(
     platform: new FakePlatformInfo(names),
     audio,
     files,
-    alert: (title, subtitle, button) => alerts.push(`${title} | ${subtitle} | ${button}`),
+    alert: (title, subtitle, button) =>
+      alerts.push([title, subtitle, button].map((key) => english.text(key)).join(' | ')),
     audioPrefix: options.prefix,
     appAddress: options.app ?? 'https://localhost/',
     unsupportedMessage: UNSUPPORTED,
@@ -76,7 +74,7 @@ describe('TrackPlayer in a browser', () => {
       player.playAudio({ filename: 'a' });
       player.playAudio(track);
       expect(audio.sounds[0].calls).toEqual(['play', 'pause']);
-      expect(alerts).toEqual([`Sorry | ${NO_AUDIO_MESSAGE} | OK`]);
+      expect(alerts).toEqual(['Sorry | There is no audio for this file. | OK']);
     },
   );
 
@@ -91,14 +89,14 @@ describe('TrackPlayer in a browser', () => {
       player.playAudio({ filename });
       expect(audio.sounds).toEqual([]);
       expect(files.calls).toEqual([]);
-      expect(alerts).toEqual([`Sorry | ${NO_AUDIO_MESSAGE} | OK`]);
+      expect(alerts).toEqual(['Sorry | There is no audio for this file. | OK']);
     },
   );
 
   it('on another platform shows the screen alert and downloads nothing', () => {
     const { player, audio, files, alerts } = setup(['electron']);
     player.playAudio({ filename: 'a' });
-    expect(alerts).toEqual([`Sorry | ${UNSUPPORTED} | Dismiss`]);
+    expect(alerts).toEqual(["Sorry | We couldn't find the audio for this. | Dismiss"]);
     expect(audio.sounds).toEqual([]);
     expect(files.calls).toEqual([]);
   });
@@ -170,7 +168,7 @@ describe('TrackPlayer on a phone', () => {
     files.unreachable.add('https://h/r1');
     player.playAudio({ filename: 'https://h/r1' });
     await tick();
-    expect(alerts).toEqual([`Sorry | ${DOWNLOAD_FAILED_MESSAGE} | OK`]);
+    expect(alerts).toEqual(['Sorry | The audio file could not be downloaded. | OK']);
     expect(files.files.size).toBe(0);
     expect(audio.sounds).toEqual([]);
 

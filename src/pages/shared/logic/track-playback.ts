@@ -28,13 +28,14 @@ import type { PlatformInfo } from '../../../app/platform/platform-info/definitio
 import type { TrackRecord } from '../../../engine/data/data-files';
 import { isShippedWithApp, localCopyName, resolveRecordingUrl } from './recording-source';
 import { isMediaAddress } from '../../../engine/data/media-address';
+import type { TextKey } from '../../../app/i18n/messages';
 
 export const AUDIO_FOLDER = 'assets/audio/';
-export const NO_AUDIO_MESSAGE = 'There is no audio for this file.';
-export const DOWNLOAD_FAILED_MESSAGE = 'The audio file could not be downloaded.';
+export const NO_AUDIO_MESSAGE: TextKey = 'audio.noAudio';
+export const DOWNLOAD_FAILED_MESSAGE: TextKey = 'audio.downloadFailed';
 
-/** An alert with a title, a subtitle and one button that only closes it. */
-export type ShowAlert = (title: string, subtitle: string, button: string) => void;
+/** An alert with a title, a subtitle and one button that only closes it, each given by its text's key. */
+export type ShowAlert = (title: TextKey, subtitle: TextKey, button: TextKey) => void;
 
 export type PlayingSound =
   | { readonly kind: 'element'; readonly sound: BrowserSound }
@@ -50,7 +51,7 @@ export interface TrackPlayerDeps {
   /** The address the app itself is served from; relative recording addresses are read against it. */
   readonly appAddress: string;
   /** The subtitle of the alert for a platform that can play nothing. */
-  readonly unsupportedMessage: string;
+  readonly unsupportedMessage: TextKey;
   readonly log?: (message: string, err?: unknown) => void;
 }
 
@@ -186,12 +187,12 @@ export class TrackPlayer {
     );
   }
 
-  onError(message: string): void {
-    this.deps.alert('Sorry', message, 'OK');
+  onError(message: TextKey): void {
+    this.deps.alert('alert.sorry', message, 'button.ok');
   }
 
   showAlert(): void {
-    this.deps.alert('Sorry', this.deps.unsupportedMessage, 'Dismiss');
+    this.deps.alert('alert.sorry', this.deps.unsupportedMessage, 'button.dismiss');
   }
 
   private isCurrent(request: number): boolean {

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ToastController } from '@ionic/angular';
 
 import { CLIPBOARD } from '../../../app/platform/clipboard';
+import { Strings } from '../../../app/shell/strings';
 import { frontHeader } from '../logic/front-header';
 
 /**
@@ -13,6 +14,7 @@ import { frontHeader } from '../logic/front-header';
 export class Copier {
   private readonly clipboard = inject(CLIPBOARD);
   private readonly toasts = inject(ToastController);
+  private readonly strings = inject(Strings);
 
   copyToClipboard(text: string): void {
     // The port's browser side copies before its first await, inside the tap's own event.
@@ -20,13 +22,13 @@ export class Copier {
       () => this.copyToast(text),
       (err: unknown) => {
         console.error('The word could not be copied', err);
-        return this.showToast(`Word "${text}" could not be copied.`);
+        return this.showToast(this.strings.text('word.copyFailed', { word: text }));
       },
     );
   }
 
   copyToast(text: string): Promise<void> {
-    return this.showToast('Word ' + `"${text}"` + ' was copied to your clipboard.');
+    return this.showToast(this.strings.text('word.copied', { word: text }));
   }
 
   private async showToast(message: string): Promise<void> {

@@ -10,6 +10,8 @@ import { AlertController } from '@ionic/angular';
 import { AUDIO } from '../../../app/platform/audio';
 import { FILE_SYSTEM } from '../../../app/platform/file-system';
 import { PLATFORM_INFO } from '../../../app/platform/platform-info';
+import type { TextKey } from '../../../app/i18n/messages';
+import { Strings } from '../../../app/shell/strings';
 import { TESK_INFO } from '../../../app/shell/tesk-info';
 import { TrackPlayer } from '../logic/track-playback';
 
@@ -19,12 +21,13 @@ export { TrackPlayer } from '../logic/track-playback';
  * A track player for one screen, put in that screen's `providers`; it is closed
  * with the screen.
  */
-export function provideTrackPlayer(unsupportedMessage: string): Provider[] {
+export function provideTrackPlayer(unsupportedMessage: TextKey): Provider[] {
   return [
     {
       provide: TrackPlayer,
       useFactory: () => {
         const alerts = inject(AlertController);
+        const strings = inject(Strings);
         const player = new TrackPlayer({
           platform: inject(PLATFORM_INFO),
           audio: inject(AUDIO),
@@ -33,7 +36,13 @@ export function provideTrackPlayer(unsupportedMessage: string): Provider[] {
           appAddress: inject(DOCUMENT).baseURI,
           unsupportedMessage,
           alert: (header, subHeader, button) => {
-            void alerts.create({ header, subHeader, buttons: [button] }).then((a) => a.present());
+            void alerts
+              .create({
+                header: strings.text(header),
+                subHeader: strings.text(subHeader),
+                buttons: [strings.text(button)],
+              })
+              .then((a) => a.present());
           },
         });
         inject(DestroyRef).onDestroy(() => player.close());
