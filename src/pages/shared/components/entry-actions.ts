@@ -26,10 +26,10 @@ import { Copier } from '../services/copy';
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'entry-actions' },
   styles: `
+    /* Equal columns side by side while their labels fit; with big text they wrap into rows. */
     :host {
       display: grid;
-      grid-auto-flow: column;
-      grid-auto-columns: minmax(0, 1fr);
+      grid-template-columns: repeat(auto-fit, minmax(min(100%, 6.5em), 1fr));
       gap: 0.5rem;
       margin-top: 1rem;
     }
