@@ -41,6 +41,9 @@ const FRAMEWORK_FREE_PAGES = ['src/pages/**/logic/**/*.ts'];
 module.exports = tseslint.config(
   {
     ignores: [
+      // Data files a maker makes with dict import, wherever they put them: data, not code.
+      '**/dict_cached.js',
+      '**/config.js',
       'dist/',
       'out-tsc/',
       '.angular/',
