@@ -30,8 +30,11 @@ test('after one visit the app starts, searches and bookmarks with the network of
     'data-bookmarked',
     'true',
   );
+  // The opened word is also kept among the recent look-ups; the bookmark list is the other one.
   const stored = await page.evaluate(() =>
-    Object.keys(localStorage).filter((k) => localStorage.getItem(k)?.startsWith('[{')),
+    Object.keys(localStorage).filter(
+      (k) => !k.includes('.recent-') && localStorage.getItem(k)?.startsWith('[{'),
+    ),
   );
   expect(stored).toHaveLength(1);
 });
