@@ -1,11 +1,20 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { parseConfigFile } from '../src/engine/data/data-files';
 import { firstFatalConfigProblem } from '../src/engine/data/data-validation';
 import { writeMedia } from './generate-media';
+import { generateSample } from './sample/generate';
 
 /**
  * The README's examples, run as a maker would copy them: the configuration
@@ -27,6 +36,10 @@ beforeAll(() => {
   work = mkdtempSync(join(tmpdir(), 'readme-'));
   cpSync(join(ROOT, 'examples'), join(work, 'examples'), { recursive: true });
   writeMedia(work); // the sample's pictures and recordings, whatever the app now ships
+  const sample = generateSample({ entries: 30 });
+  mkdirSync(join(work, 'public', 'assets', 'data'));
+  writeFileSync(join(work, 'public', 'assets', 'data', 'config.js'), sample.configText);
+  writeFileSync(join(work, 'public', 'assets', 'data', 'dict_cached.js'), sample.dictText);
 });
 afterAll(() => rmSync(work, { recursive: true, force: true }));
 
@@ -56,5 +69,19 @@ describe('the README', () => {
     expect(r.stderr).toBe('');
     expect(r.status).toBe(0);
     expect(r.stdout).not.toBe('');
+  });
+
+  it('puts the imported files in place of the sample in its one step', () => {
+    const step = [...GUIDE.matchAll(/```sh\n([\s\S]*?)```/g)]
+      .flatMap((m) => m[1].split('\n'))
+      .find((line) => line.startsWith('rm -r public/assets/'));
+    expect(step).toBeDefined();
+    const r = spawnSync('sh', ['-c', step!], { cwd: work, encoding: 'utf8' });
+    expect([r.status, r.stderr]).toEqual([0, '']);
+    expect(readFileSync(join(work, 'public', 'assets', 'data', 'dict_cached.js'), 'utf8')).toBe(
+      readFileSync(join(work, 'my-data', 'dict_cached.js'), 'utf8'),
+    );
+    expect(existsSync(join(work, 'public', 'assets', 'img', 'pictures'))).toBe(false);
+    expect(existsSync(join(work, 'public', 'assets', 'recordings'))).toBe(false);
   });
 });
