@@ -57,9 +57,12 @@ export class GlossIndex {
   constructor(entries: readonly EntryRecord[]) {
     const ids = this.ids;
     // Folding is per distinct written word: most words recur across definitions.
-    const byWritten = new Map<string, number>();
+    const byWritten = new WrittenWords();
     const wordStart = new Int32Array(entries.length + 1);
-    let words = new Int32Array(Math.max(16, entries.length * 4));
+    // About one word per six code units of definition; grown when there are more.
+    let length = 0;
+    for (const e of entries) length += e.definition.length;
+    let words = new Int32Array(Math.max(16, Math.ceil(length / 6)));
     let count = 0;
     const cutter = new GlossWordCutter();
     for (let i = 0; i < entries.length; i++) {
@@ -68,16 +71,20 @@ export class GlossIndex {
       const found = cutter.cut(text);
       const bounds = cutter.bounds;
       for (let b = 0; b < found * 2; b += 2) {
-        const written = text.slice(bounds[b], bounds[b + 1]);
-        let id = byWritten.get(written);
-        if (id === undefined) {
+        const from = bounds[b];
+        const to = bounds[b + 1];
+        let hash = FNV_OFFSET;
+        for (let c = from; c < to; c++) hash = Math.imul(hash ^ text.charCodeAt(c), FNV_PRIME);
+        let id = byWritten.find(text, from, to, hash);
+        if (id < 0) {
+          const written = text.slice(from, to);
           const folded = foldWord(written);
-          id = ids.get(folded);
-          if (id === undefined) ids.set(folded, (id = ids.size));
-          byWritten.set(written, id);
+          id = ids.get(folded) ?? -1;
+          if (id < 0) ids.set(folded, (id = ids.size));
+          byWritten.add(written, hash, id);
         }
         if (count === words.length) {
-          const grown = new Int32Array(words.length * 2);
+          const grown = new Int32Array(Math.ceil(words.length * 1.5));
           grown.set(words);
           words = grown;
         }
@@ -86,7 +93,8 @@ export class GlossIndex {
     }
     wordStart[entries.length] = count;
     this.wordStart = wordStart;
-    this.words = words.slice(0, count);
+    // A view when the estimate was close: a copy would cost more than the slack.
+    this.words = count * 1.25 >= words.length ? words.subarray(0, count) : words.slice(0, count);
 
     // Postings in two passes: count each key once per entry, then fill.
     const keyCount = ids.size;
@@ -236,6 +244,59 @@ export class GlossIndex {
         if (least !== Infinity) best.set(at, least);
       }
     }
+  }
+}
+
+const FNV_OFFSET = 0x811c9dc5 | 0;
+const FNV_PRIME = 0x01000193;
+
+/**
+ * Written words to their key numbers, found from a stretch of a text without
+ * cutting the word out of it: a build meets millions of words but only a few
+ * thousand distinct ones, and a string per word met would be most of its work.
+ * Open addressing over a power-of-two table, a word's hash (FNV-1a over its code
+ * units) choosing its first slot.
+ */
+class WrittenWords {
+  private slots = new Int32Array(1 << 12);
+  private readonly texts: string[] = [];
+  private readonly hashes: number[] = [];
+  private readonly ids: number[] = [];
+
+  /** The key number of the word `text[from .. to)` with the given hash, or -1. */
+  find(text: string, from: number, to: number, hash: number): number {
+    const mask = this.slots.length - 1;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const held = this.slots[slot] - 1;
+      if (held < 0) return -1;
+      if (this.hashes[held] !== hash) continue;
+      const written = this.texts[held];
+      if (written.length !== to - from) continue;
+      let same = true;
+      for (let c = 0; same && c < written.length; c++) {
+        same = written.charCodeAt(c) === text.charCodeAt(from + c);
+      }
+      if (same) return this.ids[held];
+    }
+  }
+
+  add(written: string, hash: number, id: number): void {
+    this.texts.push(written);
+    this.hashes.push(hash);
+    this.ids.push(id);
+    if (this.texts.length * 2 > this.slots.length) {
+      this.slots = new Int32Array(this.slots.length * 2);
+      this.texts.forEach((_, w) => this.place(w));
+    } else {
+      this.place(this.texts.length - 1);
+    }
+  }
+
+  private place(w: number): void {
+    const mask = this.slots.length - 1;
+    let slot = this.hashes[w] & mask;
+    while (this.slots[slot] !== 0) slot = (slot + 1) & mask;
+    this.slots[slot] = w + 1;
   }
 }
 

@@ -95,11 +95,46 @@ function buildKeyIndex(entries: readonly EntryRecord[], sourceText: SourceText):
 
 const compareText: SourceText = (e) => e.compare_form ?? e.word;
 const wordText: SourceText = (e) => e.word;
-/** The compare form of a phrase with its spaces taken out; empty (never found) for a single word. */
-const joinedText: SourceText = (e) => {
-  const text = compareText(e);
-  return text.includes(' ') ? text.replaceAll(' ', '') : '';
-};
+/**
+ * The phrases keyed by their compare form with the spaces taken out, in a tree
+ * of their own: such keys are long and nearly all distinct, and in the shared
+ * tree they would widen every walk of a single word. Nearly every key lists one
+ * entry, so the listing is flat (key number to a stretch of one array) rather
+ * than a small array per key.
+ */
+function joinedIndex(entries: readonly EntryRecord[]): (query: string) => KeyHits {
+  const ids = new Map<string, number>();
+  const idOf = new Int32Array(entries.length).fill(-1);
+  for (let i = 0; i < entries.length; i++) {
+    const text = compareText(entries[i]);
+    if (!text.includes(' ')) continue;
+    // Loaded entries are composed already: only the case is left to fold.
+    const key = text.toLowerCase().replaceAll(' ', '');
+    if (key === '') continue;
+    let id = ids.get(key);
+    if (id === undefined) ids.set(key, (id = ids.size));
+    idOf[i] = id;
+  }
+  const start = new Int32Array(ids.size + 1);
+  for (const id of idOf) if (id >= 0) start[id + 1]++;
+  for (let k = 0; k < ids.size; k++) start[k + 1] += start[k];
+  const fill = start.slice(0, ids.size);
+  const posts = new Int32Array(start[ids.size]);
+  idOf.forEach((id, i) => {
+    if (id >= 0) posts[fill[id]++] = i;
+  });
+  const matcher = new OsaMatcher([...ids.keys()]);
+  return (q) => {
+    const found = matcher.lookup(q, maxDistanceFor(q.length));
+    return {
+      distances: found.map((c) => c.distance),
+      positions: found.map((c) => {
+        const id = ids.get(c.key)!;
+        return posts.subarray(start[id], start[id + 1]);
+      }),
+    };
+  };
+}
 
 /** The compare-form and display-form indexes over one shared prefix tree. */
 export interface KeyIndexes {
@@ -108,8 +143,8 @@ export interface KeyIndexes {
   /** Both lookups of one query in a single walk: [compare-form hits, display-form hits]. */
   readonly bothHits: (query: string) => [KeyHits, KeyHits];
   /**
-   * With joined phrases indexed: `bothHits` and, from the same walk, the phrases
-   * whose compare form without its spaces lies within reach; without, `bothHits`.
+   * With joined phrases indexed: `bothHits` and the phrases whose compare form
+   * without its spaces lies within reach; without, `bothHits`.
    */
   readonly allHits: (query: string) => [KeyHits, KeyHits, KeyHits?];
   /** `compareHits` as pairs. */
@@ -139,10 +174,8 @@ export function distanceCalculators(
   const byWord = sameSourceTexts(entries, compareText, wordText)
     ? byCompare
     : listingOf(entries, wordText);
-  const byJoined = options.joinedPhrases ? listingOf(entries, joinedText) : undefined;
-  const keySets = [[...byCompare.keys()], [...byWord.keys()]];
-  if (byJoined) keySets.push([...byJoined.keys()]);
-  const matcher = OsaMatcher.ofSets(keySets);
+  const joinedHits = options.joinedPhrases ? joinedIndex(entries) : undefined;
+  const matcher = OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]);
   const compareHits = (q: string) =>
     hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare);
   const wordHits = (q: string) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord);
@@ -150,11 +183,8 @@ export function distanceCalculators(
     const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
     return [hitsOf(c, byCompare), hitsOf(w, byWord)];
   };
-  const allHits = (q: string): [KeyHits, KeyHits, KeyHits?] => {
-    if (!byJoined) return bothHits(q);
-    const [c, w, j] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1, 2]);
-    return [hitsOf(c, byCompare), hitsOf(w, byWord), hitsOf(j, byJoined)];
-  };
+  const allHits = (q: string): [KeyHits, KeyHits, KeyHits?] =>
+    joinedHits ? [...bothHits(q), joinedHits(q)] : bothHits(q);
   return {
     compareHits,
     bothHits,
