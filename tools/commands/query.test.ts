@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { loadEntries, makeEntry } from '../../src/engine/testing/example-entries';
 import { run as fuzzy } from './fuzzy';
 import { BOUNDS } from '../input-bounds';
+import { main } from '../dict-main';
 import { answerEach } from '../query-input';
 import { queryResult, run as query } from './query';
 
@@ -279,15 +280,25 @@ describe('the dictionary tool', () => {
     [['bench', '--data', TINY, '--queries', resolve(TINY, 'nope.txt')], 'nope.txt: file not found'],
     [['validate', '--data', '<fifo>'], 'dict_cached.js: is not a regular file'],
     [['bench', '--data', TINY, '--queries', TINY], 'is not a regular file'],
-  ])(
-    'exits with status 2 and one line on stderr for %j',
-    async (args, message) => {
-      const r = await dict(args.map((a) => (a === '<fifo>' ? fifoDir : a)));
-      expect(r.status).toBe(2);
-      expect(r.stdout).toBe('');
-      expect(r.stderr.trim().split('\n')).toHaveLength(1);
-      expect(r.stderr).toContain(message);
-    },
-    30_000,
-  );
+  ])('exits with status 2 and one line on stderr for %j', async (args, message) => {
+    const out: string[] = [];
+    const err: string[] = [];
+    const status = await main(
+      args.map((a) => (a === '<fifo>' ? fifoDir : a)),
+      { out: (line) => out.push(line), err: (line) => err.push(line) },
+    );
+    expect(status).toBe(2);
+    expect(out).toEqual([]);
+    expect(err).toHaveLength(1);
+    expect(err[0]).not.toContain('\n');
+    expect(err[0]).toContain(message);
+  });
+
+  it('exits with status 2 and one line on stderr when run as a program', async () => {
+    const r = await dict(['query', '--data', TINY]);
+    expect(r.status).toBe(2);
+    expect(r.stdout).toBe('');
+    expect(r.stderr.trim().split('\n')).toHaveLength(1);
+    expect(r.stderr).toContain('needs a QUERY or --stdin');
+  }, 30_000);
 });
