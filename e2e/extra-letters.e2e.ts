@@ -1,9 +1,12 @@
 import { expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
+import { serveGeneratedSample } from './fixture-data';
 import { searchInput, tier } from './lookup';
 
 test.describe('special letters', () => {
+  test.beforeEach(async ({ page }) => serveGeneratedSample(page));
+
   test('a letter button inserts its letter at the caret and the tiers follow', async ({ page }) => {
     await openApp(page);
     const letters = currentPage(page).getByRole('toolbar', { name: 'Special letters' });

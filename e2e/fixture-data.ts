@@ -5,6 +5,7 @@ import { type Locator, type Page, expect } from '@playwright/test';
 
 import { parseDictFile } from '../src/engine/data/data-files';
 import type { EntryRecord } from '../src/engine/data/data-files';
+import { generateSample } from '../tools/sample/generate';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
 
@@ -26,6 +27,23 @@ export async function serveFixture(page: Page, dictFile: string): Promise<void> 
   await page.route('**/assets/data/dict_cached.js', (route) =>
     route.fulfill(serve(fixture(dictFile))),
   );
+}
+
+/**
+ * Makes the app load the sample dictionary as its generator writes it, whatever
+ * data the app ships: tests written for the sample's words keep passing once a
+ * maker has put their own dictionary in place.
+ */
+export async function serveGeneratedSample(page: Page): Promise<void> {
+  const { configText, dictText } = generatedSample();
+  const serve = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
+  await page.route('**/assets/data/config.js', (route) => route.fulfill(serve(configText)));
+  await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve(dictText)));
+}
+
+let sample: ReturnType<typeof generateSample> | undefined;
+function generatedSample(): ReturnType<typeof generateSample> {
+  return (sample ??= generateSample({ entries: 3000 }));
 }
 
 /** The storage key of the fixtures' bookmark record in the browser's key-value store. */

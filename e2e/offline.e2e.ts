@@ -1,9 +1,19 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { expect, test } from '@playwright/test';
+
+import { parseDictFile } from '../src/engine/data/data-files';
 
 import { currentPage, openApp } from './app';
 import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
+
+// The service worker fetches the data itself, past any route: the test follows the data the
+// build ships, and looks up its first word.
+const DATA = join(process.env['E2E_DIST'] ?? 'dist/dictionary/browser', 'assets', 'data');
+const FIRST = parseDictFile(readFileSync(join(DATA, 'dict_cached.js'), 'utf8'))[0].word;
 
 test('after one visit the app starts, searches and bookmarks with the network off', async ({
   page,
@@ -19,7 +29,7 @@ test('after one visit the app starts, searches and bookmarks with the network of
 
   const row = search.locator('app-entry-list .entry-row').first();
   const field = search.locator('ion-searchbar input');
-  await field.fill('water');
+  await field.fill(FIRST);
   await expect(row).toBeVisible();
   await row.click();
 

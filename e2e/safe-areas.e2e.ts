@@ -1,6 +1,7 @@
 import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
+import { serveGeneratedSample } from './fixture-data';
 
 /** A phone's notch and home indicator, as the web view reports them through the safe-area insets. */
 async function setInsets(
@@ -20,6 +21,8 @@ async function box(locator: ReturnType<Page['locator']>) {
 }
 
 test.describe('safe areas', () => {
+  test.beforeEach(async ({ page }) => serveGeneratedSample(page));
+
   test('in landscape the search field and letter buttons stay clear of the side insets', async ({
     page,
   }) => {

@@ -1,9 +1,10 @@
 import { expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
+import { serveGeneratedSample } from './fixture-data';
 import { searchInput, tier, tierHeadings } from './lookup';
 
-// The sample dictionary: a common query fills the screen many times over.
+// The sample dictionary (as generated): a common query fills the screen many times over.
 
 /** The part of Ionic's content element used here. */
 interface ScrollingContent {
@@ -12,6 +13,8 @@ interface ScrollingContent {
 }
 
 test.describe('search bar', () => {
+  test.beforeEach(async ({ page }) => serveGeneratedSample(page));
+
   test('stays under the header while the results scroll', async ({ page }) => {
     await openApp(page);
     const shown = currentPage(page);
