@@ -19,6 +19,13 @@ describe('the format and lint checks', () => {
     },
   );
 
+  it("leave branding.json's layout to the maker who edits it", async () => {
+    const info = await getFileInfo(resolve(ROOT, 'branding.json'), {
+      ignorePath: resolve(ROOT, '.prettierignore'),
+    });
+    expect(info.ignored).toBe(true);
+  });
+
   it('still check the code around them', async () => {
     const eslint = new ESLint({ cwd: ROOT });
     expect(await eslint.isPathIgnored(resolve(ROOT, 'tools/dict.ts'))).toBe(false);
