@@ -152,9 +152,12 @@ async function watchWorkers(cdp: CDPSession): Promise<{
   const call = (sessionId: string, method: string, params: object, timeout: number) =>
     new Promise<unknown>((done) => {
       const id = nextId++;
-      answers.set(id, done);
       // A worker that ends without a word would otherwise hold the benchmark.
-      setTimeout(() => done(undefined), timeout);
+      const timer = setTimeout(() => done(undefined), timeout);
+      answers.set(id, (result) => {
+        clearTimeout(timer);
+        done(result);
+      });
       void cdp.send('Target.sendMessageToTarget', {
         sessionId,
         message: JSON.stringify({ id, method, params }),
