@@ -27,14 +27,18 @@ test.beforeEach(async () => {
 
 test.afterEach(() => site.stop());
 
+/** The mark of the last good pair, kept beside it in Cache Storage (run in the page). */
+async function keptMark(): Promise<string | null> {
+  const cache = await caches.open('dictionary-last-good-data');
+  return (await cache.match('last-good-data/mark.json'))?.text() ?? null;
+}
+
 /** A first visit: the app starts, the worker caches it, the app keeps its data as the last good. */
 async function firstVisit(page: Page): Promise<void> {
   await page.goto(site.origin);
   await expect(currentPage(page).locator('ion-title')).toHaveText('Search', SLOW);
   await waitUntilCached(page);
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('dictionary-data-kept')), SLOW)
-    .not.toBeNull();
+  await expect.poll(() => page.evaluate(keptMark), SLOW).not.toBeNull();
 }
 
 async function expectSearchWorks(page: Page): Promise<void> {
@@ -74,6 +78,23 @@ for (const [name, files] of unusable) {
     await expect(again.locator('ion-toast')).toHaveCount(0);
   });
 }
+
+test('with localStorage full since the first visit, a broken build still starts on the last good data', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = () => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+  await firstVisit(page);
+  const before = await workerState(page);
+  site.publish({ [DICT]: site.read(DICT).slice(0, 50_000) });
+  await page.reload();
+  await waitForWorkerUpdate(page, before);
+  await page.reload();
+  await expectSearchWorks(page);
+});
 
 test('after a deploy whose files and manifest disagree, the app still starts offline', async ({
   page,

@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fingerprint } from './data-fingerprint';
-import { readDataFiles } from './last-good-data';
+import { firstRefusal, keepGoodData, lastGoodData, readDataFiles } from './last-good-data';
 
 const CONFIG = 'var config = {"build":"1"};';
 const DICT = 'var dataDict = [{"word":"ab"}];';
@@ -96,5 +96,93 @@ describe('fingerprint', () => {
   ])('tells another pair apart: %s', async (_, config, dict) => {
     const [kept, other] = await Promise.all([pair(CONFIG, DICT), pair(config, dict)]);
     expect(await fingerprint(other)).not.toBe(await fingerprint(kept));
+  });
+});
+
+/** Cache Storage in memory; `refuse` makes a put of the URLs it names fail (the quota). */
+class MemoryCaches {
+  readonly caches = new Map<string, Map<string, ArrayBuffer>>();
+  refuse: (url: string) => boolean = () => false;
+
+  async open(name: string) {
+    let entries = this.caches.get(name);
+    if (!entries) this.caches.set(name, (entries = new Map()));
+    const stored = entries;
+    return {
+      match: async (url: string) => {
+        const body = stored.get(url);
+        return body === undefined ? undefined : new Response(body.slice(0));
+      },
+      put: async (url: string, response: Response) => {
+        if (this.refuse(url)) throw new DOMException('full', 'QuotaExceededError');
+        stored.set(url, await response.arrayBuffer());
+      },
+    };
+  }
+}
+
+/** A localStorage that reads nothing and refuses every write, as a full one at a first visit. */
+const fullLocalStorage = {
+  getItem: () => null,
+  setItem: () => {
+    throw new DOMException('full', 'QuotaExceededError');
+  },
+};
+
+describe('the last good pair', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+
+  const texts = (files: { configText: string; dictPieces: readonly string[] } | undefined) =>
+    files && [files.configText, files.dictPieces.join('')];
+
+  it('is found though localStorage was full when it was kept', async () => {
+    vi.stubGlobal('caches', new MemoryCaches());
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    await keepGoodData(await pair(CONFIG, DICT));
+    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+  });
+
+  it('stays the pair before while a new one could not be written whole', async () => {
+    const caches = new MemoryCaches();
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    await keepGoodData(await pair(CONFIG, DICT));
+    const next = DICT.replace('ab', 'cd');
+    caches.refuse = (url) => url.endsWith('dict_cached.js');
+    await expect(keepGoodData(await pair(CONFIG, next))).rejects.toThrow('full');
+    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    caches.refuse = () => false;
+    await keepGoodData(await pair(CONFIG, next));
+    expect(texts(await lastGoodData())).toEqual([CONFIG, next]);
+  });
+
+  it('is found where an earlier version of the app kept it, with its mark in localStorage', async () => {
+    const caches = new MemoryCaches();
+    const cache = await caches.open('dictionary-last-good-data');
+    await cache.put('last-good-data/config.js', new Response(CONFIG));
+    await cache.put('last-good-data/dict_cached.js', new Response(DICT));
+    const print = await fingerprint(await pair(CONFIG, DICT));
+    vi.stubGlobal('caches', caches);
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => (k === 'dictionary-data-kept' ? print : null),
+    });
+    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+  });
+
+  it('is none on a first visit', async () => {
+    vi.stubGlobal('caches', new MemoryCaches());
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    expect(await lastGoodData()).toBeUndefined();
+  });
+
+  it('a refused pair is said once, also with localStorage full', async () => {
+    vi.stubGlobal('caches', new MemoryCaches());
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    const refused = await pair(CONFIG, 'var dataDict = [');
+    expect(await firstRefusal(refused)).toBe(true);
+    expect(await firstRefusal(refused)).toBe(false);
+    expect(await firstRefusal(await pair(CONFIG, 'var dataDict = [{'))).toBe(true);
   });
 });

@@ -7,6 +7,12 @@
  * The pair is kept in a cache of its own (the browser's Cache Storage), apart
  * from the offline worker's caches, which follow whatever build is deployed.
  * Where there is no Cache Storage nothing is kept and nothing changes.
+ *
+ * The mark that says which pair is kept, and its fingerprint, is in the same
+ * cache, beside the pair: a localStorage that was full at the first visit cannot
+ * make a later bad build fatal. A new pair is written to the slot the mark does
+ * not point to, and the mark moved last, so a pair half written (the page closed,
+ * the quota reached) is never taken: the one before stays the good pair.
  */
 import { CONFIG_FILE, DICT_FILE } from '../../engine/data/data-files';
 import { notUtf8 } from '../../engine/data/utf8';
@@ -14,11 +20,24 @@ import type { DataBytes } from './data-fingerprint';
 import { type DataTexts, fingerprintOffPage } from './data-checks';
 
 const CACHE = 'dictionary-last-good-data';
-const CONFIG_URL = 'last-good-data/config.js';
-const DICT_URL = 'last-good-data/dict_cached.js';
-/** localStorage: fingerprint of the kept pair, and of the last refused pair. */
-const KEPT = 'dictionary-data-kept';
+/** The mark: `{ slot, print }` of the kept pair. */
+const MARK_URL = 'last-good-data/mark.json';
+/** The fingerprint of the last refused pair. */
+const REFUSED_URL = 'last-good-data/refused.txt';
+type Slot = 'a' | 'b';
+const configUrl = (slot: Slot) => `last-good-data/${slot}/config.js`;
+const dictUrl = (slot: Slot) => `last-good-data/${slot}/dict_cached.js`;
+/** Where a pair was kept, with its mark in localStorage, before the mark moved beside it. */
+const OLD_CONFIG_URL = 'last-good-data/config.js';
+const OLD_DICT_URL = 'last-good-data/dict_cached.js';
+const OLD_KEPT = 'dictionary-data-kept';
+/** localStorage: the refused pair's fingerprint where the cache cannot take it. */
 const REFUSED = 'dictionary-data-refused';
+
+interface Mark {
+  readonly slot: Slot;
+  readonly print: string;
+}
 
 /** The pair as read: the texts, and the bytes they were decoded from. */
 export interface DataFiles extends DataTexts, DataBytes {}
@@ -133,7 +152,7 @@ function cacheStorage(): CacheStorage | undefined {
   return typeof caches === 'undefined' ? undefined : caches;
 }
 
-function readMark(key: string): string | null {
+function readLocal(key: string): string | null {
   try {
     return localStorage.getItem(key);
   } catch {
@@ -141,12 +160,27 @@ function readMark(key: string): string | null {
   }
 }
 
-function writeMark(key: string, value: string): void {
+function writeLocal(key: string, value: string): boolean {
   try {
     localStorage.setItem(key, value);
+    return true;
   } catch {
-    // A full store only means the pair is written again next time.
+    return false;
   }
+}
+
+async function readMark(cache: Cache): Promise<Mark | undefined> {
+  const response = await cache.match(MARK_URL);
+  if (!response) return undefined;
+  try {
+    const mark = JSON.parse(await response.text()) as Partial<Mark>;
+    if ((mark.slot === 'a' || mark.slot === 'b') && typeof mark.print === 'string') {
+      return { slot: mark.slot, print: mark.print };
+    }
+  } catch {
+    // A mark that cannot be read marks nothing.
+  }
+  return undefined;
 }
 
 /** Keeps `files` as the last good pair, unless it is the pair kept already. */
@@ -154,23 +188,43 @@ export async function keepGoodData(files: DataFiles): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
   const print = await fingerprintOffPage(files);
-  if (readMark(KEPT) === print) return;
   const cache = await store.open(CACHE);
+  const mark = await readMark(cache);
+  if (mark?.print === print) return;
+  const slot: Slot = mark?.slot === 'a' ? 'b' : 'a';
   const headers = { 'content-type': 'text/javascript; charset=utf-8' };
-  await cache.put(CONFIG_URL, new Response(files.configBytes, { headers }));
-  await cache.put(DICT_URL, new Response(files.dictBytes, { headers }));
-  writeMark(KEPT, print);
+  await cache.put(configUrl(slot), new Response(files.configBytes, { headers }));
+  await cache.put(dictUrl(slot), new Response(files.dictBytes, { headers }));
+  const json = { 'content-type': 'application/json' };
+  await cache.put(MARK_URL, new Response(JSON.stringify({ slot, print }), { headers: json }));
 }
 
-/** The last good pair, or undefined when none was kept (a first visit) or it cannot be read. */
+/**
+ * The last good pair, or undefined when none was kept (a first visit) or it
+ * cannot be read. A pair is taken only when it is the one its mark names.
+ */
 export async function lastGoodData(): Promise<DataFiles | undefined> {
   try {
     const store = cacheStorage();
-    if (!store || readMark(KEPT) === null) return undefined;
+    if (!store) return undefined;
     const cache = await store.open(CACHE);
-    const [config, dict] = await Promise.all([cache.match(CONFIG_URL), cache.match(DICT_URL)]);
+    const mark = await readMark(cache);
+    const old = readLocal(OLD_KEPT);
+    const [configUrlKept, dictUrlKept, print] = mark
+      ? [configUrl(mark.slot), dictUrl(mark.slot), mark.print]
+      : [OLD_CONFIG_URL, OLD_DICT_URL, old];
+    if (print === null) return undefined;
+    const [config, dict] = await Promise.all([
+      cache.match(configUrlKept),
+      cache.match(dictUrlKept),
+    ]);
     if (!config || !dict) return undefined;
-    return await readDataFiles(config, dict);
+    const files = await readDataFiles(config, dict);
+    if ((await fingerprintOffPage(files)) !== print) {
+      console.warn('The last good data files are not the pair their mark names: not used');
+      return undefined;
+    }
+    return files;
   } catch (err) {
     console.warn('The last good data files could not be read:', err);
     return undefined;
@@ -179,11 +233,22 @@ export async function lastGoodData(): Promise<DataFiles | undefined> {
 
 /**
  * Notes that `files` were refused; true the first time for that pair, so the
- * learner is told once and not at every start.
+ * learner is told once and not at every start. The note is kept beside the pair
+ * (or, where the cache cannot take it, in localStorage).
  */
 export async function firstRefusal(files: DataFiles): Promise<boolean> {
   const print = await fingerprintOffPage(files);
-  if (readMark(REFUSED) === print) return false;
-  writeMark(REFUSED, print);
+  const store = cacheStorage();
+  const cache = store ? await store.open(CACHE).catch(() => undefined) : undefined;
+  const noted = cache ? await cache.match(REFUSED_URL) : undefined;
+  if ((noted && (await noted.text()) === print) || readLocal(REFUSED) === print) return false;
+  let kept = false;
+  if (cache) {
+    kept = await cache.put(REFUSED_URL, new Response(print)).then(
+      () => true,
+      () => false,
+    );
+  }
+  if (!kept) writeLocal(REFUSED, print);
   return true;
 }
