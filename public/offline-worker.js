@@ -24,36 +24,76 @@ self.addEventListener = addListener;
 const SCOPE_PATH = new URL(self.registration.scope).pathname;
 const CACHE_PREFIX = `ngsw:${SCOPE_PATH}:`;
 
+/** Recordings and pictures the app keeps for offline use (see src/app/media/offline-media.ts). */
+const MEDIA_CACHE = 'app-media';
+const MEDIA_DESTINATIONS = ['audio', 'video', 'image'];
+
 addListener('fetch', (event) => {
+  const request = event.request;
+  // A recording or picture kept for offline use is answered from there, never fetched again.
+  if (request.method === 'GET' && MEDIA_DESTINATIONS.includes(request.destination)) {
+    event.respondWith(
+      (async () => {
+        const kept = await fromMediaCache(request);
+        return kept ?? answerOf(event, request, () => undefined);
+      })(),
+    );
+    return;
+  }
+  answerOf(event, request, (response) => event.respondWith(response));
+});
+
+/**
+ * Angular's worker answers first; for a request of this site whose answer fails,
+ * the answer comes from the worker's caches. The answer is given to `respond`
+ * and returned; a request left to the browser is not given to `respond`.
+ */
+function answerOf(event, request, respond) {
   let answer;
+  let answered = false;
   const seen = new Proxy(event, {
     get(target, name) {
-      if (name === 'respondWith') return (response) => (answer = response);
+      if (name === 'respondWith')
+        return (response) => {
+          answer = response;
+          answered = true;
+        };
       const value = Reflect.get(target, name);
       return typeof value === 'function' ? value.bind(target) : value;
     },
   });
   for (const listener of fetchListeners) listener.call(self, seen);
 
-  const request = event.request;
   const ours = request.method === 'GET' && new URL(request.url).origin === self.location.origin;
   if (!ours) {
-    if (answer) event.respondWith(answer);
-    return;
+    if (answered) {
+      respond(answer);
+      return answer;
+    }
+    return fetch(request);
   }
-  event.respondWith(
-    (async () => {
-      let response;
-      try {
-        response = await (answer ?? fetch(request));
-      } catch {
-        response = undefined;
-      }
-      if (response && response.type !== 'error' && response.status < 500) return response;
-      return (await fromCache(request)) ?? response ?? Response.error();
-    })(),
-  );
-});
+  const response = (async () => {
+    let response;
+    try {
+      response = await (answer ?? fetch(request));
+    } catch {
+      response = undefined;
+    }
+    if (response && response.type !== 'error' && response.status < 500) return response;
+    return (await fromCache(request)) ?? response ?? Response.error();
+  })();
+  respond(response);
+  return response;
+}
+
+async function fromMediaCache(request) {
+  try {
+    const cache = await caches.open(MEDIA_CACHE);
+    return await cache.match(request.url, { ignoreVary: true, ignoreSearch: false });
+  } catch {
+    return undefined;
+  }
+}
 
 /** The request's file from the worker's caches, the latest installed version first. */
 async function fromCache(request) {

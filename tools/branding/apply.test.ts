@@ -124,6 +124,8 @@ describe('branding a build', () => {
       about: MAKER.about,
       languages: ['en', 'ar'],
       defaultLanguage: 'ar',
+      // Not set by this maker: the default budget for recordings and pictures kept offline.
+      offlineMediaBudgetMB: 50,
     });
     // Before the app runs, the page speaks the maker's default language, in its direction.
     expect(html).toContain('<html lang="ar" dir="rtl">');
@@ -223,6 +225,11 @@ describe('branding a build', () => {
         icon: await icon(1024),
       }),
       /: languages: "sw" has no strings table \(copy src\/app\/i18n\/en\.json to src\/app\/i18n\/sw\.json/,
+    ],
+    [
+      'an offline media budget that is no number of megabytes',
+      async () => ({ ...MAKER, offlineMediaBudgetMB: '50 MB', icon: 'x.png' }),
+      /: offlineMediaBudgetMB must be a number of megabytes \(0 keeps none\), not "50 MB"$/,
     ],
     [
       'a default language not offered',

@@ -23,6 +23,8 @@ export interface Branding {
   languages: string[];
   /** The language the app starts in when the device's is not offered; the first offered by default. */
   defaultLanguage: string;
+  /** Megabytes of recordings and pictures the browser build keeps for offline use; 50 by default. */
+  offlineMediaBudgetMB: number;
 }
 
 /** A branding file that cannot be used, with the file and key in the message. */
@@ -98,9 +100,20 @@ export function checkBranding(value: unknown, file: string): Branding {
     makerUrl,
     about: (paragraphs as string[]).map((p) => p.trim()).filter((p) => p !== ''),
     ...interfaceLanguages(b, fail),
+    offlineMediaBudgetMB: offlineMediaBudget(b['offlineMediaBudgetMB'], fail),
   };
   if (b['themeColorDark'] !== undefined) branding.themeColorDark = colour('themeColorDark');
   return branding;
+}
+
+function offlineMediaBudget(value: unknown, fail: (message: string) => never): number {
+  if (value === undefined) return 50;
+  if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) {
+    return fail(
+      `offlineMediaBudgetMB must be a number of megabytes (0 keeps none), not ${JSON.stringify(value)}`,
+    );
+  }
+  return value;
 }
 
 function interfaceLanguages(

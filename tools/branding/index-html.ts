@@ -14,6 +14,7 @@ export interface AppBranding {
   about: string[];
   languages: string[];
   defaultLanguage: string;
+  offlineMediaBudgetMB: number;
 }
 
 export function brandIndexHtml(html: string, branding: Branding): string {
@@ -24,6 +25,7 @@ export function brandIndexHtml(html: string, branding: Branding): string {
     about: branding.about,
     languages: branding.languages,
     defaultLanguage: branding.defaultLanguage,
+    offlineMediaBudgetMB: branding.offlineMediaBudgetMB,
   };
   const block = [
     `<meta name="theme-color" content="${branding.themeColor}" media="(prefers-color-scheme: light)" />`,

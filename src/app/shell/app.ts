@@ -36,6 +36,7 @@ import { Strings, TextPipe } from './strings';
 import type { TextKey } from '../i18n/messages';
 import { TeskService } from './tesk.service';
 import { keepWhatIsBehindModalsInert } from './modal-inert';
+import { OfflineMediaKeeper } from './offline-media-keeper';
 import { RecentLookups } from './recent-lookups';
 
 export interface MenuPage {
@@ -71,6 +72,7 @@ export interface MenuPage {
 export class MyApp implements OnInit {
   private readonly tesk = inject(TeskService);
   private readonly recent = inject(RecentLookups);
+  private readonly offlineMedia = inject(OfflineMediaKeeper);
   private readonly platform = inject(PLATFORM_INFO);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -145,6 +147,7 @@ export class MyApp implements OnInit {
     setTimeout(() => {
       this.pages.forEach((page) => void page.component());
       this.tesk.prepareCategories();
+      this.offlineMedia.start();
     }, 1500);
   }
 

@@ -16,6 +16,8 @@ export interface AppBranding {
   about: readonly string[];
   /** The interface languages offered; English alone when the build named none. */
   languages: InterfaceLanguages;
+  /** Megabytes of recordings and pictures kept for offline use (browser build). */
+  offlineMediaBudgetMB: number;
 }
 
 export const BRANDING = new InjectionToken<AppBranding>('Branding', {
@@ -30,6 +32,7 @@ export function readBranding(doc: Document): AppBranding {
     makerUrl: '',
     about: [],
     languages: { offered: ['en'], fallback: 'en' },
+    offlineMediaBudgetMB: 50,
   };
   const text = doc.getElementById('branding')?.textContent;
   if (!text) return branding;
@@ -40,12 +43,17 @@ export function readBranding(doc: Document): AppBranding {
     return branding;
   }
   if (typeof value !== 'object' || value === null) return branding;
-  const { appName, makerUrl, about, languages, defaultLanguage } = value as Record<string, unknown>;
+  const { appName, makerUrl, about, languages, defaultLanguage, offlineMediaBudgetMB } =
+    value as Record<string, unknown>;
   return {
     languages: interfaceLanguages(languages, defaultLanguage) ?? branding.languages,
     appName: typeof appName === 'string' ? appName : branding.appName,
     makerUrl: typeof makerUrl === 'string' && /^https?:\/\//i.test(makerUrl) ? makerUrl : '',
     about: Array.isArray(about) ? about.filter((p): p is string => typeof p === 'string') : [],
+    offlineMediaBudgetMB:
+      typeof offlineMediaBudgetMB === 'number' && offlineMediaBudgetMB >= 0
+        ? offlineMediaBudgetMB
+        : branding.offlineMediaBudgetMB,
   };
 }
 

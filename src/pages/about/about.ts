@@ -1,3 +1,4 @@
+import { OfflineMediaKeeper } from '../../app/shell/offline-media-keeper';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonContent, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
 
@@ -24,6 +25,8 @@ export class About {
   /** The app's version has one source, the package; the native projects take it from there too. */
   protected readonly version: string = version;
   protected readonly strings = inject(Strings);
+  /** Beside the build line: how many of the data's recordings play offline here. */
+  protected readonly offlineRecordings = inject(OfflineMediaKeeper).recordings;
   protected readonly build = computed(() =>
     this.config.build !== undefined ? buildToString(this.config.build, this.strings) : '',
   );
