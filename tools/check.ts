@@ -93,8 +93,9 @@ async function main(args: string[]): Promise<number> {
   say('media: every picture and recording under public/assets is named by an entry');
 
   if (await hasStringsCheck()) {
-    if (!step('strings', process.execPath, [TSX, 'tools/dict.ts', 'strings', 'check']).ok) return 1;
-    say('strings: ok');
+    const strings = step('strings', process.execPath, [TSX, 'tools/dict.ts', 'strings', 'check']);
+    if (!strings.ok) return 1;
+    say(`strings: ${strings.stdout.trim().split('\n')[0] || 'ok'}`);
   } else {
     say('strings: skipped (this version of the dictionary tool has no "strings check")');
   }
