@@ -120,7 +120,7 @@ async function frontWord(quiz: Locator): Promise<string> {
 }
 
 function gradeButton(quiz: Locator, name: string): Locator {
-  return quiz.getByRole('button', { name: new RegExp(`^${name}, `) });
+  return quiz.getByRole('button', { name: new RegExp(`^${name} `) });
 }
 
 /** The interval a grade button shows, once the card's back is up. */
@@ -255,12 +255,11 @@ test.describe('the review schedule', () => {
     // A new word comes back within days whatever the grade.
     const first = await frontWord(quiz);
     await flipToBack(quiz, first);
-    await expect(quiz.locator('.grades ion-button')).toHaveText([
-      'Again1 min',
-      'Hard14 hours',
-      'Good1 day',
-      'Easy3 days',
-    ]);
+    const buttons = quiz.locator('.grades').getByRole('button');
+    const names = ['Again 1 min', 'Hard 14 hours', 'Good 1 day', 'Easy 3 days'];
+    await expect(buttons).toHaveCount(4);
+    for (const [i, name] of names.entries())
+      await expect(buttons.nth(i)).toHaveAccessibleName(name);
     await gradeButton(quiz, 'Good').click();
     await expect(position).toHaveText('2 / 3');
     await expect.poll(() => intervalIn(page, first)).toBe('1 day (1 review)');

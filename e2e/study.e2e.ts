@@ -65,7 +65,7 @@ async function reviewAllGood(page: Page, setup: Locator, count: number): Promise
     await tap(quiz, 'Flip to back');
     await expect(quiz.locator('.grades .grade-name')).toHaveText(['Again', 'Hard', 'Good', 'Easy']);
     await expect(quiz.locator('.card-title')).toHaveText(DEFINITIONS[word]!);
-    await quiz.getByRole('button', { name: /^Good, / }).click();
+    await quiz.getByRole('button', { name: /^Good / }).click();
   }
   await expect(quiz.locator('.summary-title')).toHaveText(`You knew ${count} of ${count}`);
   await tap(quiz, 'Done');

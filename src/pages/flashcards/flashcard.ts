@@ -56,28 +56,25 @@ import { TrackPlayer } from '../shared/logic/track-playback';
 import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './logic/flashcard-deck';
 import { intervalText } from './logic/review-status';
 import {
+  type GradedRound,
+  type Reviewing,
+  type RoundChange,
+  cardBeforeGrade,
+  gradeInRound,
+  gradedRound,
+  undoGrade,
+} from './logic/graded-round';
+import {
   DEFAULT_ROUND_OPTIONS,
   type RoundOptions,
   type RoundState,
   currentCard,
-  gradeCard,
   missedCards,
   nextCard,
   previousCard,
-  replacesInPlace,
   roundCards,
   roundSummary,
-  startRound,
 } from './logic/study-round';
-
-/** One grade given in the round, with what it changed, so that it can be taken back. */
-interface GradeStep {
-  /** The round as it was before the grade. */
-  readonly before: RoundState<EntryRecord>;
-  readonly card: EntryRecord;
-  /** In a review: the word's review card before the grade (undefined for a new word). */
-  readonly review?: { readonly before: StoredReviewCard | undefined };
-}
 
 /** The grades in the order of their buttons, and the keys that give them. */
 const REVIEW_KEYS: Readonly<Record<string, ReviewGrade>> = {
@@ -139,7 +136,11 @@ export class Flashcard {
   protected readonly deck = computed(() =>
     buildDeck(this.cards() ?? this.tesk.categories.get(this.deckName()) ?? [], this.style()),
   );
-  protected readonly state = linkedSignal(() => startRound(roundCards(this.deck(), this.round())));
+  /** The round and the grades given in it. */
+  private readonly progress = linkedSignal<GradedRound<EntryRecord, StoredReviewCard>>(() =>
+    gradedRound(roundCards(this.deck(), this.round())),
+  );
+  protected readonly state = computed(() => this.progress().state);
   /** A review turns into practice once its missed words are practised. */
   protected readonly reviewing = linkedSignal(() => this.review());
   protected readonly startIndex = computed(() => this.state().index);
@@ -154,15 +155,13 @@ export class Flashcard {
   protected readonly summary = computed(() => roundSummary(this.state()));
   protected readonly hasMissed = computed(() => this.state().missed.size > 0);
   protected readonly front = signal(true);
-  /** The grades given in this round, latest last; "Undo" takes back the last. */
-  private readonly steps = signal<readonly GradeStep[]>([]);
-  protected readonly canUndo = computed(() => this.steps().length > 0);
+  /** "Undo" takes back the latest grade of the round. */
+  protected readonly canUndo = computed(() => this.progress().steps.length > 0);
   /** Whether the forward arrow has somewhere to go: in a review, not past a card without a grade. */
   protected readonly canGoOn = computed(() => {
     const state = this.state();
     return nextCard(state, this.arrowOptions()) !== state;
   });
-  protected readonly canGoBack = computed(() => previousCard(this.state()) !== this.state());
   /** The scheduler, loaded when a review opens: the grade buttons wait for it to say what they do. */
   private readonly grader = signal<ReviewGrader | undefined>(undefined);
   /** What each review grade would do to the current card, shown on its button. */
@@ -170,7 +169,8 @@ export class Flashcard {
     const grader = this.grader();
     const card = this.card();
     if (!grader || !card || this.front() || !this.reviewing()) return undefined;
-    const cards = previewGrades(grader, this.cardBeforeGrade(card), new Date());
+    const before = cardBeforeGrade(this.progress(), (word) => this.tesk.reviewCard(word));
+    const cards = previewGrades(grader, before, new Date());
     const texts = {} as Record<ReviewGrade, string>;
     for (const grade of REVIEW_GRADES) {
       const next = cards[grade];
@@ -262,11 +262,15 @@ export class Flashcard {
   }
 
   prev1(): void {
-    this.state.update(previousCard);
+    this.moveTo(previousCard(this.state()));
   }
 
   next1(): void {
-    this.state.update((state) => nextCard(state, this.arrowOptions()));
+    this.moveTo(nextCard(this.state(), this.arrowOptions()));
+  }
+
+  private moveTo(state: RoundState<EntryRecord>): void {
+    this.progress.update((progress) => ({ ...progress, state }));
   }
 
   /** A review never moves past a card without a grade; practice moves freely. */
@@ -281,79 +285,44 @@ export class Flashcard {
    * it is, otherwise by taking the round back to that card first.
    */
   protected grade(grade: ReviewGrade | 'pass'): void {
-    const card = this.card();
-    if (!card || this.front()) return;
-    const review = this.reviewing() && grade !== 'pass' ? grade : undefined;
+    if (!this.card() || this.front()) return;
     const grader = this.grader();
+    const review = this.reviewing() && grade !== 'pass';
     if (review && !grader) return;
-    const roundGrade = grade === 'again' ? 'again' : 'pass';
-    let state = this.state();
-    if (!replacesInPlace(state, roundGrade) || this.gradedLater(state, card)) {
-      this.undoTo(state.index);
-      state = this.state();
-    }
-    const earlier = state.grades.has(state.index) ? this.stepAt(state.index) : undefined;
-    const step: GradeStep = earlier ?? {
-      before: state,
-      card,
-      review: review ? { before: this.tesk.reviewCard(card) } : undefined,
-    };
-    if (!earlier) this.steps.update((steps) => [...steps, step]);
-    // "Again" over "Again" leaves the word's card as the first one made it.
-    if (review && grader && step.review && !(earlier && roundGrade === 'again')) {
-      this.schedule(card, grader.grade(step.review.before, review, new Date()));
-    }
-    this.state.set(gradeCard(state, roundGrade));
+    const reviewing: Reviewing<EntryRecord, StoredReviewCard> | undefined =
+      review && grader
+        ? {
+            cardOf: (word) => this.tesk.reviewCard(word),
+            grade: (before, g) => grader.grade(before, g, new Date()),
+          }
+        : undefined;
+    this.apply(gradeInRound(this.progress(), grade, reviewing));
     this.front.set(true);
     this.focusAfterGrade();
   }
 
   /** Takes back the last grade: the round returns to that card, on its back, and its word to its card before. */
   protected undo(): void {
-    if (!this.takeBackLast()) return;
+    const change = undoGrade(this.progress());
+    if (!change) return;
+    this.apply(change);
     this.front.set(false);
     this.focusAfterUndo();
   }
 
-  private takeBackLast(): GradeStep | undefined {
-    const steps = this.steps();
-    const step = steps.at(-1);
-    if (!step) return undefined;
-    this.steps.set(steps.slice(0, -1));
-    this.state.set(step.before);
-    if (step.review) this.schedule(step.card, step.review.before);
-    return step;
-  }
-
-  /** Takes back every grade down to the one given at `position` in the queue. */
-  private undoTo(position: number): void {
-    for (let step = this.takeBackLast(); step; step = this.takeBackLast()) {
-      if (step.before.index === position) return;
+  /** The new round, and the cards to keep; a word unbookmarked from this very card has no schedule any more. */
+  private apply(change: RoundChange<EntryRecord, StoredReviewCard>): void {
+    for (const { word, card } of change.writes) {
+      if (this.tesk.bookmarks().includes(word)) this.tesk.recordReview(word, card);
     }
-  }
-
-  private stepAt(position: number): GradeStep | undefined {
-    return this.steps().find((step) => step.before.index === position);
-  }
-
-  /** Whether the card was graded again after this place (a card dealt twice): its card follows from this grade. */
-  private gradedLater(state: RoundState<EntryRecord>, card: EntryRecord): boolean {
-    return this.steps().some((step) => step.before.index > state.index && step.card === card);
-  }
-
-  /** The word's review card as it was before its grade at this place in the round, if it has one. */
-  private cardBeforeGrade(card: EntryRecord): StoredReviewCard | undefined {
-    const state = this.state();
-    const step = state.grades.has(state.index) ? this.stepAt(state.index) : undefined;
-    return step?.review ? step.review.before : this.tesk.reviewCard(card);
+    this.progress.set(change.round);
   }
 
   /** A new round of the cards answered "Again", as practice. */
   protected practiseMissed(): void {
     const missed = missedCards(this.state());
     this.reviewing.set(false);
-    this.steps.set([]);
-    this.state.set(startRound(roundCards(missed, { ...this.round(), size: 'all' })));
+    this.progress.set(gradedRound(roundCards(missed, { ...this.round(), size: 'all' })));
     this.front.set(true);
     this.focusAfterGrade();
   }
@@ -375,11 +344,6 @@ export class Flashcard {
       },
       { injector: this.injector },
     );
-  }
-
-  /** Keeps the word's review card; a word unbookmarked from this very card has no schedule any more, and gets none. */
-  private schedule(card: EntryRecord, review: StoredReviewCard | undefined): void {
-    if (this.tesk.bookmarks().includes(card)) this.tesk.recordReview(card, review);
   }
 
   /** After "Undo" the focus goes to the first grade button of the card shown again. */
