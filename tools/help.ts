@@ -15,6 +15,8 @@ Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot 
   import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
                    [--media DIR] [--img-path PREFIX] [--sheet NAME]
                    [--delimiter comma|semicolon|tab] [--l1-lang LANG] [--l2-lang LANG]
+                   [--l1-tag TAG] [--l2-tag TAG] [--l1-direction rtl|ltr]
+                   [--l2-direction rtl|ltr]
                    [--keep-ids] [--tolerant-glosses] [--phrase-first]
                    [--spaces-optional] [--force]
 
@@ -36,6 +38,11 @@ entryIDs are derived, and the records are put in dictionary order.
                  tab for .tsv and .tab)
   --l1-lang LANG (LIFT) the writing system of the words (default: each entry's first form)
   --l2-lang LANG (LIFT) the language of the glosses (default: that of the first gloss)
+  --l1-tag TAG   write L1.lang, the words' BCP 47 tag (ug-Arab, chr, hi): the app
+                 marks every word with it, for direction, fonts and screen readers
+  --l2-tag TAG   write L2.lang, the glosses' tag (fr, es, pt-BR)
+  --l1-direction D, --l2-direction D
+                 write rtl or ltr where the tag does not settle it
   --keep-ids     (LIFT) keep each entry's id and guid as optional labels
   --tolerant-glosses  set L2.tolerant: glosses found without their accents
                  (foret finds forêt) and with a typo (feathr finds feather)

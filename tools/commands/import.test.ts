@@ -201,6 +201,44 @@ describe('dict import', () => {
     expect(written.L1.transducers).toEqual({ norm: [{ á: 'a' }] });
   });
 
+  it('writes the language tags and directions it is given, and refuses a bad one', () => {
+    const plain = source(
+      'plain-tags.js',
+      'var config = {"L1": {"name": "T", "lettersInLanguage": ["a", "b"]}, "L2": {"name": "E"}};',
+    );
+    const args = (out: string) => [
+      source('s-tags.tsv', 'word\tdefinition\nba\tforêt\n'),
+      '--config',
+      plain,
+      '--out',
+      out,
+    ];
+    const out = dir();
+    expect(
+      importQuietly([
+        ...args(out),
+        '--l1-tag',
+        'ug-arab',
+        '--l2-tag',
+        'fr',
+        '--l1-direction',
+        'rtl',
+      ]).status,
+    ).toBe(0);
+    const config = parseConfigFile(readFileSync(join(out, 'config.js'), 'utf8'));
+    expect([config.L1.lang, config.L1.direction, config.L2.lang, config.L2.direction]).toEqual([
+      'ug-Arab',
+      'rtl',
+      'fr',
+      undefined,
+    ]);
+    const untagged = dir();
+    expect(importQuietly(args(untagged)).status).toBe(0);
+    expect(readFileSync(join(untagged, 'config.js'), 'utf8')).not.toMatch(/"lang"|"direction"/);
+    expect(() => importQuietly([...args(dir()), '--l1-tag', 'not a tag'])).toThrow(/--l1-tag/);
+    expect(() => importQuietly([...args(dir()), '--l2-direction', 'up'])).toThrow(/rtl or ltr/);
+  });
+
   it('turns on the search switches it is given and leaves the others out', () => {
     const plain = source(
       'plain.js',

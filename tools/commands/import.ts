@@ -40,7 +40,21 @@ import {
 export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): number {
   const { flags, positional } = parseArgs(
     args,
-    ['config', 'out', 'build', 'media', 'img-path', 'l1-lang', 'l2-lang', 'sheet', 'delimiter'],
+    [
+      'config',
+      'out',
+      'build',
+      'media',
+      'img-path',
+      'l1-lang',
+      'l2-lang',
+      'sheet',
+      'delimiter',
+      'l1-tag',
+      'l2-tag',
+      'l1-direction',
+      'l2-direction',
+    ],
     ['force', 'keep-ids', 'tolerant-glosses', 'phrase-first', 'spaces-optional'],
   );
   if (positional.length !== 1) {
@@ -60,6 +74,10 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
     );
   }
 
+  const scripts = {
+    L1: languageFlags(flags.get('l1-tag'), flags.get('l1-direction'), 'l1'),
+    L2: languageFlags(flags.get('l2-tag'), flags.get('l2-direction'), 'l2'),
+  };
   const mediaDir = stringFlag(flags.get('media'));
   if (mediaDir !== undefined) mustBeFolder(mediaDir, '--media');
   const config = readConfig(configPath);
@@ -101,7 +119,15 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
     phraseFirst: flags.get('phrase-first') === true,
     spacesOptional: flags.get('spaces-optional') === true,
   });
-  writeOutput(outDir, switched, built.records);
+  writeOutput(
+    outDir,
+    {
+      ...switched,
+      L1: { ...switched.L1, ...scripts.L1 },
+      L2: { ...switched.L2, ...scripts.L2 },
+    },
+    built.records,
+  );
   io.out(
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
@@ -267,4 +293,34 @@ function stringFlag(value: string | true | undefined): string | undefined {
 
 function plural(n: number, word: string): string {
   return n === 1 ? word : `${word}s`;
+}
+
+/** `--l1-tag`/`--l1-direction` (and L2's) as configuration keys: only those given, checked. */
+function languageFlags(
+  tag: string | boolean | undefined,
+  direction: string | boolean | undefined,
+  which: 'l1' | 'l2',
+): { lang?: string; direction?: 'rtl' | 'ltr' } {
+  const out: { lang?: string; direction?: 'rtl' | 'ltr' } = {};
+  if (tag !== undefined) {
+    let canonical: string | undefined;
+    try {
+      canonical = typeof tag === 'string' ? Intl.getCanonicalLocales(tag)[0] : undefined;
+    } catch {
+      canonical = undefined;
+    }
+    if (!canonical) {
+      throw new UsageError(
+        `--${which}-tag must be a BCP 47 language tag such as ug-Arab or fr, not "${String(tag)}"`,
+      );
+    }
+    out.lang = canonical;
+  }
+  if (direction !== undefined) {
+    if (direction !== 'rtl' && direction !== 'ltr') {
+      throw new UsageError(`--${which}-direction must be rtl or ltr, not "${String(direction)}"`);
+    }
+    out.direction = direction;
+  }
+  return out;
 }

@@ -52,6 +52,10 @@ export type TransducerConfig = Record<
 
 export interface LanguageConfig {
   name: string;
+  /** BCP 47 tag of the language and script ("ug-Arab", "chr", "fr"); texts in it carry it. */
+  lang?: string;
+  /** Which way its text runs, where the tag does not settle it. */
+  direction?: 'rtl' | 'ltr';
 }
 
 export interface DictConfig {

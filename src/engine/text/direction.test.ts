@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { directionOf } from './direction';
+import { directionOf, textLanguage } from './direction';
 
 describe('directionOf', () => {
   it.each([
@@ -24,5 +24,24 @@ describe('directionOf', () => {
     ['not a tag!', 'ltr'],
   ])('%s runs %s', (tag, direction) => {
     expect(directionOf(tag)).toBe(direction);
+  });
+});
+
+describe('textLanguage', () => {
+  it.each([
+    [{}, { lang: null, dir: null }],
+    [{ lang: 'ug' }, { lang: 'ug', dir: 'rtl' }],
+    [{ lang: 'chr' }, { lang: 'chr', dir: 'ltr' }],
+    [
+      { lang: 'xx-Qaaa', direction: 'rtl' },
+      { lang: 'xx-Qaaa', dir: 'rtl' },
+    ],
+    [{ direction: 'rtl' }, { lang: null, dir: 'rtl' }],
+    [
+      { lang: '', direction: 'sideways' },
+      { lang: null, dir: null },
+    ],
+  ])('%j gives %j', (language, attributes) => {
+    expect(textLanguage(language)).toEqual(attributes);
   });
 });

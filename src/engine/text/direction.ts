@@ -94,3 +94,21 @@ function likelyScript(locale: Intl.Locale): string | undefined {
     return undefined;
   }
 }
+
+/** The `lang` and `dir` attributes of a text in a dictionary language; null where nothing is known. */
+export interface TextLanguage {
+  readonly lang: string | null;
+  readonly dir: Direction | null;
+}
+
+/**
+ * The attributes for texts in a language as the configuration gives it: its tag,
+ * and its direction as configured or as the tag implies. A language with neither
+ * gets none, so its text is laid out exactly as without them.
+ */
+export function textLanguage(language: { lang?: unknown; direction?: unknown }): TextLanguage {
+  const lang = typeof language.lang === 'string' && language.lang !== '' ? language.lang : null;
+  const direction =
+    language.direction === 'rtl' || language.direction === 'ltr' ? language.direction : null;
+  return { lang, dir: direction ?? (lang === null ? null : directionOf(lang)) };
+}

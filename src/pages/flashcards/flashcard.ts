@@ -52,6 +52,7 @@ import { ModalHeader } from '../shared/components/modal-header';
 import { showDefaultPicture } from '../shared/logic/picture-fallback';
 import { SentencesCard } from '../shared/components/sentences-card';
 import { provideTrackPlayer } from '../shared/services/provide-track-player';
+import { DictText } from '../shared/components/dict-text';
 import { TrackPlayer } from '../shared/logic/track-playback';
 import { buildDeck, cardImage, cardTitle, firstTrack, sentenceText } from './logic/flashcard-deck';
 import { intervalText } from './logic/review-status';
@@ -110,6 +111,7 @@ const PRACTICE_KEYS: Readonly<Record<string, 'again' | 'pass'>> = { '1': 'again'
     EntryActions,
     NoNullValuesPipe,
     TextPipe,
+    DictText,
   ],
   providers: [provideTrackPlayer('audio.notFoundConnected')],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -182,6 +184,18 @@ export class Flashcard {
   protected readonly image = computed(() => {
     const img = this.card()?.img;
     return img ? cardImage(img) : '';
+  });
+  /** The language of the card's title: the word's, the definition's, or both (none). */
+  protected readonly titleLanguage = computed(() => {
+    const front = this.front();
+    switch (this.style()) {
+      case 'passive':
+        return front ? 'L1' : 'L2';
+      case 'active':
+        return front ? 'L2' : 'L1';
+      default:
+        return '';
+    }
   });
   protected readonly title = computed(() => {
     const card = this.card();

@@ -22,6 +22,7 @@ import {
 
 import type { TextKey } from '../../app/i18n/messages';
 import { PageHeader } from '../../app/shell/page-header';
+import { DictText } from '../shared/components/dict-text';
 import { Strings, TextPipe } from '../../app/shell/strings';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { TeskService } from '../../app/shell/tesk.service';
@@ -57,6 +58,7 @@ const RECOUNT_AT_LEAST_EVERY_MS = 3_600_000;
     IonToggle,
     PageHeader,
     TextPipe,
+    DictText,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './flashcards.html',

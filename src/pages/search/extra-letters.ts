@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 
 import { TextPipe } from '../../app/shell/strings';
+import { DictDirection, DictText } from '../shared/components/dict-text';
 
 /** The letters of the alphabet that a common keyboard cannot type: any with a character outside ASCII. */
 export function specialLetters(lettersInLanguage: readonly string[]): string[] {
@@ -47,7 +48,7 @@ export function insertAt(
  */
 @Component({
   selector: 'app-special-letters',
-  imports: [TextPipe],
+  imports: [TextPipe, DictText, DictDirection],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (shown().length > 0) {
@@ -56,6 +57,7 @@ export function insertAt(
         class="special-letters"
         role="toolbar"
         [attr.aria-label]="'letters.group' | t"
+        dictDirection="L1"
         [class.more-before]="moreBefore()"
         [class.more-after]="moreAfter()"
         (scroll)="measure()"
@@ -68,7 +70,7 @@ export function insertAt(
             (pointerdown)="$event.preventDefault()"
             (click)="insert.emit(letter)"
           >
-            {{ letter }}
+            <span dictText="L1">{{ letter }}</span>
           </button>
         }
       </div>

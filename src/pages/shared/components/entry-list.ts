@@ -18,7 +18,9 @@ import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 import type { EntryRecord } from '../../../engine/data/data-files';
 import type { TeskInfo } from '../../../engine/data/dictionary-store';
 import { TESK_INFO } from '../../../app/shell/tesk-info';
-import { highlight, toSegments, type HighlightOptions } from '../../../engine/search/highlight';
+import { highlight, type HighlightOptions } from '../../../engine/search/highlight';
+import { joinedSegments } from '../../../engine/text/joined-emphasis';
+import { DictText } from './dict-text';
 import { searchSwitches } from '../../../engine/search/search-switches';
 import { TransducerRegistry } from '../../../engine/data/tesk';
 import { Strings } from '../../../app/shell/strings';
@@ -67,7 +69,7 @@ const AHEAD = '0px 0px 800px 0px';
  */
 @Component({
   selector: 'app-entry-list',
-  imports: [NgTemplateOutlet, IonList, IonItem, IonCheckbox],
+  imports: [NgTemplateOutlet, IonList, IonItem, IonCheckbox, DictText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './entry-list.html',
   styleUrl: './entry-list.scss',
@@ -146,8 +148,8 @@ export class EntryList {
       for (const entry of shown) {
         if (texts.has(entry)) continue;
         texts.set(entry, {
-          word: toSegments(highlight(entry, 'L1', term, threshold, this.marking)),
-          definition: toSegments(highlight(entry, 'L2', term, threshold, this.marking)),
+          word: joinedSegments(highlight(entry, 'L1', term, threshold, this.marking)),
+          definition: joinedSegments(highlight(entry, 'L2', term, threshold, this.marking)),
         });
       }
       return texts;

@@ -12,6 +12,7 @@ import { addIcons } from 'ionicons';
 import { musicalNotes } from 'ionicons/icons';
 
 import { TextPipe } from '../../../app/shell/strings';
+import { DictText } from './dict-text';
 import type { EntryRecord, TrackRecord } from '../../../engine/data/data-files';
 import { sentenceRows, speakerOf } from '../logic/entry-details';
 
@@ -32,7 +33,17 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
  */
 @Component({
   selector: 'app-sentences-card',
-  imports: [IonCard, IonCardHeader, IonCardTitle, IonList, IonItem, IonIcon, IonLabel, TextPipe],
+  imports: [
+    IonCard,
+    IonCardHeader,
+    IonCardTitle,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    TextPipe,
+    DictText,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @let shown = show();
@@ -59,12 +70,12 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
               <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
               <ion-label class="ion-text-wrap">
                 @if (shown === 'both' || shown === 'sentence') {
-                  <h2>{{ row.sentence }}</h2>
+                  <h2 dictText="L1">{{ row.sentence }}</h2>
                 }
                 @if (shown === 'both') {
-                  <h3>{{ row.translation }}</h3>
+                  <h3 dictText="L2">{{ row.translation }}</h3>
                 } @else if (shown === 'translation') {
-                  <h2>{{ row.translation }}</h2>
+                  <h2 dictText="L2">{{ row.translation }}</h2>
                 }
                 @if (speaker) {
                   <h4>{{ 'word.speaker' | t: { speaker } }}</h4>
@@ -75,10 +86,10 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
             <ion-item class="sentence">
               <ion-label class="ion-text-wrap">
                 @if (shown === 'both' || shown === 'sentence') {
-                  <h2>{{ row.sentence }}</h2>
+                  <h2 dictText="L1">{{ row.sentence }}</h2>
                 }
                 @if (shown === 'both' || shown === 'translation') {
-                  <p>{{ row.translation }}</p>
+                  <p dictText="L2">{{ row.translation }}</p>
                 }
               </ion-label>
             </ion-item>

@@ -29,6 +29,7 @@ import { TextPipe } from '../../../app/shell/strings';
 import type { EntryRecord } from '../../../engine/data/data-files';
 import { NoNullValuesPipe } from '../../../pipes/no-null-values';
 import { AudioCard } from './audio-card';
+import { DictText } from './dict-text';
 import { EntryActions } from './entry-actions';
 import { checkOptionTruth, optionalLines } from '../logic/entry-details';
 import { closeThroughDismiss } from '../services/modal-closing';
@@ -59,6 +60,7 @@ import { isMediaAddress } from '../../../engine/data/media-address';
     EntryActions,
     NoNullValuesPipe,
     TextPipe,
+    DictText,
   ],
   providers: [provideTrackPlayer('audio.notFound')],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,0 +1,105 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { type Page, expect, test } from '@playwright/test';
+
+import { currentPage } from './app';
+import { tier, typeQuery } from './lookup';
+
+const FIXTURES = resolve(__dirname, 'fixtures');
+
+/** A right-to-left dictionary: Uyghur in Arabic script (ug-Arab), glossed in French. */
+async function serveRightToLeft(page: Page): Promise<void> {
+  const serve = (name: string) => ({
+    status: 200,
+    contentType: 'text/javascript',
+    body: readFileSync(resolve(FIXTURES, name), 'utf8'),
+  });
+  await page.route('**/assets/data/config.js', (route) => route.fulfill(serve('rtl-config.js')));
+  await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve('rtl-dict.js')));
+}
+
+/** Where the full stop of a sentence is drawn, against its first word. */
+async function fullStopSide(page: Page, selector: string): Promise<'left' | 'right'> {
+  return currentPageOrModal(page)
+    .locator(selector)
+    .first()
+    .evaluate((element) => {
+      const text = element.firstChild as Text;
+      const range = document.createRange();
+      const content = text.textContent ?? '';
+      range.setStart(text, content.length - 1);
+      range.setEnd(text, content.length);
+      const stop = range.getBoundingClientRect();
+      range.setStart(text, 0);
+      range.setEnd(text, 1);
+      const first = range.getBoundingClientRect();
+      return stop.left < first.left ? 'left' : 'right';
+    });
+}
+
+const currentPageOrModal = (page: Page) => page.locator('ion-modal').or(currentPage(page)).last();
+
+test.describe('a right-to-left dictionary', () => {
+  test.use({ locale: 'fr-FR' });
+
+  test('words and sentences carry their language and run from the right; letters too', async ({
+    page,
+  }) => {
+    await serveRightToLeft(page);
+    await page.goto('/');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Rechercher');
+
+    // The letter row runs in the script's direction: its first letter at the right.
+    const letters = currentPage(page).locator('.special-letters');
+    await expect(letters).toHaveAttribute('dir', 'rtl');
+    const boxes = await letters
+      .locator('.special-letter')
+      .evaluateAll((buttons) => buttons.slice(0, 2).map((b) => b.getBoundingClientRect().left));
+    expect(boxes[0]).toBeGreaterThan(boxes[1]);
+
+    // Typed Arabic sits at the right of the field.
+    await typeQuery(page, 'ال');
+    const field = currentPage(page).locator('ion-searchbar input');
+    await expect(field).toHaveAttribute('dir', 'auto');
+    expect(await field.evaluate((input) => getComputedStyle(input).direction)).toBe('rtl');
+
+    const row = tier(page, 'Correspondances').or(tier(page, 'Correspondances partielles')).first();
+    const word = row.locator('.entry-row .L1').first();
+    await expect(word).toHaveAttribute('lang', 'ug-Arab');
+    expect(await word.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    const gloss = row.locator('.entry-row .L2').first();
+    await expect(gloss).toHaveAttribute('lang', 'fr');
+    expect(await gloss.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+
+    await row.locator('.entry-row').first().click();
+    const modal = page.locator('ion-modal app-word-modal');
+    await expect(modal.locator('.word')).toHaveText('بالا');
+    expect(await modal.locator('.word').evaluate((e) => getComputedStyle(e).textAlign)).toBe(
+      'start',
+    );
+    expect(await modal.locator('.word').evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    const sentence = modal.locator('.sentences-card [lang="ug-Arab"]').first();
+    await expect(sentence).toHaveText('مەن سۇ ئىچىمەن.');
+    expect(await sentence.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
+    // "مەن سۇ ئىچىمەن." ends at its left: the full stop is drawn left of the first word.
+    expect(await fullStopSide(page, '.sentences-card [lang="ug-Arab"]')).toBe('left');
+  });
+
+  test('an emphasised stretch keeps the word joined as it is drawn plain', async ({ page }) => {
+    await serveRightToLeft(page);
+    await page.goto('/');
+    await typeQuery(page, 'ال');
+    // The row of بالا (its drawn text holds joiners, so it is found by its emphasis).
+    const word = currentPage(page)
+      .locator('.entry-row .L1')
+      .filter({ has: page.locator('.langMatched') })
+      .first();
+    await expect(word.locator('.langMatched')).toHaveCount(1);
+    // Joiners on both sides of the emphasised "ال" keep ب, ل and ا in their joined forms.
+    const drawn = await word.locator('span').allTextContents();
+    expect(drawn.join('|')).toBe('ب\u200d|\u200dال\u200d|\u200dا');
+    expect((await word.innerText()).replaceAll('\u200d', '')).toBe('بالا');
+    await word.screenshot({ path: test.info().outputPath('emphasised-arabic.png') });
+  });
+});

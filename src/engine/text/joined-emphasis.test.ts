@@ -1,0 +1,115 @@
+import * as fc from 'fast-check';
+import { describe, expect, it } from 'vitest';
+
+import { toSegments } from '../search/highlight';
+import { joinedSegments } from './joined-emphasis';
+
+const ZWJ = '\u200d';
+
+describe('joinedSegments', () => {
+  it.each<[string, string, [number, number][], [string, boolean][]]>([
+    [
+      // "بالا" for the query "ال": ب joins ا, and ل joins the last ا.
+      'Arabic: joiners on both sides of a run inside the word',
+      'بالا',
+      [[1, 3]],
+      [
+        [`ب${ZWJ}`, false],
+        [`${ZWJ}ال${ZWJ}`, true],
+        [`${ZWJ}ا`, false],
+      ],
+    ],
+    [
+      'Arabic: a run that ends the word joins only on its inner side',
+      'مەن سۇ',
+      [[4, 6]],
+      [
+        ['مەن ', false],
+        ['سۇ', true],
+      ],
+    ],
+    [
+      'Syriac: the same joiners',
+      'ܫܠܡܐ',
+      [[1, 2]],
+      [
+        [`ܫ${ZWJ}`, false],
+        [`${ZWJ}ܠ${ZWJ}`, true],
+        [`${ZWJ}ܡܐ`, false],
+      ],
+    ],
+    [
+      'Latin: runs drawn exactly as the highlighter gives them',
+      'wolf den',
+      [[0, 4]],
+      [
+        ['wolf', true],
+        [' den', false],
+      ],
+    ],
+    [
+      'a combining mark stays with its letter',
+      'k\u0315a',
+      [[0, 1]],
+      [
+        ['k\u0315', true],
+        ['a', false],
+      ],
+    ],
+    [
+      'Devanagari: a conjunct is emphasised whole',
+      'क्षमा',
+      [[0, 1]],
+      [
+        ['क्ष', true],
+        ['मा', false],
+      ],
+    ],
+    [
+      'runs that meet once widened become one',
+      'k\u0315k\u0315',
+      [
+        [0, 1],
+        [1, 3],
+      ],
+      [['k\u0315k\u0315', true]],
+    ],
+  ])('%s', (_, text, ranges, expected) => {
+    expect(joinedSegments({ text, ranges }).map((s) => [s.text, s.matched])).toEqual(expected);
+  });
+
+  it('only adds joiners and widens: the text reads the same and every matched unit stays emphasised', () => {
+    const letters = ['a', 'b', 'ب', 'ل', 'ا', 'ܫ', 'क', '्', 'ष', '\u0315', ' '];
+    const sample = fc
+      .array(fc.constantFrom(...letters), { minLength: 1, maxLength: 12 })
+      .map((cs) => cs.join(''))
+      .chain((text) =>
+        fc.uniqueArray(fc.integer({ min: 0, max: text.length }), { maxLength: 6 }).map((cuts) => {
+          const sorted = [...cuts].sort((x, y) => x - y);
+          const ranges: [number, number][] = [];
+          for (let i = 0; i + 1 < sorted.length; i += 2) {
+            if (sorted[i] < sorted[i + 1]) ranges.push([sorted[i], sorted[i + 1]]);
+          }
+          return { text, ranges };
+        }),
+      );
+    fc.assert(
+      fc.property(sample, (h) => {
+        const drawn = joinedSegments(h);
+        expect(drawn.map((s) => s.text.replaceAll(ZWJ, '')).join('')).toBe(h.text);
+        const emphasised = new Set<number>();
+        let at = 0;
+        for (const s of drawn) {
+          const plain = s.text.replaceAll(ZWJ, '');
+          if (s.matched) for (let i = at; i < at + plain.length; i++) emphasised.add(i);
+          at += plain.length;
+        }
+        for (const [start, end] of h.ranges) {
+          for (let i = start; i < end; i++) expect(emphasised.has(i)).toBe(true);
+        }
+        // Without anything to widen or join, it is exactly the highlighter's pieces.
+        if (/^[ab ]*$/.test(h.text)) expect(drawn).toEqual(toSegments(h));
+      }),
+    );
+  });
+});

@@ -1,0 +1,103 @@
+/**
+ * Emphasis drawn without breaking words apart. The highlighter's ranges are code
+ * units; drawn as they are, an emphasised run may start inside a letter (a base
+ * and its combining mark, a Devanagari conjunct) or between two letters of a
+ * cursive script that join, and the bold run is shaped on its own: the mark
+ * floats, the conjunct falls apart, Arabic letters take their isolated forms.
+ *
+ * For drawing only, each run is widened to whole grapheme clusters (a cluster is
+ * never split), and where a run ends between two letters of a joining script
+ * (Arabic, Syriac, N'Ko, Mongolian and the like), a zero-width joiner on each side
+ * of the boundary keeps both letters in their joined forms. The ranges themselves,
+ * and what the highlighter matched, are unchanged.
+ */
+import type { HighlightedText } from '../search/highlight';
+
+export interface Segment {
+  readonly text: string;
+  readonly matched: boolean;
+}
+
+const ZWJ = '\u200d';
+
+/** Scripts whose letters join their neighbours (cursive joining). */
+const JOINING =
+  /[\p{Script=Arabic}\p{Script=Syriac}\p{Script=Nko}\p{Script=Mongolian}\p{Script=Mandaic}\p{Script=Adlam}\p{Script=Hanifi_Rohingya}\p{Script=Manichaean}\p{Script=Psalter_Pahlavi}\p{Script=Sogdian}\p{Script=Old_Uyghur}\p{Script=Phags_Pa}]/u;
+const JOINING_LETTER = new RegExp(`(?=${JOINING.source})[\\p{L}\\p{M}\\u0640]`, 'u');
+
+/** The pieces to draw: plain and emphasised, whole clusters, joined across their edges. */
+export function joinedSegments(h: HighlightedText): Segment[] {
+  const ranges = widenToClusters(h.text, h.ranges);
+  const pieces: Segment[] = [];
+  let at = 0;
+  for (const [start, end] of ranges) {
+    if (start > at) pieces.push({ text: h.text.slice(at, start), matched: false });
+    pieces.push({ text: h.text.slice(start, end), matched: true });
+    at = end;
+  }
+  if (at < h.text.length) pieces.push({ text: h.text.slice(at), matched: false });
+  return pieces.map((piece, i) => {
+    const before = i > 0 && joins(lastChar(pieces[i - 1].text), firstChar(piece.text));
+    const after =
+      i < pieces.length - 1 && joins(lastChar(piece.text), firstChar(pieces[i + 1].text));
+    return before || after
+      ? { text: (before ? ZWJ : '') + piece.text + (after ? ZWJ : ''), matched: piece.matched }
+      : piece;
+  });
+}
+
+/** Ranges moved out to the nearest cluster boundaries, merged where they then meet. */
+function widenToClusters(
+  text: string,
+  ranges: readonly (readonly [number, number])[],
+): [number, number][] {
+  if (ranges.length === 0) return [];
+  const bounds = clusterBounds(text);
+  const out: [number, number][] = [];
+  for (const [start, end] of ranges) {
+    const s = floorBound(bounds, start);
+    const e = ceilBound(bounds, end);
+    const last = out.at(-1);
+    if (last && s <= last[1]) last[1] = Math.max(last[1], e);
+    else out.push([s, e]);
+  }
+  return out;
+}
+
+/** Every grapheme cluster boundary of the text, ascending, 0 and the length included. */
+function clusterBounds(text: string): number[] {
+  if (typeof Intl.Segmenter !== 'function') {
+    return Array.from({ length: text.length + 1 }, (_, i) => i);
+  }
+  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const bounds = [...graphemes.segment(text)].map((s) => s.index);
+  bounds.push(text.length);
+  return bounds;
+}
+
+function floorBound(bounds: readonly number[], at: number): number {
+  let found = 0;
+  for (const b of bounds) {
+    if (b > at) break;
+    found = b;
+  }
+  return found;
+}
+
+function ceilBound(bounds: readonly number[], at: number): number {
+  for (const b of bounds) if (b >= at) return b;
+  return bounds.at(-1) ?? at;
+}
+
+function joins(left: string, right: string): boolean {
+  return JOINING_LETTER.test(left) && JOINING_LETTER.test(right);
+}
+
+function firstChar(text: string): string {
+  return String.fromCodePoint(text.codePointAt(0) ?? 32);
+}
+
+function lastChar(text: string): string {
+  const chars = Array.from(text);
+  return chars.at(-1) ?? ' ';
+}
