@@ -20,12 +20,10 @@ function setup(stored: Record<string, string> = {}, delayMs = 0, build = '202003
   const logged: string[] = [];
   const told: string[] = [];
   const open = (tab: FakeKeyValueStore) =>
-    new BookmarkList(
-      info,
-      tab,
-      (m) => logged.push(m),
-      () => told.push('not saved'),
-    );
+    new BookmarkList(info, tab, {
+      log: (m) => logged.push(m),
+      onWriteFailed: () => told.push('not saved'),
+    });
   const list = open(store);
   const [a, b, c, d] = entries;
   return { list, store, logged, told, open, a, b, c, d };

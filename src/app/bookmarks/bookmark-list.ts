@@ -23,6 +23,13 @@ import type { KeyValueStore } from '../platform/key-value-store';
 import { recordFinder } from '../storage/record-finder';
 import { StoredList } from '../storage/stored-list';
 
+export interface BookmarkListOptions {
+  /** Where a failed read or write is written (the console when not given). */
+  readonly log?: (message: string, err?: unknown) => void;
+  /** Told once when writes start failing (the store is full). */
+  readonly onWriteFailed?: () => void;
+}
+
 export class BookmarkList {
   private readonly current = signal<readonly EntryRecord[]>([]);
   private readonly failed = signal(false);
@@ -38,9 +45,10 @@ export class BookmarkList {
   constructor(
     info: TeskInfo,
     store: KeyValueStore,
-    log: (message: string, err?: unknown) => void = (message, err) => console.error(message, err),
-    /** Told once when writes start failing (the store is full). */
-    onWriteFailed: () => void = () => undefined,
+    {
+      log = (message, err) => console.error(message, err),
+      onWriteFailed = () => undefined,
+    }: BookmarkListOptions = {},
   ) {
     const find = recordFinder(info.allEntries);
     this.stored = new StoredList<EntryRecord>(store, {

@@ -34,12 +34,9 @@ export class TeskService {
   private readonly toasts = inject(ToastController);
   private readonly strings = inject(Strings);
   private readonly store = inject(KEY_VALUE_STORE);
-  private readonly bookmarkList = new BookmarkList(
-    this.info,
-    this.store,
-    undefined,
-    () => void this.sayNotSaved(BOOKMARKS_NOT_SAVED),
-  );
+  private readonly bookmarkList = new BookmarkList(this.info, this.store, {
+    onWriteFailed: () => void this.sayNotSaved(BOOKMARKS_NOT_SAVED),
+  });
   private readonly scheduledWords = signal<readonly ScheduledWord[]>([]);
   private readonly reviewSchedule = new ReviewSchedule(
     storedSchedule(this.store, this.info, {

@@ -26,6 +26,12 @@
  */
 import type { KeyValueStore } from '../platform/key-value-store';
 
+/** A read of the store: a text, nothing under the key, or a store that could not be read. */
+type StoredRead =
+  | { readonly kind: 'text'; readonly text: string }
+  | { readonly kind: 'none' }
+  | { readonly kind: 'unreadable' };
+
 export interface StoredListOptions<T> {
   /** Put in front of language name + build; '' for the bookmarks. */
   readonly keyPrefix: string;
@@ -126,17 +132,17 @@ export class StoredList<T> {
     if (this.restored) return this.queue;
     this.restored = true;
     this.enqueue(async () => {
-      let text = await this.read(this.key);
+      let stored = await this.read(this.key);
       let own = true;
-      if (text === null || text === '') {
+      if (stored.kind === 'none' || (stored.kind === 'text' && stored.text === '')) {
         const earlier = await this.earlierKey();
         if (earlier !== undefined) {
-          text = await this.read(earlier);
+          stored = await this.read(earlier);
           own = false; // the earlier build's key is never written: nothing to keep aside
         }
       }
-      if (text === undefined) return; // unreadable store: nothing is written over it
-      const read = this.decodeAll(text);
+      if (stored.kind === 'unreadable') return; // nothing is written over what cannot be read
+      const read = this.decodeAll(stored);
       if (own) this.keepAside(read);
       if (read.kind !== 'list') {
         // Nothing usable stored: it stays as it is until the first change.
@@ -166,9 +172,9 @@ export class StoredList<T> {
   /** Merges the unwritten changes into what is stored now, publishes and writes. */
   private async flush(): Promise<void> {
     if (this.pending.length === 0) return; // an earlier write took this change along
-    const text = await this.read(this.key);
-    if (text === undefined) return; // kept in memory; the next change tries again
-    const read = this.decodeAll(text);
+    const stored = await this.read(this.key);
+    if (stored.kind === 'unreadable') return; // kept in memory; the next change tries again
+    const read = this.decodeAll(stored);
     this.keepAside(read);
     if (read.kind === 'list') this.stored = read.items;
     await this.write(this.show(this.replayPending(this.stored)));
@@ -176,9 +182,9 @@ export class StoredList<T> {
 
   /** Another tab changed the stored list: show it, with this tab's unwritten changes on top. */
   private async refresh(): Promise<void> {
-    const text = await this.read(this.key);
-    if (text === undefined) return;
-    const read = this.decodeAll(text);
+    const stored = await this.read(this.key);
+    if (stored.kind === 'unreadable') return;
+    const read = this.decodeAll(stored);
     if (read.kind !== 'list') return;
     this.stored = read.items;
     this.show(this.replayPending(read.items));
@@ -207,13 +213,14 @@ export class StoredList<T> {
     this.pending.splice(0, written);
   }
 
-  /** The stored text, null when there is none, undefined when the store could not be read. */
-  private async read(key: string): Promise<string | null | undefined> {
+  /** What is stored under `key`. */
+  private async read(key: string): Promise<StoredRead> {
     try {
-      return await this.store.get(key);
+      const text = await this.store.get(key);
+      return text === null ? { kind: 'none' } : { kind: 'text', text };
     } catch (err) {
       this.log('The list could not be read', err);
-      return undefined;
+      return { kind: 'unreadable' };
     }
   }
 
@@ -252,8 +259,9 @@ export class StoredList<T> {
    * null holds nothing and is not kept). A value that is not an array names no
    * item; text that is not JSON is unreadable, and is kept whole.
    */
-  private decodeAll(text: string | null): StoredText<T> {
-    if (text === null) return { kind: 'none' };
+  private decodeAll(stored: Exclude<StoredRead, { kind: 'unreadable' }>): StoredText<T> {
+    if (stored.kind === 'none') return { kind: 'none' };
+    const { text } = stored;
     // A byte order mark, as an editor or a backup tool may put in front.
     const body = text.charCodeAt(0) === 0xfeff ? text.slice(1) : text;
     if (body.trim() === '') return { kind: 'none' };

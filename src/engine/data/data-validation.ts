@@ -42,7 +42,7 @@ export const MAX_TRANSDUCER_GROWTH = 16;
 
 /** Every problem of the pair, configuration first, records in file order. */
 export function validateData(config: unknown, entries: readonly unknown[]): DataProblem[] {
-  const checker = new Checker(false);
+  const checker = new Checker('every problem');
   checker.config(config);
   const letters = lettersOf(config);
   checker.entries(entries, letters?.length, letters && new Alphabet(letters));
@@ -51,7 +51,7 @@ export function validateData(config: unknown, entries: readonly unknown[]): Data
 
 /** The first fatal problem of the configuration alone, if any. */
 export function firstFatalConfigProblem(config: unknown): DataProblem | undefined {
-  const checker = new Checker(true);
+  const checker = new Checker('first fatal');
   checker.config(config);
   return checker.problems.find((p) => p.fatal);
 }
@@ -61,7 +61,7 @@ export function firstFatalEntryProblem(
   config: unknown,
   entries: readonly unknown[],
 ): DataProblem | undefined {
-  const checker = new Checker(true);
+  const checker = new Checker('first fatal');
   checker.entries(entries, letterCount(config));
   return checker.problems.find((p) => p.fatal);
 }
@@ -92,6 +92,8 @@ function letterCount(config: unknown): number | undefined {
   return lettersOf(config)?.length;
 }
 
+type CheckScope = 'first fatal' | 'every problem';
+
 class Checker {
   readonly problems: DataProblem[] = [];
   private fatalCount = 0;
@@ -100,7 +102,16 @@ class Checker {
   private position: number | undefined;
   private entryID: string | undefined;
 
-  constructor(private readonly stopAtFatal: boolean) {}
+  /**
+   * 'first fatal': only the checks that can find a problem the app cannot run
+   * with are made, and checking stops at the first such problem (start-up);
+   * 'every problem': every check, to the end (the dictionary tool).
+   */
+  constructor(scope: CheckScope) {
+    this.fatalOnly = scope === 'first fatal';
+  }
+
+  private readonly fatalOnly: boolean;
 
   config(config: unknown): void {
     this.file = CONFIG_FILE;
@@ -125,7 +136,7 @@ class Checker {
     }
     this.buildStamp(config['build']);
     this.optionalText(config, 'audio_path', false);
-    if (!this.stopAtFatal && l1) {
+    if (!this.fatalOnly && l1) {
       const texts: [string, unknown][] = [['L1.name', l1['name']]];
       const letters = l1['lettersInLanguage'];
       if (Array.isArray(letters))
@@ -225,7 +236,7 @@ class Checker {
       }
       growth = Math.max(growth, factor);
     }
-    if (!this.stopAtFatal) this.nfc(texts);
+    if (!this.fatalOnly) this.nfc(texts);
     return growth;
   }
 
@@ -247,7 +258,7 @@ class Checker {
       this.record(record, letters);
       if (this.fatalCount > before) continue;
       // The rest finds only minor problems: the start-up check looks for what stops the app.
-      if (this.stopAtFatal) continue;
+      if (this.fatalOnly) continue;
 
       this.wordCount(record['word'] as string, record['compare_form']);
       const form = record['sorting_form'] as number[];
@@ -353,7 +364,7 @@ class Checker {
     else {
       const bad = letters.findIndex((l) => typeof l !== 'string' || l === '');
       if (bad >= 0) this.fatal(`L1.lettersInLanguage[${bad}] must be a non-empty text`);
-      else if (!this.stopAtFatal) this.lettersOnce(letters as string[]);
+      else if (!this.fatalOnly) this.lettersOnce(letters as string[]);
     }
   }
 
@@ -464,7 +475,7 @@ class Checker {
     if (this.entryID !== undefined) problem.entryID = this.entryID;
     this.problems.push(problem);
     if (fatal) this.fatalCount++;
-    if (fatal && this.stopAtFatal) this.stopped = true;
+    if (fatal && this.fatalOnly) this.stopped = true;
   }
 }
 
