@@ -8,7 +8,10 @@
 import type { DictConfig, EntryRecord } from './data-files';
 import { TransducerRegistry } from './tesk';
 
-/** The loaded dictionary: what the app starts with, and what an engine searches. */
+/**
+ * The loaded dictionary (the name the app's services and pages know it by):
+ * what the app starts with, and what an engine searches.
+ */
 export interface TeskInfo {
   /** The entry list, in file order. */
   readonly allEntries: EntryRecord[];

@@ -127,7 +127,7 @@ export class EntryList {
   /**
    * The row texts of the shown rows. Rows brought in by scrolling add theirs to
    * those already made; a new list, search term or threshold starts afresh.
-   * (Making them all again for every batch grew with every batch.)
+   * (Made anew for every batch, their cost would grow with every batch.)
    */
   protected readonly texts = linkedSignal<TextsOf, ReadonlyMap<EntryRecord, RowTexts>>({
     source: () => ({
