@@ -214,6 +214,8 @@ test.describe('accessibility', () => {
       test(`study rounds and reviews have no serious violations in the ${colorScheme} theme`, async ({
         page,
       }) => {
+        // Nine analyses of a page with a modal over it: on a busy machine they take most of the default time.
+        test.slow();
         await page.emulateMedia({ colorScheme });
         const setup = await setUp(page);
         const review = setup.locator('section.review');
