@@ -33,10 +33,12 @@ function importQuietly(args: string[]): { status: number; lines: string[] } {
 
 const records = (out: string) => parseDictFile(readFileSync(join(out, 'dict_cached.js'), 'utf8'));
 
+// Drawing the media takes a few seconds alone and over a minute on a loaded machine; the limit
+// only ends a hook that hangs.
 beforeAll(() => {
   tmp = mkdtempSync(join(tmpdir(), 'import-'));
   writeMedia(tmp); // the examples' pictures and recordings, whatever the app now ships
-});
+}, 240_000);
 
 afterAll(() => {
   rmSync(tmp, { recursive: true, force: true });
