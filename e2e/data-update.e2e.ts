@@ -3,7 +3,7 @@ import { type Page, expect, test } from '@playwright/test';
 import { parseDictFile } from '../src/engine/data/data-files';
 import { currentPage } from './app';
 import { Deployment, waitForWorkerUpdate, workerState } from './deployment';
-import { tier, typeQuery } from './lookup';
+import { tier, tierHeadings, typeQuery } from './lookup';
 import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
@@ -108,8 +108,24 @@ test('after a deploy whose files and manifest disagree, the app still starts off
   await waitForWorkerUpdate(page, before);
   expect(await workerState(page)).toContain('EXISTING_CLIENTS_ONLY');
 
+  // Online the network's files are not the published ones: the kept pair runs, as offline.
+  const online = await context.newPage();
+  await online.goto(site.origin);
+  await expect(online.locator('ion-toast')).toContainText(REFUSED, SLOW);
+  await expectKeptData(online);
+
   await context.setOffline(true);
   const again = await context.newPage();
   await again.goto(site.origin);
   await expectSearchWorks(again);
+  await expectKeptData(again);
 });
+
+/** The page runs the first pair: the word the new deploy renamed is found under its old name. */
+async function expectKeptData(page: Page): Promise<void> {
+  await typeQuery(page, `${word}x`);
+  await expect(tierHeadings(page).first()).toBeVisible(SLOW);
+  await expect(tier(page, 'Matches')).not.toContainText(`${word}x`);
+  await typeQuery(page, word);
+  await expect(tier(page, 'Matches')).toContainText(word, SLOW);
+}

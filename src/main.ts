@@ -20,6 +20,7 @@ import { LoadingProgress } from './app/shell/loading-progress';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
 import { chooseStartData } from './app/data/start-data';
+import { agreesWithHashTable } from './app/data/hash-table-check';
 import { SearchWorker } from './app/search/worker-client';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data/data-files';
 import type { TeskInfo } from './engine/data/dictionary-store';
@@ -95,6 +96,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     samePair,
     startingOnKept: (files) => searchWorker.load(files),
     log: (message, err) => console.error(message, err),
+    agrees: (files) => agreesWithHashTable(files),
   });
   const { info } = chosen;
   // Both files are in memory, and the store built, before anything of the shell runs.

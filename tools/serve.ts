@@ -5,7 +5,8 @@
  *
  * Used by the end-to-end tests and the start-up benchmark. Unknown paths without
  * an extension get index.html, as a single-page app expects. `--data` serves the
- * data files from another folder (a large synthetic dictionary, say). Text is
+ * data files from another folder (a large synthetic dictionary, say), with an
+ * offline worker manifest that names their hashes, as a deploy of them would. Text is
  * compressed (brotli, else gzip) for clients that accept it, as real hosts do.
  * `--precompress` compresses every file before the server says it is serving, as
  * a host that stores compressed files does; the benchmarks use it, so the first
@@ -13,6 +14,7 @@
  * Each answer carries an ETag and a repeated request with it gets 304, so a
  * browser's second visit revalidates rather than downloads, as on a real host.
  */
+import { createHash } from 'node:crypto';
 import { createReadStream, readFileSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -149,8 +151,35 @@ if (flags.get('precompress') === true) {
   if (dataDir) precompress(dataDir);
 }
 
+/**
+ * The build's worker manifest with the hashes of the data files served from
+ * `--data`: the app and its worker only use data its manifest names.
+ */
+function manifestForData(data: string): string {
+  const manifest = JSON.parse(readFileSync(join(root, 'ngsw.json'), 'utf8')) as {
+    hashTable?: Record<string, string>;
+  };
+  for (const name of ['config.js', 'dict_cached.js']) {
+    const path = `${DATA_PREFIX}${name}`;
+    if (!manifest.hashTable || !(path in manifest.hashTable)) continue;
+    manifest.hashTable[path] = createHash('sha1')
+      .update(readFileSync(join(data, name)))
+      .digest('hex');
+  }
+  return JSON.stringify(manifest);
+}
+
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+  if (
+    dataDir &&
+    url.pathname === '/ngsw.json' &&
+    statSync(join(root, 'ngsw.json'), { throwIfNoEntry: false })
+  ) {
+    res.writeHead(200, { 'content-type': TYPES['.json'], 'cache-control': 'no-cache' });
+    res.end(req.method === 'HEAD' ? undefined : manifestForData(dataDir));
+    return;
+  }
   const file = fileFor(url.pathname);
   if (!file || (req.method !== 'GET' && req.method !== 'HEAD')) {
     res.writeHead(file ? 405 : 404, { 'content-type': 'text/plain' }).end('not found');

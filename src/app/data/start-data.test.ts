@@ -1,4 +1,4 @@
-import { chooseStartData, type StartSteps } from './start-data';
+import { UnpublishedDataError, chooseStartData, type StartSteps } from './start-data';
 
 /** Pairs are names; a pair loads as its name in capitals unless listed as broken. */
 function steps(
@@ -53,5 +53,28 @@ describe('chooseStartData', () => {
   ])("with %s, fails with the served pair's problem", async (_, run, logged) => {
     await expect(chooseStartData(run)).rejects.toThrow('new is broken');
     expect(run.logged.map((e) => (e as Error).message)).toEqual(logged);
+  });
+
+  // A deploy whose files and hash table disagree: online the network's pair, offline the cached
+  // one, each with its own bookmarks. The kept pair is used everywhere instead.
+  it.each([
+    ['a kept pair', 'old', { kind: 'kept', info: 'OLD', failure: new UnpublishedDataError() }],
+    ['nothing kept', undefined, { kind: 'served', info: 'NEW' }],
+    ['the same pair kept', 'new', { kind: 'served', info: 'NEW' }],
+  ])(
+    'a served pair its hash table does not name, with %s, starts on %j',
+    async (_, kept, expected) => {
+      const run = { ...steps('new', kept), agrees: async () => false };
+      expect(await chooseStartData(run)).toEqual({ served: 'new', ...expected });
+    },
+  );
+
+  it.each([
+    ['agrees', async () => true],
+    ['cannot tell', async () => undefined],
+    ['fails to tell', async () => Promise.reject(new Error('no digest'))],
+  ])('a served pair whose hash table %s is used', async (_, agrees) => {
+    const run = { ...steps('new', 'old'), agrees };
+    expect(await chooseStartData(run)).toEqual({ kind: 'served', info: 'NEW', served: 'new' });
   });
 });

@@ -19,6 +19,20 @@ export interface StartSteps<Files, Info> {
   startingOnKept(files: Files): void;
   /** Where an error the choice goes past is written. */
   log(message: string, err: unknown): void;
+  /**
+   * Whether a pair is the one the app's published hash table names; undefined
+   * when that cannot be told. A pair that is not is used only when no other
+   * pair was kept: online and offline would otherwise run different builds.
+   */
+  agrees?(files: Files): Promise<boolean | undefined>;
+}
+
+/** The failure of a served pair that its published hash table does not name. */
+export class UnpublishedDataError extends Error {
+  constructor() {
+    super('the data files served are not the ones the app was published with (ngsw.json)');
+    this.name = 'UnpublishedDataError';
+  }
 }
 
 export type StartData<Files, Info> =
@@ -41,9 +55,21 @@ export async function chooseStartData<Files, Info>(
 ): Promise<StartData<Files, Info>> {
   let served: Files | undefined;
   let failure: unknown;
+  /** The served pair's dictionary, when it loads but its hash table names another pair. */
+  let unpublished: Info | undefined;
   try {
     served = await steps.readServed();
-    return { kind: 'served', info: await steps.load(served), served };
+    // Checked while the pair loads.
+    const agreement = (steps.agrees?.(served) ?? Promise.resolve(undefined)).catch(
+      (err: unknown) => {
+        steps.log('Whether the data files are the published ones could not be told:', err);
+        return undefined;
+      },
+    );
+    const info = await steps.load(served);
+    if ((await agreement) !== false) return { kind: 'served', info, served };
+    unpublished = info;
+    failure = new UnpublishedDataError();
   } catch (err) {
     failure = err;
   }
@@ -55,6 +81,10 @@ export async function chooseStartData<Files, Info>(
     } catch (err) {
       steps.log('The kept data files cannot be used either:', err);
     }
+  }
+  // Nothing else to run: the pair the hash table does not name is still the learner's data.
+  if (unpublished !== undefined && served !== undefined) {
+    return { kind: 'served', info: unpublished, served };
   }
   throw failure;
 }

@@ -1,0 +1,54 @@
+/**
+ * Whether the data files served are the ones the app's offline worker manifest
+ * (`ngsw.json`) names. A deploy whose files and manifest disagree leaves the
+ * worker serving the network's new files online and its cached old ones offline:
+ * two data builds, and with them two bookmark lists, split by connectivity. The
+ * app then keeps to the last good pair everywhere.
+ */
+import type { DataBytes } from './data-fingerprint';
+
+const MANIFEST = 'ngsw.json';
+const CONFIG_PATH = 'assets/data/config.js';
+const DICT_PATH = 'assets/data/dict_cached.js';
+
+export interface HashTableOptions {
+  /** Fetches a path relative to the app's base; the worker passes a cache-busted manifest request through. */
+  readonly fetch?: (path: string) => Promise<Response>;
+  /** The path the manifest's table uses for a path of the app (with the base). */
+  readonly tablePath?: (path: string) => string;
+}
+
+/**
+ * True when both files hash as the manifest says, false when one does not,
+ * undefined when there is no manifest to ask (offline, no offline worker in this
+ * build, a manifest that names neither file).
+ */
+export async function agreesWithHashTable(
+  files: DataBytes,
+  options: HashTableOptions = {},
+): Promise<boolean | undefined> {
+  const get =
+    options.fetch ??
+    ((path: string) => fetch(`${path}?ngsw-cache-bust=${Math.random()}`, { cache: 'no-store' }));
+  const tablePath =
+    options.tablePath ?? ((path: string) => new URL(path, document.baseURI).pathname);
+  let table: Record<string, unknown>;
+  try {
+    const response = await get(MANIFEST);
+    if (!response.ok) return undefined;
+    const manifest = (await response.json()) as { hashTable?: Record<string, unknown> };
+    if (!manifest.hashTable || typeof manifest.hashTable !== 'object') return undefined;
+    table = manifest.hashTable;
+  } catch {
+    return undefined;
+  }
+  const expected = [table[tablePath(CONFIG_PATH)], table[tablePath(DICT_PATH)]];
+  if (expected.some((hash) => typeof hash !== 'string')) return undefined;
+  const actual = await Promise.all([sha1(files.configBytes), sha1(files.dictBytes)]);
+  return actual[0] === expected[0] && actual[1] === expected[1];
+}
+
+async function sha1(blob: Blob): Promise<string> {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
+  return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
