@@ -42,7 +42,10 @@ function fakeBuild(): string {
     if (path.endsWith('.png')) writeFileSync(join(dist, path), 'old');
     hashTable[`/${path}`] = 'stale';
   }
-  writeFileSync(join(dist, 'ngsw.json'), JSON.stringify({ configVersion: 1, hashTable }));
+  writeFileSync(
+    join(dist, 'ngsw.json'),
+    JSON.stringify({ configVersion: 1, assetGroups: [{ name: 'app', urls: [] }], hashTable }),
+  );
   return dist;
 }
 
@@ -172,6 +175,31 @@ describe('branding a build', () => {
     expect(hashTable['/main-X.js']).toBe('kept');
   });
 
+  it('ships the maker’s fonts for the dictionary’s texts, cached with the app', async () => {
+    const dist = fakeBuild();
+    const font = Buffer.concat([Buffer.from('wOF2'), Buffer.alloc(60, 7)]);
+    writeFileSync(join(tmp, 'Devanagari-Regular.woff2'), font);
+    const result = apply(
+      branding({
+        ...MAKER,
+        icon: await icon(1024),
+        fonts: [{ file: 'Devanagari-Regular.woff2', weight: 400 }],
+      }),
+      dist,
+    );
+    expect(result).toMatchObject({ status: 0, stderr: '' });
+    expect(readFileSync(join(dist, 'assets/fonts/Devanagari-Regular.woff2'))).toEqual(font);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    expect(html).toContain(
+      '@font-face{font-family:"Dictionary";src:url("assets/fonts/Devanagari-Regular.woff2") format("woff2");font-weight:400;font-display:swap}',
+    );
+    const ngsw = JSON.parse(readFileSync(join(dist, 'ngsw.json'), 'utf8'));
+    expect(ngsw.assetGroups[0].urls).toContain('/assets/fonts/Devanagari-Regular.woff2');
+    expect(ngsw.hashTable['/assets/fonts/Devanagari-Regular.woff2']).toBe(
+      createHash('sha1').update(font).digest('hex'),
+    );
+  });
+
   it('gives Capacitor the id and name of the branding file', () => {
     const dir = join(tmp, `native-${count++}`);
     mkdirSync(dir);
@@ -235,6 +263,19 @@ describe('branding a build', () => {
       'a default language not offered',
       async () => ({ ...MAKER, defaultLanguage: 'fr', icon: 'x.png' }),
       /: defaultLanguage must be one of languages \(en, ar\), not "fr"$/,
+    ],
+    [
+      'a font that is not WOFF2',
+      async () => {
+        writeFileSync(join(tmp, 'fake.woff2'), 'not a font');
+        return { ...MAKER, icon: await icon(1024), fonts: ['fake.woff2'] };
+      },
+      /: fonts\[0\]: fake\.woff2 is not a WOFF2 font$/,
+    ],
+    [
+      'a font named by another kind of file',
+      async () => ({ ...MAKER, icon: 'x.png', fonts: ['font.ttf'] }),
+      /: fonts\[0\] must name a \.woff2 file/,
     ],
     [
       'a language that is no language tag',

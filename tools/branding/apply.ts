@@ -9,14 +9,14 @@
  * picture, and the service worker's hashes of those files. One line on stderr and status 2 when the branding cannot be used.
  */
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, resolve } from 'node:path';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import { parseArgs, UsageError } from '../cli-args';
 import { BrandingError, readBrandingFile, type Branding } from './branding-file';
 import { checkBrandColours } from './contrast';
 import { brandPictures } from './images';
-import { brandIndexHtml } from './index-html';
+import { type ShippedFont, brandIndexHtml } from './index-html';
 import { directionOf } from '../../src/engine/text/direction';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -38,8 +38,9 @@ export async function applyBranding(brandingPath: string, dist: string): Promise
   );
 
   checkTablesShipped(branding, brandingPath, dist);
+  const fonts = shipFonts(branding, brandingPath, dist);
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, brandIndexHtml(readText(indexPath), branding));
+  writeFileSync(indexPath, brandIndexHtml(readText(indexPath), branding, fonts));
 
   const manifestPath = join(dist, 'manifest.webmanifest');
   const manifest = JSON.parse(readText(manifestPath)) as Record<string, unknown>;
@@ -56,6 +57,10 @@ export async function applyBranding(brandingPath: string, dist: string): Promise
 
   for (const [path, bytes] of pictures) writeFileSync(join(dist, path), bytes);
   refreshServiceWorkerHashes(dist, ['index.html', 'manifest.webmanifest', ...pictures.keys()]);
+  cacheWithTheApp(
+    dist,
+    fonts.map((f) => f.path),
+  );
   return branding;
 }
 
@@ -77,6 +82,53 @@ function refreshServiceWorkerHashes(dist: string, paths: readonly string[]): voi
         .update(readFileSync(join(dist, path)))
         .digest('hex');
     }
+  }
+  writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
+}
+
+/**
+ * The maker's fonts go into the build (assets/fonts/), each checked to be a
+ * WOFF2 file; the start page names them for the dictionary's texts.
+ */
+function shipFonts(branding: Branding, file: string, dist: string): ShippedFont[] {
+  const shipped: ShippedFont[] = [];
+  for (const [i, font] of branding.fonts.entries()) {
+    const source = resolve(dirname(file), font.file);
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(source);
+    } catch {
+      throw new BrandingError(`${file}: fonts[${i}]: ${font.file} cannot be read`);
+    }
+    if (bytes.subarray(0, 4).toString('latin1') !== 'wOF2') {
+      throw new BrandingError(`${file}: fonts[${i}]: ${font.file} is not a WOFF2 font`);
+    }
+    const path = `assets/fonts/${basename(source)}`;
+    mkdirSync(join(dist, 'assets', 'fonts'), { recursive: true });
+    writeFileSync(join(dist, path), bytes);
+    shipped.push({ path, weight: font.weight });
+  }
+  return shipped;
+}
+
+/**
+ * Files added after the build join the service worker's prefetched "app" group,
+ * with their hashes, so that the app is whole offline from its first visit.
+ */
+function cacheWithTheApp(dist: string, paths: readonly string[]): void {
+  const manifestPath = join(dist, 'ngsw.json');
+  if (paths.length === 0 || !existsSync(manifestPath)) return;
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    assetGroups?: { name: string; urls: string[] }[];
+    hashTable: Record<string, string>;
+  };
+  const group = manifest.assetGroups?.find((g) => g.name === 'app');
+  for (const path of paths) {
+    const url = `/${path}`;
+    if (group && !group.urls.includes(url)) group.urls.push(url);
+    manifest.hashTable[url] = createHash('sha1')
+      .update(readFileSync(join(dist, path)))
+      .digest('hex');
   }
   writeFileSync(manifestPath, `${JSON.stringify(manifest, null, 2)}\n`);
 }

@@ -25,6 +25,14 @@ export interface Branding {
   defaultLanguage: string;
   /** Megabytes of recordings and pictures the browser build keeps for offline use; 50 by default. */
   offlineMediaBudgetMB: number;
+  /** WOFF2 files (paths relative to the branding file) the dictionary's words are drawn in. */
+  fonts: BrandFont[];
+}
+
+export interface BrandFont {
+  file: string;
+  /** The weight the file draws (400 regular, 700 bold); all weights when not given. */
+  weight?: number;
 }
 
 /** A branding file that cannot be used, with the file and key in the message. */
@@ -101,6 +109,7 @@ export function checkBranding(value: unknown, file: string): Branding {
     about: (paragraphs as string[]).map((p) => p.trim()).filter((p) => p !== ''),
     ...interfaceLanguages(b, fail),
     offlineMediaBudgetMB: offlineMediaBudget(b['offlineMediaBudgetMB'], fail),
+    fonts: brandFonts(b['fonts'], fail),
   };
   if (b['themeColorDark'] !== undefined) branding.themeColorDark = colour('themeColorDark');
   return branding;
@@ -144,4 +153,23 @@ function interfaceLanguages(
     );
   }
   return { languages, defaultLanguage: chosen as string };
+}
+
+function brandFonts(value: unknown, fail: (message: string) => never): BrandFont[] {
+  if (value === undefined) return [];
+  if (!Array.isArray(value)) return fail('fonts must be a list of WOFF2 files');
+  return value.map((font: unknown, i) => {
+    const entry = (typeof font === 'string' ? { file: font } : font) as Record<string, unknown>;
+    const file = entry?.['file'];
+    const weight = entry?.['weight'];
+    if (typeof file !== 'string' || !/\.woff2$/i.test(file)) {
+      return fail(
+        `fonts[${i}] must name a .woff2 file (or be { "file": "x.woff2", "weight": 700 })`,
+      );
+    }
+    if (weight !== undefined && (typeof weight !== 'number' || weight < 1 || weight > 1000)) {
+      return fail(`fonts[${i}].weight must be a number from 1 to 1000, such as 400 or 700`);
+    }
+    return weight === undefined ? { file } : { file, weight };
+  });
 }

@@ -17,7 +17,20 @@ export interface AppBranding {
   offlineMediaBudgetMB: number;
 }
 
-export function brandIndexHtml(html: string, branding: Branding): string {
+/** A font of the maker's as shipped: its path in the build and the weight it draws. */
+export interface ShippedFont {
+  path: string;
+  weight?: number;
+}
+
+/** The family the dictionary's texts are drawn in first; see src/styles.scss. */
+export const DICTIONARY_FONT = 'Dictionary';
+
+export function brandIndexHtml(
+  html: string,
+  branding: Branding,
+  fonts: readonly ShippedFont[] = [],
+): string {
   const dark = branding.themeColorDark ?? branding.themeColor;
   const app: AppBranding = {
     appName: branding.appName,
@@ -33,7 +46,15 @@ export function brandIndexHtml(html: string, branding: Branding): string {
     // The dark colour under its own media query: set at the root alone, the light one would
     // cover the dark theme's primary too, and light accents on dark grounds lose their contrast.
     `<style id="branding-colours">:root{${primaryColour(branding.themeColor)}--boot-colour:${branding.themeColor};--boot-colour-dark:${dark}}` +
-      `@media (prefers-color-scheme: dark){:root{${primaryColour(dark)}}}</style>`,
+      `@media (prefers-color-scheme: dark){:root{${primaryColour(dark)}}}` +
+      fonts
+        .map(
+          (f) =>
+            `@font-face{font-family:"${DICTIONARY_FONT}";src:url("${f.path}") format("woff2");` +
+            `font-weight:${f.weight ?? '1 1000'};font-display:swap}`,
+        )
+        .join('') +
+      `</style>`,
     // "<" escaped, so no text of the maker's can end the block.
     `<script type="application/json" id="branding">${JSON.stringify(app).replace(/</g, '\\u003c')}</script>`,
   ].join('\n    ');

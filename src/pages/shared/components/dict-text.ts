@@ -18,6 +18,7 @@ const NONE: TextLanguage = { lang: null, dir: null };
   host: {
     '[attr.lang]': 'language()?.lang',
     '[attr.dir]': 'language()?.dir',
+    '[attr.data-dict]': 'dictText() || null',
   },
 })
 export class DictText {
