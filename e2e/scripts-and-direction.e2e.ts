@@ -10,13 +10,17 @@ const FIXTURES = resolve(__dirname, 'fixtures');
 
 /** A right-to-left dictionary: Uyghur in Arabic script (ug-Arab), glossed in French. */
 async function serveRightToLeft(page: Page): Promise<void> {
+  await serveFixtures(page, 'rtl-config.js', 'rtl-dict.js');
+}
+
+async function serveFixtures(page: Page, config: string, dict: string): Promise<void> {
   const serve = (name: string) => ({
     status: 200,
     contentType: 'text/javascript',
     body: readFileSync(resolve(FIXTURES, name), 'utf8'),
   });
-  await page.route('**/assets/data/config.js', (route) => route.fulfill(serve('rtl-config.js')));
-  await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve('rtl-dict.js')));
+  await page.route('**/assets/data/config.js', (route) => route.fulfill(serve(config)));
+  await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve(dict)));
 }
 
 /** Where the full stop of a sentence is drawn, against its first word. */
@@ -101,5 +105,35 @@ test.describe('a right-to-left dictionary', () => {
     expect(drawn.join('|')).toBe('ب\u200d|\u200dال\u200d|\u200dا');
     expect((await word.innerText()).replaceAll('\u200d', '')).toBe('بالا');
     await word.screenshot({ path: test.info().outputPath('emphasised-arabic.png') });
+  });
+});
+
+test.describe('a Devanagari dictionary', () => {
+  test('words run left to right in their language, and a conjunct is emphasised whole', async ({
+    page,
+  }) => {
+    await serveFixtures(page, 'devanagari-config.js', 'devanagari-dict.js');
+    await page.goto('/');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+    const letters = currentPage(page).locator('.special-letters');
+    await expect(letters).toHaveAttribute('dir', 'ltr');
+    const boxes = await letters
+      .locator('.special-letter')
+      .evaluateAll((buttons) => buttons.slice(0, 2).map((b) => b.getBoundingClientRect().left));
+    expect(boxes[0]).toBeLessThan(boxes[1]);
+
+    // "क" alone matches inside the conjunct क्ष: the whole conjunct is drawn emphasised.
+    await typeQuery(page, 'क्');
+    const word = currentPage(page).locator('.entry-row .L1').first();
+    await expect(word).toHaveAttribute('lang', 'hi');
+    expect(await word.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    await expect(word.locator('.langMatched')).toHaveText('क्ष');
+
+    await currentPage(page).locator('.entry-row').first().click();
+    const sentence = page.locator('ion-modal .sentences-card [lang="hi"]').first();
+    await expect(sentence).toHaveText('क्षमा करो।');
+    expect(await sentence.evaluate((e) => getComputedStyle(e).direction)).toBe('ltr');
+    // The danda that ends the sentence is drawn at its right end.
+    expect(await fullStopSide(page, '.sentences-card [lang="hi"]')).toBe('right');
   });
 });
