@@ -482,3 +482,36 @@ test.describe('contrast of toasts and alerts', () => {
     });
   }
 });
+
+test('a playing recording is announced and its icon changes until it ends', async ({ page }) => {
+  await page.addInitScript(() => {
+    // No sound needed: the element the app plays is kept, to end it from the test.
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { sounding: HTMLMediaElement }).sounding = this;
+      return Promise.resolve();
+    };
+  });
+  await serveLookupFixture(page);
+  await openApp(page);
+  await typeQuery(page, 'ba');
+  const modal = await openWord(page, tier(page, 'Matches'), 'ba');
+  const rows = modal.locator('app-audio-card ion-item.track');
+  const speaker = (await rows.first().locator('ion-label').textContent())!.replace('Speaker: ', '');
+  const icons = modal.locator('app-audio-card ion-icon');
+  await expect(icons.first()).toHaveAttribute('name', 'musical-notes');
+  await rows.first().click();
+  await expect(icons.first()).toHaveAttribute('name', 'volume-high');
+  const said = modal.locator('app-audio-card [aria-live="polite"]');
+  await expect(said).toHaveText(`Playing the recording of ${speaker.trim()}`);
+  // The other rows keep their notes.
+  const count = await icons.count();
+  for (let i = 1; i < count; i++)
+    await expect(icons.nth(i)).toHaveAttribute('name', 'musical-notes');
+  await page.evaluate(() =>
+    (window as unknown as { sounding: HTMLMediaElement }).sounding.dispatchEvent(
+      new Event('ended'),
+    ),
+  );
+  await expect(icons.first()).toHaveAttribute('name', 'musical-notes');
+  await expect(said).toHaveText('');
+});

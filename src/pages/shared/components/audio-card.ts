@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import {
   IonCard,
   IonCardHeader,
@@ -9,11 +18,12 @@ import {
   IonList,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { musicalNotes } from 'ionicons/icons';
+import { musicalNotes, volumeHigh } from 'ionicons/icons';
 
 import { TextPipe } from '../../../app/shell/strings';
 import type { TrackRecord } from '../../../engine/data/data-files';
 import { speakerOf } from '../logic/entry-details';
+import { TrackPlayer } from '../logic/track-playback';
 
 /**
  * The "Audio" card: one row per track, a musical-notes icon and, for a non-empty
@@ -43,14 +53,45 @@ import { speakerOf } from '../logic/entry-details';
             [attr.aria-label]="speaker ? '' : ('word.playRecording' | t: { number: $index + 1 })"
             (click)="play.emit(track)"
           >
-            <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
+            <!-- A sounding recording shows a speaker icon instead of the notes. -->
+            <ion-icon
+              slot="start"
+              aria-hidden="true"
+              [name]="track === playing() ? 'volume-high' : 'musical-notes'"
+              [class.sounding]="track === playing()"
+            />
             @if (speaker) {
               <ion-label>{{ 'word.speaker' | t: { speaker } }}</ion-label>
             }
           </ion-item>
         }
       </ion-list>
+      <!-- Said politely when a recording starts: which one, by its speaker where it has one. -->
+      <p class="playing-now" aria-live="polite">
+        @if (playingLine(); as line) {
+          {{
+            line.speaker
+              ? ('word.playingSpeaker' | t: { speaker: line.speaker })
+              : ('word.playing' | t: { number: line.number })
+          }}
+        }
+      </p>
     </ion-card>
+  `,
+  styles: `
+    /* Heard, not seen: the icon shows it already. */
+    .playing-now {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .sounding {
+      color: var(--ion-color-primary);
+    }
   `,
 })
 export class AudioCard {
@@ -61,7 +102,21 @@ export class AudioCard {
 
   protected readonly speakerOf = speakerOf;
 
+  /** The track of this screen sounding now (the screen's own player). */
+  protected readonly playing = signal<TrackRecord | undefined>(undefined);
+  protected readonly playingLine = computed(() => {
+    const track = this.playing();
+    const at = track ? (this.tracks() ?? []).indexOf(track) : -1;
+    return at < 0 ? undefined : { speaker: speakerOf(track!), number: at + 1 };
+  });
+
   constructor() {
-    addIcons({ musicalNotes });
+    addIcons({ musicalNotes, volumeHigh });
+    const player = inject(TrackPlayer, { optional: true });
+    if (player) {
+      this.playing.set(player.playing);
+      const stop = player.watchPlaying((track) => this.playing.set(track));
+      inject(DestroyRef).onDestroy(stop);
+    }
   }
 }

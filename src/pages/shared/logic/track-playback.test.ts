@@ -102,6 +102,43 @@ describe('TrackPlayer in a browser', () => {
   });
 });
 
+describe('TrackPlayer: the track sounding now', () => {
+  it('in a browser: from play until it ends, fails or another track is asked for', () => {
+    const { player, audio } = setup(['core']);
+    const seen: (string | undefined)[] = [];
+    player.watchPlaying((t) => seen.push(t?.filename ?? undefined));
+    const a = { filename: 'a', speaker: 'Ilsa' };
+    const b = { filename: 'b' };
+    player.playAudio(a);
+    expect(player.playing).toBe(a);
+    player.playAudio(b);
+    expect(player.playing).toBe(b);
+    // The first one's late end says nothing about the second.
+    audio.sounds[0].end();
+    expect(player.playing).toBe(b);
+    audio.sounds[1].end();
+    expect(player.playing).toBeUndefined();
+    player.playAudio(a);
+    audio.sounds[2].fail();
+    expect(seen).toEqual(['a', undefined, 'b', undefined, 'a', undefined]);
+  });
+
+  it('on a phone: from the player starting until it stops or fails; stopping ends it', async () => {
+    const { player, audio } = setup(['android'], { app: 'https://localhost/' });
+    const t = { filename: 'assets/recordings/r01.wav' };
+    player.playAudio(t);
+    await tick();
+    expect(player.playing).toBeUndefined(); // not sounding before it reports starting
+    audio.sounds[0].report(1);
+    expect(player.playing).toBe(t);
+    audio.sounds[0].report(4);
+    expect(player.playing).toBeUndefined();
+    audio.sounds[0].report(2);
+    player.stopAllAudio();
+    expect(player.playing).toBeUndefined();
+  });
+});
+
 describe('TrackPlayer on a phone', () => {
   it.each([
     ['android', 'https://localhost/', 'assets/recordings/', 'r01.wav'],

@@ -61,11 +61,17 @@ export class TrackPlayer {
 
   private request = 0;
   private closed = false;
+  /** The track of the latest request, and the sound playing it once it sounds. */
+  private requested: TrackRecord | undefined;
+  private playingTrack: TrackRecord | undefined;
+  private playingSound: unknown;
+  private readonly playingWatchers = new Set<(track: TrackRecord | undefined) => void>();
 
   constructor(private readonly deps: TrackPlayerDeps) {}
 
   playAudio(track?: TrackRecord | null): void {
     this.stopAllAudio();
+    this.requested = track ?? undefined;
     const request = ++this.request;
     const filename = track?.filename;
     if (filename === undefined || filename === null) {
@@ -105,8 +111,32 @@ export class TrackPlayer {
     }
   }
 
+  /** The track sounding now, if any. */
+  get playing(): TrackRecord | undefined {
+    return this.playingTrack;
+  }
+
+  /** Calls `watcher` each time a track starts or stops sounding; returns the unsubscription. */
+  watchPlaying(watcher: (track: TrackRecord | undefined) => void): () => void {
+    this.playingWatchers.add(watcher);
+    return () => this.playingWatchers.delete(watcher);
+  }
+
+  private sounding(sound: unknown, track: TrackRecord | undefined): void {
+    if (sound === this.playingSound && track === this.playingTrack) return;
+    this.playingSound = sound;
+    this.playingTrack = track;
+    for (const watcher of this.playingWatchers) watcher(track);
+  }
+
+  /** `sound` is over: the screen plays nothing now, unless a newer sound took its place. */
+  private silent(sound: unknown): void {
+    if (sound === this.playingSound) this.sounding(undefined, undefined);
+  }
+
   /** Silences every listed sound (a sound listed twice, twice) and empties the list. */
   stopAllAudio(): void {
+    this.sounding(undefined, undefined);
     const playing = this.audio_playing;
     this.audio_playing = [];
     for (const handle of playing) {
@@ -124,27 +154,39 @@ export class TrackPlayer {
 
   htmlAudioPlay(path: string): void {
     const sound = this.deps.audio.createAudioElement(path);
-    sound.onError(() => this.removeLast());
-    sound.onEnded(() => this.removeLast());
+    const track = this.requested;
+    sound.onError(() => {
+      this.removeLast();
+      this.silent(sound);
+    });
+    sound.onEnded(() => {
+      this.removeLast();
+      this.silent(sound);
+    });
     this.audio_playing.push({ kind: 'element', sound });
     sound.play();
+    this.sounding(sound, track);
   }
 
   /** Plays `path` natively; `onFailure` runs once if the player reports an error. */
   mediaPlay(path: string, onFailure?: () => void): void {
     const sound = this.deps.audio.createMediaPlayer(path);
+    const track = this.requested;
     let failed = false;
     sound.onError((err) => {
       this.log('The recording could not be played', err);
       this.removeLast();
+      this.silent(sound);
       if (!failed && onFailure) onFailure();
       failed = true;
     });
     sound.onStatus((status) => {
       if (status === MEDIA_STARTING || status === MEDIA_RUNNING) {
         this.audio_playing.push({ kind: 'media', sound });
+        this.sounding(sound, track);
       } else if (status === MEDIA_STOPPED) {
         this.removeLast();
+        this.silent(sound);
       }
     });
     sound.play();
