@@ -39,3 +39,32 @@ test('a page whose code cannot be loaded says so, and the page shown stays', asy
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
 });
+
+// A deploy whose main script was cut short (its manifest consistent with it) once left
+// "Loading the dictionary…" on screen for ever, online, offline and in every new tab.
+for (const [name, cut] of [
+  ['cut short', (text: string) => text.slice(0, text.length >> 1)],
+  ['missing', undefined],
+] as const) {
+  test(`an app script ${name} says what happened and how to recover`, async ({ page }) => {
+    const index = readFileSync(join(BUILD, 'index.html'), 'utf8');
+    const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
+    expect(main).toBeDefined();
+    await page.route(`**/${main}`, (route) =>
+      cut
+        ? route.fulfill({
+            contentType: 'text/javascript',
+            body: cut(readFileSync(join(BUILD, main!), 'utf8')),
+          })
+        : route.fulfill({ status: 404, body: 'not found' }),
+    );
+    await page.goto('/');
+    const failure = page.getByRole('alert');
+    await expect(failure).toContainText('The app could not start');
+    await expect(failure).toContainText('Check the connection and reload');
+    await expect(page.getByText('Loading the dictionary…')).toHaveCount(0);
+    await page.unroute(`**/${main}`);
+    await failure.getByRole('button', { name: 'Reload' }).click();
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+  });
+}
