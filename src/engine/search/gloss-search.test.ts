@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
-import { letters, loadEntries, makeEntry } from '../testing/example-entries';
+import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { referenceTiers } from '../testing/reference-tiers';
 import { segmentedWords } from '../text/gloss-words';
@@ -9,7 +9,6 @@ import { GLOSS_LIST_LIMIT } from './gloss-index';
 import { highlight } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
 import { getResults } from '../default-engine';
-import type { Tiers } from './search-tiers';
 
 /** A small dictionary glossed in French and English; its words are far from every query below. */
 function glossed() {
@@ -30,13 +29,6 @@ function glossed() {
     ox: makeEntry('mu', 'ox'),
     decomposed: makeEntry('vevo', 'fore\u0302t sombre'),
   };
-}
-
-function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord>): string[] {
-  if (!tiers) return ['unchanged'];
-  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
-    (t) => letters(names, t).join(' ') || '-',
-  );
 }
 
 describe('getResults with tolerant glosses', () => {
@@ -73,7 +65,7 @@ describe('getResults with tolerant glosses', () => {
     ['o', ['unchanged']],
   ])('%j gives matches / partial / maybe %j', (query, expected) => {
     loadEntries(entries, undefined, { tolerant: true });
-    expect(tiersOf(getResults(entries, query), named)).toEqual(expected);
+    expect(tierLetters(getResults(entries, query), named)).toEqual(expected);
   });
 
   it.each([

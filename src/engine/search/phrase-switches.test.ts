@@ -1,13 +1,12 @@
 import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
-import { letters, loadEntries, makeEntry } from '../testing/example-entries';
+import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { referenceTiers } from '../testing/reference-tiers';
 import { lowerCase } from '../text/text';
 import { osaDistance } from './osa-distance';
 import { getResults } from '../default-engine';
-import type { Tiers } from './search-tiers';
 
 /** Syllable phrases: the words are written with tones, their compare forms without. */
 function syllables() {
@@ -18,13 +17,6 @@ function syllables() {
     D: makeEntry('mà tá', 'four', 'ma ta'),
     E: makeEntry('sa', 'five', 'sa'),
   };
-}
-
-function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord>): string[] {
-  if (!tiers) return ['unchanged'];
-  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
-    (t) => letters(names, t).join(' ') || '-',
-  );
 }
 
 describe('getResults with phraseFirst', () => {
@@ -42,9 +34,9 @@ describe('getResults with phraseFirst', () => {
     ['ma', ['A C', 'D', '-'], ['A C', 'D', '-']],
   ])('%j gives %j, and phrases first %j', (query, off, on) => {
     loadEntries(entries);
-    expect(tiersOf(getResults(entries, query), named)).toEqual(off);
+    expect(tierLetters(getResults(entries, query), named)).toEqual(off);
     loadEntries(entries, undefined, { phraseFirst: true });
-    expect(tiersOf(getResults(entries, query), named)).toEqual(on);
+    expect(tierLetters(getResults(entries, query), named)).toEqual(on);
   });
 
   it('puts first, in each tier, the entries holding every query word, keeping the order within', () => {
@@ -97,10 +89,10 @@ describe('getResults with spacesOptional', () => {
     ['MATA', ['D', '-', '-']],
   ])('%j gives matches / partial / maybe %j', (query, expected) => {
     loadEntries(entries, undefined, { spacesOptional: true });
-    expect(tiersOf(getResults(entries, query), named)).toEqual(expected);
+    expect(tierLetters(getResults(entries, query), named)).toEqual(expected);
     // Off, the joined query finds nothing.
     loadEntries(entries);
-    expect(tiersOf(getResults(entries, query), named)).toEqual(['-', '-', '-']);
+    expect(tierLetters(getResults(entries, query), named)).toEqual(['-', '-', '-']);
   });
 
   it('merges the joined hits as the slow reading does', () => {

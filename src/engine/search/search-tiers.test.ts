@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 import type { EntryRecord } from '../data/data-files';
 
 import { getRegex, getRegexFromSlug, getResults } from '../default-engine';
-import { exampleEntries, letters, loadEntries, makeEntry } from '../testing/example-entries';
+import {
+  exampleEntries,
+  letters,
+  loadEntries,
+  makeEntry,
+  tierLetters,
+} from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { reference, referenceTiers } from '../testing/reference-tiers';
 import { exactTest, partialTest, type Tiers } from './search-tiers';
@@ -13,10 +19,7 @@ const named = exampleEntries();
 const six = Object.values(named);
 
 function tiersOf(tiers: Tiers | undefined, names: Record<string, EntryRecord> = named): string[] {
-  if (!tiers) return ['unchanged'];
-  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
-    (t) => letters(names, t).join(' ') || '-',
-  );
+  return tierLetters(tiers, names);
 }
 
 describe('getResults', () => {

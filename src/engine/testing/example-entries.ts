@@ -94,3 +94,15 @@ export function letters(
   const byRecord = new Map(Object.entries(named).map(([k, v]) => [v, k]));
   return records.map((r) => byRecord.get(r) ?? `?${r.word}`);
 }
+
+/** The three tiers as letters (names from `named`), "-" for an empty tier; "unchanged" for none computed. */
+export function tierLetters(
+  tiers:
+    { matches: EntryRecord[]; partMatches: EntryRecord[]; maybeMatches: EntryRecord[] } | undefined,
+  named: Record<string, EntryRecord>,
+): string[] {
+  if (!tiers) return ['unchanged'];
+  return [tiers.matches, tiers.partMatches, tiers.maybeMatches].map(
+    (t) => letters(named, t).join(' ') || '-',
+  );
+}
