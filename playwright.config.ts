@@ -23,6 +23,9 @@ export default defineConfig({
   // A ceiling for waits on conditions, not a delay: on a machine shared with other builds a
   // first visit that installs the worker can take longer than the default five seconds.
   expect: { timeout: 15_000 },
+  // Also a ceiling: a test that walks a long list or a week of reviews passed 30 s on a loaded
+  // machine while still making progress.
+  timeout: 60_000,
   use: {
     baseURL: `http://127.0.0.1:${PORT}/`,
     // Tests that need the offline cache opt in; the others keep routes interceptable.
