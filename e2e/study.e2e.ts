@@ -128,6 +128,8 @@ test.describe('studying the bookmarks', () => {
   test('reviewed words wait for their next review, across a restart, and come back due', async ({
     page,
   }) => {
+    // Three starts of the app and a round: on a loaded machine near the default limit.
+    test.slow();
     await page.clock.install({ time: new Date('2026-03-02T09:00:00') });
     await serveFixture(page, 'flashcards-dict.js');
     await openApp(page);
