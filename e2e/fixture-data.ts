@@ -1,11 +1,13 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import { parseDictFile } from '../src/engine/data/data-files';
 import type { EntryRecord } from '../src/engine/data/data-files';
-import { generateSample } from '../tools/sample/generate';
+import { AUDIO_PATH, PICTURE_DIR, generateSample } from '../tools/sample/generate';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
 
@@ -18,7 +20,10 @@ export function fixtureEntries(dictFile: string): EntryRecord[] {
   return parseDictFile(fixture(dictFile), dictFile);
 }
 
-/** Makes the app load a small fixture dictionary (language "abc", build 202003251941). */
+/**
+ * Makes the app load a small fixture dictionary (language "abc", build 202003251941)
+ * and the pictures and recordings it names.
+ */
 export async function serveFixture(page: Page, dictFile: string): Promise<void> {
   const serve = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
   await page.route('**/assets/data/config.js', (route) =>
@@ -27,18 +32,56 @@ export async function serveFixture(page: Page, dictFile: string): Promise<void> 
   await page.route('**/assets/data/dict_cached.js', (route) =>
     route.fulfill(serve(fixture(dictFile))),
   );
+  await serveSampleMedia(page);
 }
 
 /**
- * Makes the app load the sample dictionary as its generator writes it, whatever
- * data the app ships: tests written for the sample's words keep passing once a
- * maker has put their own dictionary in place.
+ * Makes the app load the sample dictionary as its generator writes it, with the
+ * sample's pictures and recordings, whatever data and media the app ships: tests
+ * written for the sample's words keep passing once a maker has put their own
+ * dictionary in place and removed the sample's media.
  */
 export async function serveGeneratedSample(page: Page): Promise<void> {
   const { configText, dictText } = generatedSample();
   const serve = (body: string) => ({ status: 200, contentType: 'text/javascript', body });
   await page.route('**/assets/data/config.js', (route) => route.fulfill(serve(configText)));
   await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve(dictText)));
+  await serveSampleMedia(page);
+}
+
+/** Serves the sample's pictures and recordings as the media generator writes them. */
+export async function serveSampleMedia(page: Page): Promise<void> {
+  const assets = sampleMediaDir();
+  for (const dir of [PICTURE_DIR, AUDIO_PATH]) {
+    await page.route(`**/${dir}*`, (route) => {
+      const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
+      const file = join(assets, dir.replace(/^assets\//, ''), name);
+      return route.fulfill(existsSync(file) ? { path: file } : { status: 404 });
+    });
+  }
+}
+
+let mediaRoot: string | undefined;
+function sampleMediaDir(): string {
+  if (!mediaRoot) {
+    const root = mkdtempSync(join(tmpdir(), 'sample-media-'));
+    process.once('exit', () => rmSync(root, { recursive: true, force: true }));
+    mediaRoot = root;
+    // The generator is an ES module, which the test runner's loader cannot import.
+    const generator = resolve(__dirname, '..', 'tools', 'generate-media.ts');
+    execFileSync(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        '--input-type=module',
+        '--eval',
+        `import { writeMedia } from ${JSON.stringify(generator)}; writeMedia(process.env.MEDIA_ROOT);`,
+      ],
+      { env: { ...process.env, MEDIA_ROOT: root }, stdio: 'ignore' },
+    );
+  }
+  return join(mediaRoot, 'public', 'assets');
 }
 
 let sample: ReturnType<typeof generateSample> | undefined;

@@ -4,13 +4,14 @@ import { resolve } from 'node:path';
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import { currentPage } from './app';
+import { serveSampleMedia } from './fixture-data';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
 
 /** The bookmark record's key in the browser store for the lookup fixtures (abc + build). */
 export const LOOKUP_BOOKMARK_KEY = 'CapacitorStorage.abc202003251941';
 
-/** Makes the app load the lookup fixtures instead of the sample dictionary. */
+/** Makes the app load the lookup fixtures, and the pictures and recordings they name. */
 export async function serveLookupFixture(page: Page, dictFile = 'lookup-dict.js'): Promise<void> {
   const serve = (name: string) => ({
     status: 200,
@@ -19,6 +20,7 @@ export async function serveLookupFixture(page: Page, dictFile = 'lookup-dict.js'
   });
   await page.route('**/assets/data/config.js', (route) => route.fulfill(serve('lookup-config.js')));
   await page.route('**/assets/data/dict_cached.js', (route) => route.fulfill(serve(dictFile)));
+  await serveSampleMedia(page);
 }
 
 export function searchInput(page: Page): Locator {
