@@ -2,7 +2,13 @@ import AxeBuilder from '@axe-core/playwright';
 import { type Locator, type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
-import { closeAlert, openAlert, openSelect, serveFixture } from './fixture-data';
+import {
+  closeAlert,
+  openAlert,
+  openSelect,
+  serveFixture,
+  serveGeneratedSample,
+} from './fixture-data';
 import { closeWordModal, openWord, serveLookupFixture, tier, typeQuery } from './lookup';
 
 /**
@@ -41,6 +47,10 @@ async function seriousViolations(page: Page): Promise<string[]> {
 async function expectNoSeriousViolations(page: Page): Promise<void> {
   expect(await seriousViolations(page)).toEqual([]);
 }
+
+// The sample's words for the pages shown on the shipped data; a test's own fixture,
+// routed later, takes precedence.
+test.beforeEach(async ({ page }) => serveGeneratedSample(page));
 
 test.describe('accessibility', () => {
   for (const title of ['Search', 'Browse', 'Random', 'Bookmarks', 'Flashcards', 'About']) {

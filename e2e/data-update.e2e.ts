@@ -20,10 +20,16 @@ const REFUSED = 'An update of the dictionary could not be used';
 let site: Deployment;
 let word: string;
 
+// The service worker fetches the data itself, past any route: these tests follow the data the
+// build ships, whatever its size, and look up a word from its middle.
 test.beforeEach(async () => {
   site = await Deployment.start();
-  word = parseDictFile(site.read(DICT))[100].word;
+  const entries = parseDictFile(site.read(DICT));
+  word = entries[Math.floor(entries.length / 2)].word;
 });
+
+/** The dictionary file as published, cut off halfway: no longer a whole script. */
+const cutShort = () => site.read(DICT).slice(0, Math.floor(site.read(DICT).length / 2));
 
 test.afterEach(() => site.stop());
 
@@ -48,7 +54,7 @@ async function expectSearchWorks(page: Page): Promise<void> {
 }
 
 const unusable: [name: string, files: () => Record<string, string>][] = [
-  ['a dictionary file cut short', () => ({ [DICT]: site.read(DICT).slice(0, 50_000) })],
+  ['a dictionary file cut short', () => ({ [DICT]: cutShort() })],
   [
     'a configuration the app cannot start with',
     () => ({ [CONFIG]: site.read(CONFIG).replace(/"L1"\s*:/, '"L0":') }),
@@ -89,7 +95,7 @@ test('with localStorage full since the first visit, a broken build still starts 
   });
   await firstVisit(page);
   const before = await workerState(page);
-  site.publish({ [DICT]: site.read(DICT).slice(0, 50_000) });
+  site.publish({ [DICT]: cutShort() });
   await page.reload();
   await waitForWorkerUpdate(page, before);
   await page.reload();
@@ -125,7 +131,8 @@ test('after a deploy whose files and manifest disagree, the app still starts off
 async function expectKeptData(page: Page): Promise<void> {
   await typeQuery(page, `${word}x`);
   await expect(tierHeadings(page).first()).toBeVisible(SLOW);
-  await expect(tier(page, 'Matches')).not.toContainText(`${word}x`);
+  // A small dictionary may have no Matches for it at all, which says the same.
+  await expect(tier(page, 'Matches').filter({ hasText: `${word}x` })).toHaveCount(0);
   await typeQuery(page, word);
   await expect(tier(page, 'Matches')).toContainText(word, SLOW);
 }

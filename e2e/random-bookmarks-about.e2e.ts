@@ -3,12 +3,18 @@ import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
 import { version as VERSION } from '../package.json';
-import { FIXTURE_BOOKMARK_KEY, fixtureEntries, serveFixture } from './fixture-data';
+import {
+  FIXTURE_BOOKMARK_KEY,
+  fixtureEntries,
+  serveFixture,
+  serveGeneratedSample,
+} from './fixture-data';
 
 test.describe('random', () => {
   test('shows only the button until tapped, then ten entries, new ones on every tap', async ({
     page,
   }) => {
+    await serveGeneratedSample(page);
     await openApp(page);
     await openFromMenu(page, 'Random');
     const shown = currentPage(page);
@@ -153,6 +159,7 @@ test.describe('about', () => {
         return null;
       };
     });
+    await serveFixture(page, 'browse-dict.js');
     await openApp(page);
     await openFromMenu(page, 'About');
     const shown = currentPage(page);
