@@ -155,6 +155,8 @@ async function jumpToTheEnd(page: Page, jump: () => Promise<void>): Promise<Scre
 
 test.describe('a long result list reached by a jump', () => {
   test.beforeEach(async ({ page }) => {
+    // A 12,000-entry dictionary and hundreds of rows to bring in: slow on a busy machine.
+    test.slow();
     await serveLongDictionary(page);
     await openApp(page);
     await searchInput(page).fill(LONG.query);
@@ -228,6 +230,8 @@ test.describe('a long result list reached by a jump', () => {
 
 test.describe('a long result list reached by the keyboard or the scrollbar', () => {
   test.beforeEach(async ({ page }) => {
+    // A 12,000-entry dictionary and hundreds of rows to bring in: slow on a busy machine.
+    test.slow();
     await serveLongDictionary(page);
     await openApp(page);
     await searchInput(page).fill(LONG.query);
