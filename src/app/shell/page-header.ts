@@ -12,7 +12,8 @@ import { TextPipe } from './strings';
   selector: 'app-page-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // The title input names a text's key: it must not stay on the element as a tooltip.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">

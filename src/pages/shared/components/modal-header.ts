@@ -12,7 +12,8 @@ import { TextPipe } from '../../../app/shell/strings';
   selector: 'app-modal-header',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, TextPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { style: 'display: contents' },
+  // The title input names a text's key: it must not stay on the element as a tooltip.
+  host: { style: 'display: contents', '[attr.title]': 'null' },
   template: `
     <ion-header>
       <ion-toolbar color="primary">
