@@ -34,6 +34,8 @@
     var reload = document.createElement('button');
     reload.type = 'button';
     reload.textContent = 'Reload';
+    // A finger-sized target: the app's own styles may be what did not load.
+    reload.style.cssText = 'min-height: 48px; min-width: 96px; font: inherit;';
     reload.addEventListener('click', function () {
       // Asks the offline worker to look for a newer version first, so the next start can use it.
       var worker = navigator.serviceWorker;

@@ -12,6 +12,7 @@ const files = (config: string, dict: string) => ({
 
 function served(manifest: unknown, status = 200) {
   return {
+    controlled: () => true,
     fetch: async () => new Response(JSON.stringify(manifest), { status }),
     tablePath: (path: string) => `/app/${path}`,
   };
@@ -41,8 +42,16 @@ describe('agreesWithHashTable', () => {
   it.each([
     ['no manifest', served({}, 404)],
     ['a manifest naming no data file', served({ hashTable: { '/app/main.js': 'x' } })],
-    ['no connection', { fetch: () => Promise.reject(new TypeError('offline')) }],
-    ['a manifest that is not JSON', { fetch: async () => new Response('<html>') }],
+    [
+      'no connection',
+      { controlled: () => true, fetch: () => Promise.reject(new TypeError('offline')) },
+    ],
+    [
+      'a manifest that is not JSON',
+      { controlled: () => true, fetch: async () => new Response('<html>') },
+    ],
+    // Without the worker a page cannot run a cached pair offline: the manifest is not asked.
+    ['no offline worker', { ...served(table('other', 'pair')), controlled: () => false }],
   ])('cannot tell with %s', async (_, options) => {
     expect(await agreesWithHashTable(files(CONFIG, DICT), options)).toBeUndefined();
   });

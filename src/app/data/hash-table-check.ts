@@ -12,6 +12,11 @@ const CONFIG_PATH = 'assets/data/config.js';
 const DICT_PATH = 'assets/data/dict_cached.js';
 
 export interface HashTableOptions {
+  /**
+   * Whether the offline worker controls the page. Only then can online and
+   * offline serve different pairs: without it there is nothing to check.
+   */
+  readonly controlled?: () => boolean;
   /** Fetches a path relative to the app's base; the worker passes a cache-busted manifest request through. */
   readonly fetch?: (path: string) => Promise<Response>;
   /** The path the manifest's table uses for a path of the app (with the base). */
@@ -20,13 +25,17 @@ export interface HashTableOptions {
 
 /**
  * True when both files hash as the manifest says, false when one does not,
- * undefined when there is no manifest to ask (offline, no offline worker in this
- * build, a manifest that names neither file).
+ * undefined when there is nothing to ask (no offline worker controls the page,
+ * offline, a manifest that names neither file).
  */
 export async function agreesWithHashTable(
   files: DataBytes,
   options: HashTableOptions = {},
 ): Promise<boolean | undefined> {
+  const controlled =
+    options.controlled ??
+    (() => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller);
+  if (!controlled()) return undefined;
   const get =
     options.fetch ??
     ((path: string) => fetch(`${path}?ngsw-cache-bust=${Math.random()}`, { cache: 'no-store' }));
