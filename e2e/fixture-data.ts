@@ -1,13 +1,15 @@
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 
 import { type Locator, type Page, expect } from '@playwright/test';
 
 import { parseDictFile } from '../src/engine/data/data-files';
 import type { EntryRecord } from '../src/engine/data/data-files';
+import { ENTRY_PICTURES } from '../tools/media/pictures';
+import { encodePng } from '../tools/media/png';
+import { sampleRecording } from '../tools/media/recordings';
 import { AUDIO_PATH, PICTURE_DIR, generateSample } from '../tools/sample/generate';
+import { RECORDINGS } from '../tools/sample/lexicon';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
 
@@ -49,39 +51,33 @@ export async function serveGeneratedSample(page: Page): Promise<void> {
   await serveSampleMedia(page);
 }
 
-/** Serves the sample's pictures and recordings as the media generator writes them. */
+/** Serves the sample's pictures and recordings as the media generator makes them. */
 export async function serveSampleMedia(page: Page): Promise<void> {
-  const assets = sampleMediaDir();
   for (const dir of [PICTURE_DIR, AUDIO_PATH]) {
     await page.route(`**/${dir}*`, (route) => {
       const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-      const file = join(assets, dir.replace(/^assets\//, ''), name);
-      return route.fulfill(existsSync(file) ? { path: file } : { status: 404 });
+      const body = sampleMedia(dir + name);
+      const contentType = dir === PICTURE_DIR ? 'image/png' : 'audio/wav';
+      return route.fulfill(body ? { body, contentType } : { status: 404 });
     });
   }
 }
 
-let mediaRoot: string | undefined;
-function sampleMediaDir(): string {
-  if (!mediaRoot) {
-    const root = mkdtempSync(join(tmpdir(), 'sample-media-'));
-    process.once('exit', () => rmSync(root, { recursive: true, force: true }));
-    mediaRoot = root;
-    // The generator is an ES module, which the test runner's loader cannot import.
-    const generator = resolve(__dirname, '..', 'tools', 'generate-media.ts');
-    execFileSync(
-      process.execPath,
-      [
-        '--import',
-        'tsx',
-        '--input-type=module',
-        '--eval',
-        `import { writeMedia } from ${JSON.stringify(generator)}; writeMedia(process.env.MEDIA_ROOT);`,
-      ],
-      { env: { ...process.env, MEDIA_ROOT: root }, stdio: 'ignore' },
-    );
+const media = new Map<string, Buffer>();
+/** One of the sample's media files by its address, made when first asked for. */
+function sampleMedia(path: string): Buffer | undefined {
+  if (!media.has(path)) {
+    const name = path.slice(PICTURE_DIR.length).replace(/\.png$/, '');
+    const picture = Object.hasOwn(ENTRY_PICTURES, name) ? ENTRY_PICTURES[name] : undefined;
+    const recording = RECORDINGS.indexOf(path.slice(AUDIO_PATH.length));
+    if (path.startsWith(PICTURE_DIR) && picture) {
+      const canvas = picture();
+      media.set(path, encodePng(canvas.width, canvas.height, canvas.pixels()));
+    } else if (path.startsWith(AUDIO_PATH) && recording >= 0) {
+      media.set(path, sampleRecording(recording));
+    }
   }
-  return join(mediaRoot, 'public', 'assets');
+  return media.get(path);
 }
 
 let sample: ReturnType<typeof generateSample> | undefined;

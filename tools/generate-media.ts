@@ -15,25 +15,10 @@ import { join, resolve } from 'node:path';
 import type { Canvas } from './media/canvas';
 import { ENTRY_PICTURES, logo, maskableIcon, placeholder, splash } from './media/pictures';
 import { encodePng } from './media/png';
-import { chirp, encodeWav } from './media/wav';
+import { sampleRecording } from './media/recordings';
 import { RECORDINGS } from './sample/lexicon';
 
 const ROOT = resolve(import.meta.dirname, '..');
-export const SAMPLE_RATE = 8000;
-
-// Pitch contours in Hz and lengths in seconds, one per recording.
-const CONTOURS: readonly (readonly [number, readonly number[]])[] = [
-  [0.45, [420, 620]],
-  [0.6, [660, 440]],
-  [0.5, [380, 520, 400]],
-  [0.7, [300, 300, 450]],
-  [0.4, [700, 560]],
-  [0.55, [480, 360, 540]],
-  [0.65, [350, 600, 350]],
-  [0.5, [520, 520]],
-  [0.75, [440, 330, 500, 420]],
-  [0.45, [600, 760]],
-];
 
 function writePng(path: string, canvas: Canvas): number {
   const bytes = encodePng(canvas.width, canvas.height, canvas.pixels());
@@ -66,8 +51,7 @@ export function writeMedia(root: string): { assets: string; bytes: number } {
     total += writePng(join(pictures, `${name}.png`), draw());
   }
   RECORDINGS.forEach((name, i) => {
-    const [seconds, pitches] = CONTOURS[i % CONTOURS.length];
-    const bytes = encodeWav(chirp(SAMPLE_RATE, seconds, pitches), SAMPLE_RATE);
+    const bytes = sampleRecording(i);
     writeFileSync(join(recordings, name), bytes);
     total += bytes.length;
   });
