@@ -40,12 +40,17 @@ describe('getResults with phraseFirst', () => {
   });
 
   it('puts first, in each tier, the entries holding every query word, keeping the order within', () => {
-    // Slow reading of "holds every word in order / in any order" over the phrase's keys.
-    const rank = (entry: EntryRecord, words: string[]) => {
-      const keys = lowerCase(entry.compare_form ?? entry.word).split(' ');
-      const holds = (w: string, key: string) =>
-        key !== '' && osaDistance(w, key) <= Math.floor(w.length / 3);
-      if (!words.every((w) => keys.some((k) => holds(w, k)))) return 2;
+    // Slow reading of "holds every word in order / in any order" over the phrase's keys. A row
+    // stands for every record with its word and definition (duplicates are removed), so a word
+    // found through any of them counts; the order is read on the row's own keys.
+    const keysOf = (entry: EntryRecord) => lowerCase(entry.compare_form ?? entry.word).split(' ');
+    const holds = (w: string, key: string) =>
+      key !== '' && osaDistance(w, key) <= Math.floor(w.length / 3);
+    const rank = (row: EntryRecord, entries: EntryRecord[], words: string[]) => {
+      const twins = entries.filter((e) => e.word === row.word && e.definition === row.definition);
+      const found = (w: string) => twins.some((e) => keysOf(e).some((k) => holds(w, k)));
+      if (!words.every(found)) return 2;
+      const keys = keysOf(row);
       let at = -1;
       for (const w of words) {
         at = keys.findIndex((k, i) => i > at && holds(w, k));
@@ -65,7 +70,7 @@ describe('getResults with phraseFirst', () => {
         const ranked = (tier: EntryRecord[]) =>
           words.length < 2
             ? tier
-            : [0, 1, 2].flatMap((r) => tier.filter((e) => rank(e, words) === r));
+            : [0, 1, 2].flatMap((r) => tier.filter((e) => rank(e, entries, words) === r));
         expect(on, query).toEqual({
           matches: ranked(off.matches),
           partMatches: ranked(off.partMatches),
