@@ -100,9 +100,9 @@ test.describe('a right-to-left dictionary', () => {
       .filter({ has: page.locator('.langMatched') })
       .first();
     await expect(word.locator('.langMatched')).toHaveCount(1);
-    // Joiners on both sides of the emphasised "ال" keep ب, ل and ا in their joined forms.
+    // A joiner keeps ب joined to the emphasised run, which holds the lam-alef ligature whole.
     const drawn = await word.locator('span').allTextContents();
-    expect(drawn.join('|')).toBe('ب\u200d|\u200dال\u200d|\u200dا');
+    expect(drawn.join('|')).toBe('ب\u200d|\u200dالا');
     expect((await word.innerText()).replaceAll('\u200d', '')).toBe('بالا');
     await word.screenshot({ path: test.info().outputPath('emphasised-arabic.png') });
   });

@@ -9,14 +9,33 @@ const ZWJ = '\u200d';
 describe('joinedSegments', () => {
   it.each<[string, string, [number, number][], [string, boolean][]]>([
     [
-      // "بالا" for the query "ال": ب joins ا, and ل joins the last ا.
-      'Arabic: joiners on both sides of a run inside the word',
+      // "بالا" for the query "ال": ب joins ا; ل and the last ا stay one ligature, drawn emphasised.
+      'Arabic: a run inside the word joins its neighbour and keeps lam-alef whole',
       'بالا',
       [[1, 3]],
       [
         [`ب${ZWJ}`, false],
-        [`${ZWJ}ال${ZWJ}`, true],
-        [`${ZWJ}ا`, false],
+        [`${ZWJ}الا`, true],
+      ],
+    ],
+    [
+      // A run starting at the alef of لا takes the lam with it.
+      'Arabic: a run starting inside lam-alef starts at the lam',
+      'سلام',
+      [[2, 4]],
+      [
+        [`س${ZWJ}`, false],
+        [`${ZWJ}لام`, true],
+      ],
+    ],
+    [
+      'Arabic: joiners where no ligature is parted',
+      'بلبل',
+      [[1, 2]],
+      [
+        [`ب${ZWJ}`, false],
+        [`${ZWJ}ل${ZWJ}`, true],
+        [`${ZWJ}بل`, false],
       ],
     ],
     [

@@ -8,8 +8,10 @@
  * For drawing only, each run is widened to whole grapheme clusters (a cluster is
  * never split), and where a run ends between two letters of a joining script
  * (Arabic, Syriac, N'Ko, Mongolian and the like), a zero-width joiner on each side
- * of the boundary keeps both letters in their joined forms. The ranges themselves,
- * and what the highlighter matched, are unchanged.
+ * of the boundary keeps both letters in their joined forms. Arabic lam followed by
+ * alef is drawn as one ligature, which no joiner can keep across two runs: a run
+ * that would part them is widened to hold both. The ranges themselves, and what
+ * the highlighter matched, are unchanged.
  */
 import type { HighlightedText } from '../search/highlight';
 
@@ -55,8 +57,10 @@ function widenToClusters(
   const bounds = clusterBounds(text);
   const out: [number, number][] = [];
   for (const [start, end] of ranges) {
-    const s = floorBound(bounds, start);
-    const e = ceilBound(bounds, end);
+    let s = floorBound(bounds, start);
+    let e = ceilBound(bounds, end);
+    if (partsLamAlef(text, bounds, s)) s = bounds[bounds.indexOf(s) - 1];
+    if (partsLamAlef(text, bounds, e)) e = bounds[bounds.indexOf(e) + 1];
     const last = out.at(-1);
     if (last && s <= last[1]) last[1] = Math.max(last[1], e);
     else out.push([s, e]);
@@ -73,6 +77,17 @@ function clusterBounds(text: string): number[] {
   const bounds = [...graphemes.segment(text)].map((s) => s.index);
   bounds.push(text.length);
   return bounds;
+}
+
+const LAM = 0x644;
+/** Alef and the alefs with madda or hamza: each forms a ligature after lam. */
+const LIGATURE_ALEFS = new Set([0x622, 0x623, 0x625, 0x627]);
+
+/** Whether cluster boundary `at` falls between a lam (with its marks) and the alef after it. */
+function partsLamAlef(text: string, bounds: readonly number[], at: number): boolean {
+  const i = bounds.indexOf(at);
+  if (i <= 0 || at >= text.length) return false;
+  return text.charCodeAt(bounds[i - 1]) === LAM && LIGATURE_ALEFS.has(text.charCodeAt(at));
 }
 
 function floorBound(bounds: readonly number[], at: number): number {
