@@ -114,10 +114,10 @@ test.describe('search screen', () => {
         const bar = shown?.querySelector('ion-searchbar input') as HTMLInputElement | null;
         if (!shown || !bar || bar.value.length < 2) return;
         const message = shown.querySelector('.no-results');
-        const messageShown = message !== null && message.getClientRects().length > 0;
-        const rowsShown = [...shown.querySelectorAll('.results .entry-row')].some(
-          (row) => row.getClientRects().length > 0,
-        );
+        // Seen: laid out and not hidden (stale results keep their place, hidden).
+        const seenOnScreen = (el: Element) => el.checkVisibility({ visibilityProperty: true });
+        const messageShown = message !== null && seenOnScreen(message);
+        const rowsShown = [...shown.querySelectorAll('.results .entry-row')].some(seenOnScreen);
         if (messageShown && !message!.textContent!.includes(`'${bar.value}'`)) {
           seen.push(`"${message!.textContent!.trim()}" under "${bar.value}"`);
         }
