@@ -100,7 +100,7 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   // Checked with the stamp it is written with: the source configuration may have none.
   const stamped = { ...config, build: build ?? buildStampOf(now) };
   const configErrors = validateData(stamped, [])
-    .filter((p) => !p.warning)
+    .filter((p) => p.grade !== 'warning')
     .map((p) => `${basename(configPath)}: error: ${describeProblem(p)}`);
   for (const line of configErrors) io.err(line);
   const problems = inRowOrder([...read.problems, ...built.problems], read.rows);

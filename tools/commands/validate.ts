@@ -45,11 +45,11 @@ export function run(args: string[], io: CommandIo = STD_IO): number {
   }
   const problems = validateData(config, entries);
   for (const problem of problems) {
-    io.err(`${formatProblem(problem)}${problem.warning ? ' (warning)' : ''}`);
+    io.err(`${formatProblem(problem)}${problem.grade === 'warning' ? ' (warning)' : ''}`);
   }
-  const errors = problems.filter((p) => !p.warning);
+  const errors = problems.filter((p) => p.grade !== 'warning');
   if (errors.length > 0) {
-    const fatal = errors.filter((p) => p.fatal).length;
+    const fatal = errors.filter((p) => p.grade === 'fatal').length;
     io.err(
       `${errors.length} ${plural(errors.length, 'problem')} (${fatal} the app cannot run with)`,
     );

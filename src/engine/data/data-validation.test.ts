@@ -5,7 +5,7 @@ import {
   validateData,
   type DataProblem,
 } from './data-validation';
-import { openDictionary } from './load-dictionary';
+import { openDictionary, openSecondCopy } from './load-dictionary';
 
 type Json = Record<string, unknown>;
 
@@ -48,33 +48,37 @@ const broken: Case[] = [
   [
     'a missing L1',
     (c) => delete c['L1'],
-    { file: 'config.js', message: 'L1 is missing', fatal: true },
+    { file: 'config.js', message: 'L1 is missing', grade: 'fatal' },
   ],
   [
     'an L1 that is a text',
     (c) => (c['L1'] = 'Testish'),
-    { message: 'L1 must be an object', fatal: true },
+    { message: 'L1 must be an object', grade: 'fatal' },
   ],
   [
     'a missing L1 name',
     (c) => delete l1(c)['name'],
-    { message: 'L1.name is missing', fatal: true },
+    { message: 'L1.name is missing', grade: 'fatal' },
   ],
   [
     'an empty letter',
     (c) => ((l1(c)['lettersInLanguage'] as string[])[2] = ''),
-    { file: 'config.js', message: 'L1.lettersInLanguage[2] must be a non-empty text', fatal: true },
+    {
+      file: 'config.js',
+      message: 'L1.lettersInLanguage[2] must be a non-empty text',
+      grade: 'fatal',
+    },
   ],
   [
     'no letters',
     (c) => (l1(c)['lettersInLanguage'] = []),
     { message: 'L1.lettersInLanguage is empty' },
   ],
-  ['a missing L2', (c) => delete c['L2'], { message: 'L2 is missing', fatal: true }],
+  ['a missing L2', (c) => delete c['L2'], { message: 'L2 is missing', grade: 'fatal' }],
   [
     'a numeric build',
     (c) => (c['build'] = 202003251941),
-    { message: /^build must be a text/, fatal: true },
+    { message: /^build must be a text/, grade: 'fatal' },
   ],
   // The stamp is half of every stored key: one that is not a moment strands the bookmarks.
   [
@@ -83,14 +87,14 @@ const broken: Case[] = [
     {
       message:
         'build must be twelve digits of a real date and time, yyyymmddhhmm, not "2020-03-25"',
-      fatal: true,
+      grade: 'fatal',
     },
   ],
-  ['a build of month 13', (c) => (c['build'] = '202013251941'), { fatal: true }],
+  ['a build of month 13', (c) => (c['build'] = '202013251941'), { grade: 'fatal' }],
   [
     'no build',
     (c) => delete c['build'],
-    { file: 'config.js', message: /^build is missing/, fatal: false },
+    { file: 'config.js', message: /^build is missing/, grade: 'error' },
   ],
   [
     'a record out of order',
@@ -100,13 +104,13 @@ const broken: Case[] = [
       position: 3,
       entryID: '11',
       message: 'out of order: its sorting_form sorts before that of record 2 (entryID 12)',
-      fatal: false,
+      grade: 'error',
     },
   ],
   [
     'a proper prefix after the longer form',
     (_, r) => ([r[0], r[1]] = [r[1], r[0]]),
-    { position: 2, entryID: '10', message: /^out of order/, fatal: false },
+    { position: 2, entryID: '10', message: /^out of order/, grade: 'error' },
   ],
   [
     'a duplicate entryID',
@@ -116,7 +120,7 @@ const broken: Case[] = [
       position: 3,
       entryID: '10',
       message: 'entryID 10 of source "words" is also used by record 1',
-      fatal: false,
+      grade: 'error',
     },
   ],
   [
@@ -127,18 +131,18 @@ const broken: Case[] = [
       position: 2,
       entryID: '11',
       message: 'sorting_form is empty',
-      fatal: true,
+      grade: 'fatal',
     },
   ],
   [
     'a letter number past the alphabet',
     (_, r) => (r[2]['sorting_form'] = [3, 0, 5]),
-    { position: 3, message: 'sorting_form[2] is 5, outside the alphabet (0 to 4)', fatal: true },
+    { position: 3, message: 'sorting_form[2] is 5, outside the alphabet (0 to 4)', grade: 'fatal' },
   ],
   [
     'a letter number that is not an integer',
     (_, r) => (r[0]['sorting_form'] = [1, 0.5]),
-    { position: 1, message: 'sorting_form[1] is 0.5, not a letter number', fatal: true },
+    { position: 1, message: 'sorting_form[1] is 0.5, not a letter number', grade: 'fatal' },
   ],
   [
     'a letter number too large to read (1e400)',
@@ -146,7 +150,7 @@ const broken: Case[] = [
     {
       position: 1,
       message: 'sorting_form[1] is a number out of range, not a letter number',
-      fatal: true,
+      grade: 'fatal',
     },
   ],
   [
@@ -157,12 +161,12 @@ const broken: Case[] = [
   [
     'an empty word',
     (_, r) => (r[1]['word'] = ''),
-    { position: 2, message: 'word is empty', fatal: true },
+    { position: 2, message: 'word is empty', grade: 'fatal' },
   ],
   [
     'a missing definition',
     (_, r) => delete r[0]['definition'],
-    { position: 1, entryID: '10', message: 'definition is missing', fatal: true },
+    { position: 1, entryID: '10', message: 'definition is missing', grade: 'fatal' },
   ],
   [
     'a numeric entryID',
@@ -171,13 +175,13 @@ const broken: Case[] = [
       position: 1,
       entryID: '10',
       message: 'entryID must be a text, not the number 10',
-      fatal: true,
+      grade: 'fatal',
     },
   ],
   [
     'a record that is not an object',
     (_, r) => (r[1] = null as unknown as Json),
-    { position: 2, entryID: undefined, message: 'the record is not a JSON object', fatal: true },
+    { position: 2, entryID: undefined, message: 'the record is not a JSON object', grade: 'fatal' },
   ],
   [
     'an audio that is not a list',
@@ -187,23 +191,23 @@ const broken: Case[] = [
   [
     'a track whose filename is a number',
     (_, r) => (r[0]['audio'] = [{ filename: 3 }]),
-    { message: 'audio[0].filename must be a text or null, not the number 3', fatal: true },
+    { message: 'audio[0].filename must be a text or null, not the number 3', grade: 'fatal' },
   ],
   [
     'a label whose value is a list',
     (_, r) => (r[0]['optional'] = [{ Reference: [] }]),
-    { message: 'optional[0].Reference must be a text or null', fatal: true },
+    { message: 'optional[0].Reference must be a text or null', grade: 'fatal' },
   ],
   [
     'sentence recordings that are not lists of tracks',
     (_, r) =>
       Object.assign(r[0], { example_sentence: ['ba.'], example_sentence_audio: ['r01.wav'] }),
-    { message: 'example_sentence_audio[0] must be a list of tracks', fatal: true },
+    { message: 'example_sentence_audio[0] must be a list of tracks', grade: 'fatal' },
   ],
   [
     'a compare_form with another number of words',
     (_, r) => (r[1]['compare_form'] = 'bacha'),
-    { position: 2, message: /same number of spaces/, fatal: false },
+    { position: 2, message: /same number of spaces/, grade: 'error' },
   ],
 ];
 
@@ -274,7 +278,7 @@ describe('validateData: transducers', () => {
   it.each(brokenTransducers)('refuses %s as fatal, naming the key', (_, value, message) => {
     const c = config();
     transducers(c, value);
-    expect(validateData(c, records())).toEqual([{ file: 'config.js', message, fatal: true }]);
+    expect(validateData(c, records())).toEqual([{ file: 'config.js', message, grade: 'fatal' }]);
   });
 
   it.each<[string, unknown, string]>([
@@ -292,9 +296,7 @@ describe('validateData: transducers', () => {
   ])('warns about %s', (_, value, message) => {
     const c = config();
     transducers(c, value);
-    expect(validateData(c, records())).toEqual([
-      { file: 'config.js', message, fatal: false, warning: true },
-    ]);
+    expect(validateData(c, records())).toEqual([{ file: 'config.js', message, grade: 'warning' }]);
   });
 });
 
@@ -316,8 +318,7 @@ describe('validateData: search switches', () => {
       {
         file: 'config.js',
         message: `${message}: the switch stays off`,
-        fatal: false,
-        warning: true,
+        grade: 'warning',
       },
     ]);
   });
@@ -353,7 +354,7 @@ describe('validateData: spelling and Unicode form', () => {
     const r = records();
     change(r);
     expect(validateData(config(), r)).toEqual([
-      { file: 'dict_cached.js', position: 1, entryID: '10', message, fatal: false },
+      { file: 'dict_cached.js', position: 1, entryID: '10', message, grade: 'error' },
     ]);
   });
 
@@ -370,7 +371,7 @@ describe('validateData: spelling and Unicode form', () => {
       {
         file: 'config.js',
         message: 'text not in Unicode NFC (composed) form: L1.lettersInLanguage[5]',
-        fatal: false,
+        grade: 'error',
       },
     ]);
   });
@@ -389,7 +390,7 @@ describe('validateData: the alphabet', () => {
       {
         file: 'config.js',
         message: expect.stringContaining(`L1.lettersInLanguage lists `) as string,
-        fatal: false,
+        grade: 'error',
       },
     ]);
     expect(problems[0].message).toContain(message);
@@ -477,11 +478,11 @@ describe('openDictionary', () => {
       new DataFileError('dict_cached.js', 'record 2 (entryID 11): sorting_form is empty'),
     );
     // A second copy of data checked elsewhere: the records are not checked again, the configuration is.
-    const unchecked = openDictionary(configText(config()), dictText(r), { records: false });
+    const unchecked = openSecondCopy(configText(config()), dictText(r));
     expect(unchecked.allEntries).toHaveLength(r.length);
-    expect(() =>
-      openDictionary('var config = {};', dictText(records()), { records: false }),
-    ).toThrow('config.js: L1 is missing');
+    expect(() => openSecondCopy('var config = {};', dictText(records()))).toThrow(
+      'config.js: L1 is missing',
+    );
   });
 
   it('refuses a configuration without L1 before reading the dictionary', () => {
@@ -534,12 +535,12 @@ describe('firstFatalEntryProblem', () => {
   it('passes records whose problems are all minor, which the full check still reports', () => {
     const r = minorOnly();
     expect(firstFatalEntryProblem(config(), r)).toBeUndefined();
-    expect(validateData(config(), r).map((p) => p.fatal)).toEqual([false, false, false]);
+    expect(validateData(config(), r).map((p) => p.grade)).toEqual(['error', 'error', 'error']);
   });
 
   it('finds a fatal problem behind the minor ones', () => {
     const r = minorOnly();
     r.push({ ...r[2], entryID: '99', word: 7 });
-    expect(firstFatalEntryProblem(config(), r)).toMatchObject({ position: 4, fatal: true });
+    expect(firstFatalEntryProblem(config(), r)).toMatchObject({ position: 4, grade: 'fatal' });
   });
 });

@@ -25,11 +25,14 @@ export interface DataProblem {
   position?: number;
   entryID?: string;
   message: string;
-  /** The app cannot run with this problem. */
-  fatal: boolean;
-  /** Harmless but probably not meant; every other problem is an error. */
-  warning?: boolean;
+  grade: ProblemGrade;
 }
+
+/**
+ * How bad a problem is. `fatal`: the app cannot start with it. `error`: the app
+ * starts but search or browsing go wrong. `warning`: harmless but probably not meant.
+ */
+export type ProblemGrade = 'fatal' | 'error' | 'warning';
 
 type Json = Record<string, unknown>;
 
@@ -53,7 +56,7 @@ export function validateData(config: unknown, entries: readonly unknown[]): Data
 export function firstFatalConfigProblem(config: unknown): DataProblem | undefined {
   const checker = new Checker('first fatal');
   checker.config(config);
-  return checker.problems.find((p) => p.fatal);
+  return checker.problems.find((p) => p.grade === 'fatal');
 }
 
 /** The first fatal problem of the entry list, if any; stops looking at it. */
@@ -63,7 +66,7 @@ export function firstFatalEntryProblem(
 ): DataProblem | undefined {
   const checker = new Checker('first fatal');
   checker.entries(entries, letterCount(config));
-  return checker.problems.find((p) => p.fatal);
+  return checker.problems.find((p) => p.grade === 'fatal');
 }
 
 /** `record 12 (entryID 1234): message`, or the message alone for the configuration. */
@@ -456,26 +459,26 @@ class Checker {
   }
 
   private fatal(message: string): void {
-    this.add(message, true);
+    this.add(message, 'fatal');
   }
 
   private minor(message: string): void {
-    this.add(message, false);
+    this.add(message, 'error');
   }
 
   private warn(message: string): void {
-    this.add(message, false, true);
+    this.add(message, 'warning');
   }
 
-  private add(message: string, fatal: boolean, warning = false): void {
+  private add(message: string, grade: ProblemGrade): void {
     if (this.stopped) return;
-    const problem: DataProblem = { file: this.file, message, fatal };
-    if (warning) problem.warning = true;
+    const problem: DataProblem = { file: this.file, message, grade };
     if (this.position !== undefined) problem.position = this.position;
     if (this.entryID !== undefined) problem.entryID = this.entryID;
     this.problems.push(problem);
-    if (fatal) this.fatalCount++;
-    if (fatal && this.fatalOnly) this.stopped = true;
+    if (grade !== 'fatal') return;
+    this.fatalCount++;
+    if (this.fatalOnly) this.stopped = true;
   }
 }
 
