@@ -5,7 +5,7 @@
  */
 import type { DictConfig, EntryRecord } from './data/data-files';
 import type { TeskInfo } from './data/dictionary-store';
-import { openDictionary, type LoadChecks } from './data/load-dictionary';
+import { openDictionary } from './data/load-dictionary';
 import { createEngine, engineOf, type Engine } from './engine';
 import type { FuzzyResult, FuzzyVisit } from './search/fuzzy-search';
 import type { GlossIndex } from './search/gloss-index';
@@ -34,12 +34,8 @@ export function defaultEngine(): Engine {
  * Reads both data files and makes their engine the default. Throws
  * `DataFileError` when a file cannot be parsed or holds data the app cannot run with.
  */
-export function loadDictionary(
-  configText: string,
-  dictText: string,
-  checks: LoadChecks = {},
-): TeskInfo {
-  return setDefaultEngine(engineOf(openDictionary(configText, dictText, checks))).info;
+export function loadDictionary(configText: string, dictText: string): TeskInfo {
+  return setDefaultEngine(engineOf(openDictionary(configText, dictText))).info;
 }
 
 /** Makes the default engine one over `dataDict`, kept in file order; returns its `TeskInfo`. */

@@ -5,7 +5,7 @@
  * not all answered: only the latest waiting one is, the page having moved on.
  */
 import type { EntryRecord } from '../../engine/data/data-files';
-import { openDictionary } from '../../engine/data/load-dictionary';
+import { openSecondCopy } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { decodePair, serveMessages } from '../data/worker-shell';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
@@ -39,7 +39,7 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     if (pair !== newest) return;
     // The page checks the same bytes before it uses them, and sends another pair if
     // it refuses them: checked here again, a large dictionary's first answer waits longer.
-    const read = engineOf(openDictionary(configText, dictText, { records: false }));
+    const read = engineOf(openSecondCopy(configText, dictText));
     const entries = read.info.allEntries;
     const positions = new Map(entries.map((e, i) => [e, i]));
     read.warmUp();

@@ -28,15 +28,6 @@ import { dictionaryInfo, type TeskInfo } from './dictionary-store';
 import { composed } from '../text/text';
 
 /**
- * What a load checks. `records: false` leaves the records unchecked (the
- * configuration is always checked), for a second copy of data the app checks
- * itself before using it.
- */
-export interface LoadChecks {
-  readonly records?: boolean;
-}
-
-/**
  * Reads and checks both data files as start-up does, without building anything:
  * a new data build is checked this way before it replaces the one in use. Throws
  * `DataFileError` when a file cannot be parsed or holds data the app cannot run with.
@@ -44,12 +35,9 @@ export interface LoadChecks {
 export function readDictionary(
   configText: string,
   dictText: string,
-  checks: LoadChecks = {},
 ): { config: DictConfig; entries: EntryRecord[] } {
-  const config = parseConfigFile(configText);
-  refuse(firstFatalConfigProblem(config));
-  const entries = parseDictFile(dictText);
-  if (checks.records !== false) refuse(firstFatalEntryProblem(config, entries));
+  const { config, entries } = readConfigChecked(configText, dictText);
+  refuse(firstFatalEntryProblem(config, entries));
   return { config, entries };
 }
 
@@ -58,12 +46,32 @@ export function readDictionary(
  * Throws `DataFileError` when a file cannot be parsed or holds data the app
  * cannot run with.
  */
-export function openDictionary(
+export function openDictionary(configText: string, dictText: string): TeskInfo {
+  const { config, entries } = readDictionary(configText, dictText);
+  return composedInfo(config, entries);
+}
+
+/**
+ * As `openDictionary`, for a second copy of a pair whose first copy is checked
+ * before it is used (the search worker's): the configuration is checked, the
+ * records are not, since checking them twice makes a large dictionary's first
+ * answer wait.
+ */
+export function openSecondCopy(configText: string, dictText: string): TeskInfo {
+  const { config, entries } = readConfigChecked(configText, dictText);
+  return composedInfo(config, entries);
+}
+
+function readConfigChecked(
   configText: string,
   dictText: string,
-  checks: LoadChecks = {},
-): TeskInfo {
-  const { config, entries } = readDictionary(configText, dictText, checks);
+): { config: DictConfig; entries: EntryRecord[] } {
+  const config = parseConfigFile(configText);
+  refuse(firstFatalConfigProblem(config));
+  return { config, entries: parseDictFile(dictText) };
+}
+
+function composedInfo(config: DictConfig, entries: EntryRecord[]): TeskInfo {
   for (const entry of entries) composeMatchedTexts(entry);
   return dictionaryInfo(config, entries);
 }
