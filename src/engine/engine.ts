@@ -7,7 +7,7 @@
  */
 import type { DictConfig, EntryRecord } from './data/data-files';
 import { dictionaryInfo, type TeskInfo } from './data/dictionary-store';
-import type { TransducerRegistry } from './data/tesk';
+import type { TransducerRegistry } from './data/transducers';
 import { createFuzzySearch, type FuzzyResult, type FuzzyVisit } from './search/fuzzy-search';
 import type { GlossIndex } from './search/gloss-index';
 import { highlight, type HighlightedText, type HighlightOptions } from './search/highlight';

@@ -6,7 +6,7 @@
  * meaningful: a record is bookmarked when the bookmark list holds that very record.
  */
 import type { DictConfig, EntryRecord } from './data-files';
-import { TransducerRegistry } from './tesk';
+import { TransducerRegistry } from './transducers';
 
 /**
  * The loaded dictionary (the name the app's services and pages know it by):

@@ -4,7 +4,7 @@
  * a step behind a hit on the word itself.
  */
 import type { EntryRecord } from '../data/data-files';
-import type { TransducerRegistry } from '../data/tesk';
+import type { TransducerRegistry } from '../data/transducers';
 import { distanceCalculators, type KeyHits, type KeyIndexes } from './key-index';
 import { lowerCase } from '../text/text';
 

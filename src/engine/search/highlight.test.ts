@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { EntryRecord, TransducerConfig } from '../data/data-files';
-import { TransducerRegistry } from '../data/tesk';
+import { TransducerRegistry } from '../data/transducers';
 import { makeEntry, testConfig } from '../testing/example-entries';
 import { boundedDistance, highlight as highlightWith, levenstein, toSegments } from './highlight';
 

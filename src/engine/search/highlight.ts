@@ -10,7 +10,7 @@
  * query, which then carries the emphasis alone.
  */
 import type { EntryRecord } from '../data/data-files';
-import { TransducerRegistry } from '../data/tesk';
+import { TransducerRegistry } from '../data/transducers';
 import { glossStretches } from './gloss-index';
 import { plainSlug, slug } from '../text/slug';
 import { composed, findOccurrences, lowerCase } from '../text/text';

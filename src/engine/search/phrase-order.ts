@@ -13,7 +13,7 @@
  * limit, floor(L / 3), and each distinct key is compared once per query.
  */
 import type { EntryRecord } from '../data/data-files';
-import type { TransducerRegistry } from '../data/tesk';
+import type { TransducerRegistry } from '../data/transducers';
 import { lowerCase } from '../text/text';
 import { keysOf, maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';

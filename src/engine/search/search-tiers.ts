@@ -9,7 +9,7 @@
  * so key-index lookups.
  */
 import type { EntryRecord } from '../data/data-files';
-import type { TransducerRegistry } from '../data/tesk';
+import type { TransducerRegistry } from '../data/transducers';
 import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
 import { orderByRank, PhraseRanking, WordBits, type PhraseRank } from './phrase-order';

@@ -6,7 +6,7 @@ import {
   parseDictFile,
 } from '../data/data-files';
 import type { TeskInfo } from '../data/dictionary-store';
-import { TransducerRegistry } from '../data/tesk';
+import { TransducerRegistry } from '../data/transducers';
 import { initStore } from '../default-engine';
 
 let nextId = 1;

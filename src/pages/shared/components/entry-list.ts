@@ -22,7 +22,7 @@ import { highlight, type HighlightOptions } from '../../../engine/search/highlig
 import { joinedSegments } from '../../../engine/text/joined-emphasis';
 import { DictText } from './dict-text';
 import { searchSwitches } from '../../../engine/search/search-switches';
-import { TransducerRegistry } from '../../../engine/data/tesk';
+import { TransducerRegistry } from '../../../engine/data/transducers';
 import { Strings } from '../../../app/shell/strings';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';

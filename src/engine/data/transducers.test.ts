@@ -1,6 +1,6 @@
 import type { CorrespondenceList, TransducerConfig } from './data-files';
 import { testConfig } from '../testing/example-entries';
-import { correspondence, TransducerRegistry } from './tesk';
+import { correspondence, TransducerRegistry } from './transducers';
 
 const tesk = new TransducerRegistry();
 
