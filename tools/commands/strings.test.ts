@@ -93,6 +93,36 @@ describe('dict strings check', () => {
     ]);
   });
 
+  it('names a key written twice in a table, with both lines, in English too', () => {
+    // JSON.parse keeps the second text silently: the first may be the translator's fix.
+    const spanish = [
+      '{',
+      '  "page.search": "Buscar",',
+      '  "search.noResults": "Nada coincide con «{query}».",',
+      '  "flashcards.due": "{count, plural, one {# palabra} other {# palabras}}",',
+      '  "page.s\\u0065arch": "Busca"',
+      '}',
+    ].join('\n');
+    const english = `{\n"page.search": "Search",\n"search.noResults": "x {query}",\n"flashcards.due": "{count}",\n"page.search": "Find"}`;
+    const dir = tables({ 'es.json': spanish });
+    writeFileSync(join(dir, 'en.json'), english);
+    const { status, lines } = check(dir);
+    expect(status).toBe(1);
+    expect(lines).toEqual([
+      expect.stringMatching(/en\.json: "page\.search": written twice, on lines 2 and 5 /),
+      expect.stringMatching(/es\.json: "page\.search": written twice, on lines 2 and 5 /),
+      '2 problems in the strings tables',
+    ]);
+  });
+
+  it('takes a key-like text inside a message for a text, not a key', () => {
+    const dir = tables({
+      'es.json':
+        '{"page.search": "\\"page.search\\": x", "search.noResults": "{query}", "flashcards.due": "{count}"}',
+    });
+    expect(check(dir).lines.some((l) => l.includes('written twice'))).toBe(false);
+  });
+
   it('names an offered language without a table', () => {
     const dir = tables({ 'es.json': ENGLISH });
     const branding = join(root, `branding-${count++}.json`);

@@ -3,7 +3,9 @@
  * and a table lacks (English shows instead), keys English does not know (never
  * shown: a typo or a text the app no longer has), messages that cannot be read,
  * and placeholders that differ from English (a {count} the app never fills, or a
- * {query} the sentence leaves out). Every problem names the file and the key.
+ * {query} the sentence leaves out), and a key written twice in one table (the
+ * JSON reader keeps the last silently, so a translator's fix may be the one lost).
+ * Every problem names the file and the key.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -24,7 +26,7 @@ export function checkTables(dir: string, offered: readonly string[] = []): Table
   const englishPath = join(dir, ENGLISH_FILE);
   const english = readTable(englishPath);
   if ('problem' in english) return [english.problem];
-  const problems: TableProblem[] = [];
+  const problems: TableProblem[] = [...english.problems];
   const englishNames = new Map<string, Set<string>>();
   for (const [key, message] of Object.entries(english.table)) {
     const names = placeholders(message);
@@ -49,6 +51,7 @@ export function checkTables(dir: string, offered: readonly string[] = []): Table
       problems.push(read.problem);
       continue;
     }
+    problems.push(...read.problems);
     for (const key of Object.keys(english.table)) {
       if (!Object.hasOwn(read.table, key)) {
         problems.push({ file: path, key, message: 'missing (the English text shows instead)' });
@@ -83,10 +86,14 @@ export function formatTableProblem(problem: TableProblem): string {
 
 type Table = Record<string, string>;
 
-function readTable(path: string): { table: Table } | { problem: TableProblem } {
+function readTable(
+  path: string,
+): { table: Table; problems: TableProblem[] } | { problem: TableProblem } {
   let value: unknown;
+  let text: string;
   try {
-    value = JSON.parse(readFileSync(path, 'utf8'));
+    text = readFileSync(path, 'utf8');
+    value = JSON.parse(text);
   } catch (err) {
     const code = (err as NodeJS.ErrnoException).code;
     const message =
@@ -105,7 +112,45 @@ function readTable(path: string): { table: Table } | { problem: TableProblem } {
       return { problem: { file: path, key, message: 'must be a text' } };
     }
   }
-  return { table: value as Table };
+  const problems = duplicateKeys(text).map(({ key, lines }) => ({
+    file: path,
+    key,
+    message: `written twice, on lines ${lines[0]} and ${lines[1]} (only the second counts)`,
+  }));
+  return { table: value as Table, problems };
+}
+
+/**
+ * The keys of a flat JSON object that are written more than once, each with the
+ * line of its first and of its next writing. The text is valid JSON (already
+ * parsed), so a small scan suffices: a string at depth 1 followed by ":" is a key.
+ * Keys compare as JSON reads them, escapes decoded.
+ */
+export function duplicateKeys(text: string): { key: string; lines: [number, number] }[] {
+  const first = new Map<string, number>();
+  const found: { key: string; lines: [number, number] }[] = [];
+  let depth = 0;
+  let line = 1;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (c === '\n') line++;
+    else if (c === '{' || c === '[') depth++;
+    else if (c === '}' || c === ']') depth--;
+    else if (c === '"') {
+      let end = i + 1;
+      while (text[end] !== '"') end += text[end] === '\\' ? 2 : 1;
+      let next = end + 1;
+      while (/\s/.test(text[next] ?? '')) next++;
+      if (depth === 1 && text[next] === ':') {
+        const key = JSON.parse(text.slice(i, end + 1)) as string;
+        const at = first.get(key);
+        if (at === undefined) first.set(key, line);
+        else found.push({ key, lines: [at, line] });
+      }
+      i = end;
+    }
+  }
+  return found;
 }
 
 /** The names a message fills in, or why it cannot be read. */
