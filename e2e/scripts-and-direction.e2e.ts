@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 
 import { type Page, expect, test } from '@playwright/test';
 
-import { currentPage } from './app';
+import { currentPage, openFromMenu } from './app';
+import { openSelect } from './fixture-data';
 import { tier, typeQuery } from './lookup';
 
 const FIXTURES = resolve(__dirname, 'fixtures');
@@ -88,6 +89,24 @@ test.describe('a right-to-left dictionary', () => {
     expect(await sentence.evaluate((e) => getComputedStyle(e).direction)).toBe('rtl');
     // "مەن سۇ ئىچىمەن." ends at its left: the full stop is drawn left of the first word.
     expect(await fullStopSide(page, '.sentences-card [lang="ug-Arab"]')).toBe('left');
+  });
+
+  test("Browse's letter choices are text of the dictionary language", async ({ page }) => {
+    await serveRightToLeft(page);
+    await page.goto('/');
+    await openFromMenu(page, 'Parcourir');
+    const letters = await openSelect(page, currentPage(page), 'Choisir une lettre');
+    const labels = letters.locator('.alert-radio-label');
+    await expect(labels.first()).toHaveAttribute('lang', 'ug-Arab');
+    await expect(labels.first()).toHaveAttribute('dir', 'rtl');
+    expect(await labels.evaluateAll((all) => all.every((l) => l.getAttribute('lang')))).toBe(true);
+    // The alert's title and buttons are interface texts: they stay in French.
+    expect(await letters.locator('.alert-title').getAttribute('lang')).toBeNull();
+    // The category picker's names are the maker's categories, not letters: left alone.
+    await page.keyboard.press('Escape');
+    await expect(letters).toBeHidden();
+    const categories = await openSelect(page, currentPage(page), 'Choisir une catégorie');
+    await expect(categories.locator('.alert-radio-label').first()).not.toHaveAttribute('lang', /./);
   });
 
   test('an emphasised stretch keeps the word joined as it is drawn plain', async ({ page }) => {
