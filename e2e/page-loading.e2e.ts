@@ -68,3 +68,35 @@ for (const [name, cut] of [
     await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
   });
 }
+
+test.describe('the screen for code that cannot run, in the interface language', () => {
+  test.use({ locale: 'es-ES' });
+
+  /** Serves the app with its main script missing and returns the failure screen. */
+  async function breakMainScript(page: import('@playwright/test').Page) {
+    const index = readFileSync(join(BUILD, 'index.html'), 'utf8');
+    const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
+    expect(main).toBeDefined();
+    await page.route(`**/${main}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
+    await page.goto('/');
+    return page.getByRole('alert');
+  }
+
+  test("speaks the browser's language when the app offers it", async ({ page }) => {
+    const failure = await breakMainScript(page);
+    await expect(failure.locator('h1')).toHaveText('La aplicación no pudo iniciarse');
+    await expect(failure.getByRole('button', { name: 'Recargar' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'es');
+  });
+
+  test("speaks the learner's kept choice over the browser's language", async ({ page }) => {
+    await page.addInitScript(() =>
+      localStorage.setItem('CapacitorStorage.interfaceLanguage', 'fr'),
+    );
+    const failure = await breakMainScript(page);
+    await expect(failure.locator('h1')).toHaveText('L’application n’a pas pu démarrer');
+    await expect(failure).toContainText('Vérifiez la connexion et rechargez.');
+    await expect(failure.getByRole('button', { name: 'Recharger' })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
+  });
+});

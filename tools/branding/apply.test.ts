@@ -132,6 +132,18 @@ describe('branding a build', () => {
     });
     // Before the app runs, the page speaks the maker's default language, in its direction.
     expect(html).toContain('<html lang="ar" dir="rtl">');
+    // The screen for an app whose code cannot run has its texts in every offered language;
+    // the Arabic table lacks them, so English stands in, as it does in the app.
+    const boot = /<script type="application\/json" id="boot-texts">(.*?)<\/script>/.exec(html)![1];
+    const english = JSON.parse(readFileSync(join(ROOT, 'src/app/i18n/en.json'), 'utf8'));
+    expect(JSON.parse(boot)).toEqual({
+      fallback: 'ar',
+      languages: [
+        { tag: 'en', dir: 'ltr', texts: expect.objectContaining({ 'button.reload': 'Reload' }) },
+        { tag: 'ar', dir: 'rtl', texts: expect.objectContaining({ 'button.reload': 'Reload' }) },
+      ],
+    });
+    expect(JSON.parse(boot).languages[1].texts['boot.failed']).toBe(english['boot.failed']);
 
     const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8'));
     expect(manifest).toMatchObject({

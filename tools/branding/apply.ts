@@ -17,10 +17,13 @@ import { BrandingError, readBrandingFile, type Branding } from './branding-file'
 import { checkBrandColours } from './contrast';
 import { brandPictures } from './images';
 import { type ShippedFont, brandIndexHtml } from './index-html';
+import { bootTexts, tablesIn } from './boot-texts';
 import { directionOf } from '../../src/engine/text/direction';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
 export const DEFAULT_DIST = join(ROOT, 'dist', 'dictionary', 'browser');
+/** English is part of the app's code; the build's tables hold the other languages. */
+const ENGLISH = join(ROOT, 'src', 'app', 'i18n', 'en.json');
 
 /** branding.json read, checked, and its colours measured (a missing dark colour derived). */
 export function readCheckedBranding(brandingPath: string): Branding {
@@ -40,7 +43,11 @@ export async function applyBranding(brandingPath: string, dist: string): Promise
   checkTablesShipped(branding, brandingPath, dist);
   const fonts = shipFonts(branding, brandingPath, dist);
   const indexPath = join(dist, 'index.html');
-  writeFileSync(indexPath, brandIndexHtml(readText(indexPath), branding, fonts));
+  const boot = bootTexts(branding.languages, branding.defaultLanguage, tablesIn(dist, ENGLISH));
+  writeFileSync(
+    indexPath,
+    brandIndexHtml(readText(indexPath), branding, { fonts, bootTexts: boot }),
+  );
 
   const manifestPath = join(dist, 'manifest.webmanifest');
   const manifest = JSON.parse(readText(manifestPath)) as Record<string, unknown>;

@@ -6,6 +6,7 @@
  */
 import { directionOf } from '../../src/engine/text/direction';
 import type { Branding } from './branding-file';
+import type { BootTexts } from './boot-texts';
 
 /** The part of the branding the running app needs; see src/app/shell/branding.ts. */
 export interface AppBranding {
@@ -26,10 +27,16 @@ export interface ShippedFont {
 /** The family the dictionary's texts are drawn in first; see src/styles.scss. */
 export const DICTIONARY_FONT = 'Dictionary';
 
+export interface StartPageExtras {
+  readonly fonts?: readonly ShippedFont[];
+  /** The texts public/boot-check.js shows when the app's code cannot run. */
+  readonly bootTexts?: BootTexts;
+}
+
 export function brandIndexHtml(
   html: string,
   branding: Branding,
-  fonts: readonly ShippedFont[] = [],
+  { fonts = [], bootTexts }: StartPageExtras = {},
 ): string {
   const dark = branding.themeColorDark ?? branding.themeColor;
   const app: AppBranding = {
@@ -55,8 +62,10 @@ export function brandIndexHtml(
         )
         .join('') +
       `</style>`,
-    // "<" escaped, so no text of the maker's can end the block.
-    `<script type="application/json" id="branding">${JSON.stringify(app).replace(/</g, '\\u003c')}</script>`,
+    `<script type="application/json" id="branding">${jsonBlock(app)}</script>`,
+    ...(bootTexts
+      ? [`<script type="application/json" id="boot-texts">${jsonBlock(bootTexts)}</script>`]
+      : []),
   ].join('\n    ');
   const language = branding.defaultLanguage;
   const withLanguage = replaceOnce(
@@ -110,6 +119,11 @@ export function primaryColour(hex: string): string {
       `--ion-color-primary-tint:${mix(255, 0.1)}`,
     ].join(';') + ';'
   );
+}
+
+/** JSON for a data block; "<" escaped, so no text of the maker's or a table can end it. */
+function jsonBlock(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
 function replaceOnce(text: string, pattern: RegExp, by: string): string {
