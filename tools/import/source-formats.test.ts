@@ -1,4 +1,8 @@
-import { deflateRawSync } from 'node:zlib';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { constants, deflateRawSync } from 'node:zlib';
 
 import { utils, write } from '@e965/xlsx';
 
@@ -164,8 +168,11 @@ describe('readSheet', () => {
 
 /** A zip of one deflated member; `declared` is the size its headers claim. */
 function zipOf(content: Buffer, declared = content.length): Buffer {
+  return zipOfDeflated(deflateRawSync(content), declared);
+}
+
+function zipOfDeflated(data: Buffer, declared: number): Buffer {
   const name = Buffer.from('xl/big.xml');
-  const data = deflateRawSync(content);
   const local = Buffer.alloc(30);
   local.writeUInt32LE(0x04034b50, 0);
   local.writeUInt16LE(8, 8);
@@ -195,14 +202,68 @@ describe('checkUnpackedSize', () => {
     expect(() => checkUnpackedSize(zipOf(big), 2_000_000, 'x')).not.toThrow();
   });
 
-  it.each([
-    ['says what it holds', zipOf(big)],
-    // The headers claim 10 bytes: the bound holds on what really unpacks.
-    ['lies about its size', zipOf(big, 10)],
-  ])('refuses an archive that unpacks past the bound and %s', (_, zip) => {
-    expect(zip.length).toBeLessThan(10_000);
-    expect(() => checkUnpackedSize(zip, 100_000, 'Excel .xlsx')).toThrow(
+  it.each<[string, Buffer, RegExp]>([
+    [
+      'says what it holds',
+      zipOf(big),
       /^the Excel \.xlsx file unpacks to more than .* MB, the most an import file may hold$/,
+    ],
+    // The headers claim 10 bytes: the check stops at the 11th unpacked byte.
+    [
+      'lies about its size',
+      zipOf(big, 10),
+      /^not an Excel \.xlsx file \(its part "xl\/big\.xml" unpacks to more than the 10 bytes its zip header gives\)$/,
+    ],
+  ])('refuses an archive that unpacks past the bound and %s', (_, zip, message) => {
+    expect(zip.length).toBeLessThan(10_000);
+    expect(() => checkUnpackedSize(zip, 100_000, 'Excel .xlsx')).toThrow(message);
+  });
+
+  it('refuses a member that unpacks past its header even when the archive stays within the bound', () => {
+    expect(() => checkUnpackedSize(zipOf(big, 999_999), 2_000_000, 'x')).toThrow(
+      /unpacks to more than the 999999 bytes/,
     );
   });
+
+  // 400 MB of zeros in a 400 KB file whose headers claim 1,000 bytes: a check
+  // that inflates up to the 256 MB bound before refusing holds that much at once.
+  it('refuses a forged size without unpacking anywhere near the bound', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zip-bound-'));
+    try {
+      const file = join(dir, 'forged.xlsx');
+      writeFileSync(file, zipOfDeflated(zerosDeflated(400), 1000));
+      const script = join(dir, 'measure.ts');
+      writeFileSync(
+        script,
+        [
+          `import { readFileSync } from 'node:fs';`,
+          `import { checkUnpackedSize } from ${JSON.stringify(join(import.meta.dirname, 'zip-bound.ts'))};`,
+          `const bytes = readFileSync(${JSON.stringify(file)});`,
+          `const before = process.resourceUsage().maxRSS;`,
+          `let message = '';`,
+          `try { checkUnpackedSize(bytes, 256 * 2 ** 20, 'Excel .xlsx'); } catch (e) { message = (e as Error).message; }`,
+          `console.log(JSON.stringify({ grew: process.resourceUsage().maxRSS - before, message }));`,
+        ].join('\n'),
+      );
+      const tsx = join(import.meta.dirname, '..', '..', 'node_modules', 'tsx', 'dist', 'cli.mjs');
+      const r = spawnSync(process.execPath, [tsx, script], { encoding: 'utf8' });
+      expect(r.stderr).toBe('');
+      const { grew, message } = JSON.parse(r.stdout) as { grew: number; message: string };
+      expect(message).toMatch(/unpacks to more than the 1000 bytes its zip header gives/);
+      // maxRSS is in kilobytes.
+      expect(grew).toBeLessThan(64 * 1024);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
 });
+
+/**
+ * A raw deflate stream of `megabytes` MB of zeros, made without holding them:
+ * blocks compressed on their own and ended by a sync flush can be joined, and
+ * an empty final block closes the stream.
+ */
+function zerosDeflated(megabytes: number): Buffer {
+  const block = deflateRawSync(Buffer.alloc(2 ** 20), { finishFlush: constants.Z_SYNC_FLUSH });
+  return Buffer.concat([...Array<Buffer>(megabytes).fill(block), deflateRawSync(Buffer.alloc(0))]);
+}
