@@ -13,7 +13,7 @@ reported but do not fail.
 
 Exit status: 0 valid, 1 problems in the data, 2 bad usage or a file that cannot be read.`,
   import: `usage: dict import SOURCE --config CONFIG --out DIR [--build yyyymmddhhmm]
-                   [--media DIR] [--img-path PREFIX] [--sheet NAME]
+                   [--media DIR [--copy-media]] [--img-path PREFIX] [--sheet NAME]
                    [--delimiter comma|semicolon|tab] [--l1-lang LANG] [--l2-lang LANG]
                    [--l1-tag TAG] [--l2-tag TAG] [--l1-direction rtl|ltr]
                    [--l2-direction rtl|ltr]
@@ -31,6 +31,11 @@ entryIDs are derived, and the records are put in dictionary order.
   --media DIR    warn about pictures and recordings missing from DIR, the folder
                  the app's addresses are relative to (public in this repository);
                  recordings are looked for under the config's audio_path
+  --copy-media   copy the pictures and recordings the entries name, and no
+                 other file, from the --media folder into DIR/assets, ready to
+                 go in the app's public/; copies an earlier import made there
+                 that no entry names any more are removed, any other file
+                 there stops the import
   --img-path P   put P in front of every picture name that is a relative path
                  (LIFT pictures are bare names: --img-path assets/img/pictures/)
   --sheet NAME   (.xlsx, .ods) the sheet to read (default: the first)

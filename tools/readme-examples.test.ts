@@ -11,9 +11,10 @@ import {
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { parseConfigFile } from '../src/engine/data/data-files';
+import { parseConfigFile, parseDictFile } from '../src/engine/data/data-files';
 import { firstFatalConfigProblem } from '../src/engine/data/data-validation';
 import { writeMedia } from './generate-media';
+import { namedMedia, unnamedMedia } from './shipped-media';
 import { generateSample } from './sample/generate';
 
 /**
@@ -81,7 +82,13 @@ describe('the README', () => {
     expect(readFileSync(join(work, 'public', 'assets', 'data', 'dict_cached.js'), 'utf8')).toBe(
       readFileSync(join(work, 'my-data', 'dict_cached.js'), 'utf8'),
     );
-    expect(existsSync(join(work, 'public', 'assets', 'img', 'pictures'))).toBe(false);
-    expect(existsSync(join(work, 'public', 'assets', 'recordings'))).toBe(false);
+    // What ships is what the last import's entries name: the sample's other pictures and
+    // recordings are gone, the named ones are there.
+    const config = parseConfigFile(readFileSync(join(work, 'my-data', 'config.js'), 'utf8'));
+    const entries = parseDictFile(readFileSync(join(work, 'my-data', 'dict_cached.js'), 'utf8'));
+    const named = [...namedMedia(config, entries)].filter((n) => !/^https?:/.test(n));
+    expect(named.length).toBeGreaterThan(0);
+    for (const name of named) expect(existsSync(join(work, 'public', name)), name).toBe(true);
+    expect(unnamedMedia(join(work, 'public'), config, entries)).toEqual([]);
   });
 });

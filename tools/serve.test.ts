@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { get as httpGet } from 'node:http';
 import { createServer, type Server } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -84,5 +85,55 @@ describe('serve:dist', () => {
     expect(r.status).toBe(2);
     expect(r.stderr.trimEnd().split('\n')).toHaveLength(1);
     expect(r.stderr.trimEnd()).toMatch(message);
+  });
+});
+
+describe('serve:dist --data', () => {
+  it("serves the data folder's files and its copied pictures before the build's, and nothing outside", async () => {
+    const data = join(tmp, 'my-data');
+    mkdirSync(join(data, 'assets', 'img'), { recursive: true });
+    mkdirSync(join(build, 'assets', 'img'), { recursive: true });
+    mkdirSync(join(build, 'assets', 'data'), { recursive: true });
+    writeFileSync(join(data, 'config.js'), 'var config = "maker";');
+    writeFileSync(join(data, 'assets', 'img', 'sun.png'), 'maker sun');
+    writeFileSync(join(build, 'assets', 'img', 'sun.png'), 'sample sun');
+    writeFileSync(join(build, 'assets', 'img', 'logo.png'), 'app logo');
+    writeFileSync(join(build, 'assets', 'data', 'config.js'), 'var config = "sample";');
+    writeFileSync(join(tmp, 'secret.txt'), 'secret');
+
+    const child = spawn(
+      process.execPath,
+      [TSX, 'tools/serve.ts', '--dir', build, '--port', '0', '--data', data],
+      {
+        cwd: ROOT,
+      },
+    );
+    try {
+      const base = await new Promise<string>((done, fail) => {
+        let out = '';
+        child.stdout.on('data', (c: Buffer) => {
+          out += c.toString();
+          const m = /at (http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+          if (m) done(m[1]);
+        });
+        child.on('close', () => fail(new Error(`the server ended: ${out}`)));
+      });
+      // node:http sends the path as written: fetch would resolve the dot segments itself.
+      const get = (path: string) =>
+        new Promise<[number | undefined, string]>((done, fail) => {
+          httpGet(base + path, (r) => {
+            let body = '';
+            r.on('data', (c: Buffer) => (body += c.toString()));
+            r.on('end', () => done([r.statusCode, r.statusCode === 200 ? body : '']));
+          }).on('error', fail);
+        });
+      expect(await get('/assets/data/config.js')).toEqual([200, 'var config = "maker";']);
+      expect(await get('/assets/img/sun.png')).toEqual([200, 'maker sun']);
+      expect(await get('/assets/img/logo.png')).toEqual([200, 'app logo']);
+      expect(await get('/assets/..%2f..%2fsecret.txt')).toEqual([404, '']);
+      expect(await get('/assets/img/../../../secret.txt')).toEqual([404, '']);
+    } finally {
+      child.kill();
+    }
   });
 });

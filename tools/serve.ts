@@ -41,7 +41,8 @@ const USAGE = `usage: npm run serve:dist -- [--port 4300] [--data DIR] [--dir DI
 
 Serves the production build (npm run build) at http://127.0.0.1:PORT/.
   --port N        the port (default 4300; 0 lets the system choose one)
-  --data DIR      serve config.js and dict_cached.js from DIR instead of the build's
+  --data DIR      serve config.js and dict_cached.js from DIR instead of the build's,
+                  and the pictures and recordings of DIR/assets before the build's
   --dir DIR       the build to serve (default dist/dictionary/browser)
   --precompress   compress every file before serving, as a host that stores them so does`;
 
@@ -132,16 +133,25 @@ function fileFor(urlPath: string): string | undefined {
   } catch {
     return undefined;
   }
-  const [base, rest] =
+  // The pictures and recordings `import --copy-media` put in DIR/assets show
+  // with its data before they are in the app; anything else is the build's.
+  const places: [string, string][] =
     dataDir && decoded.startsWith(DATA_PREFIX)
-      ? [dataDir, decoded.slice(DATA_PREFIX.length)]
-      : [root, decoded];
-  const path = normalize(join(base, rest));
-  if (path !== base && !path.startsWith(base + sep)) return undefined;
-  try {
-    if (statSync(path).isFile()) return path;
-  } catch {
-    // not there: fall through to the app's index for extension-less paths
+      ? [[dataDir, decoded.slice(DATA_PREFIX.length)]]
+      : dataDir && decoded.startsWith('/assets/')
+        ? [
+            [dataDir, decoded],
+            [root, decoded],
+          ]
+        : [[root, decoded]];
+  for (const [base, rest] of places) {
+    const path = normalize(join(base, rest));
+    if (path !== base && !path.startsWith(base + sep)) return undefined;
+    try {
+      if (statSync(path).isFile()) return path;
+    } catch {
+      // not there: the next place, then the app's index for extension-less paths
+    }
   }
   return extname(decoded) === '' ? join(root, 'index.html') : undefined;
 }

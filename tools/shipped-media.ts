@@ -13,12 +13,14 @@ import type { DictConfig, EntryRecord } from '../src/engine/data/data-files';
 
 const APP_FOLDERS = ['assets/data', 'assets/icons', 'assets/i18n', 'assets/fonts'];
 
-/** Paths relative to `publicDir`, with "/", of media files no entry names, sorted. */
-export function unnamedMedia(
-  publicDir: string,
-  config: DictConfig,
+/**
+ * Every picture and recording address the entries name, recordings completed
+ * by `audio_path`: relative paths and http(s) addresses alike, as written.
+ */
+export function namedMedia(
+  config: Pick<DictConfig, 'audio_path'>,
   entries: readonly EntryRecord[],
-): string[] {
+): Set<string> {
   const named = new Set<string>();
   const prefix = config.audio_path ?? '';
   for (const e of entries) {
@@ -27,6 +29,16 @@ export function unnamedMedia(
       if (t?.filename) named.add(prefix + t.filename);
     }
   }
+  return named;
+}
+
+/** Paths relative to `publicDir`, with "/", of media files no entry names, sorted. */
+export function unnamedMedia(
+  publicDir: string,
+  config: DictConfig,
+  entries: readonly EntryRecord[],
+): string[] {
+  const named = namedMedia(config, entries);
   const assets = join(publicDir, 'assets');
   let files: string[];
   try {

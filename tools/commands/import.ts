@@ -28,6 +28,7 @@ import { BOUNDS } from '../input-bounds';
 import { buildDictionary } from '../import/build-dictionary';
 import { detectDelimiter, readCsv, type Delimiter } from '../import/csv-reader';
 import { readLift } from '../import/lift-reader';
+import { COPIED_MEDIA_FOLDER, copyNamedMedia } from '../import/media-copy';
 import { readSheet } from '../import/sheet-reader';
 import { decodeSourceText } from '../import/source-text';
 import {
@@ -55,7 +56,7 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
       'l1-direction',
       'l2-direction',
     ],
-    ['force', 'keep-ids', 'tolerant-glosses', 'phrase-first', 'spaces-optional'],
+    ['force', 'keep-ids', 'tolerant-glosses', 'phrase-first', 'spaces-optional', 'copy-media'],
   );
   if (positional.length !== 1) {
     throw new UsageError(
@@ -80,6 +81,10 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   };
   const mediaDir = stringFlag(flags.get('media'));
   if (mediaDir !== undefined) mustBeFolder(mediaDir, '--media');
+  const copyMedia = flags.get('copy-media') === true;
+  if (copyMedia && mediaDir === undefined) {
+    throw new UsageError('--copy-media copies from the folder --media DIR names: give --media too');
+  }
   const config = readConfig(configPath);
   const read = readSource(source, {
     lift: {
@@ -119,6 +124,10 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
     phraseFirst: flags.get('phrase-first') === true,
     spacesOptional: flags.get('spaces-optional') === true,
   });
+  const copied =
+    copyMedia && mediaDir !== undefined
+      ? copyNamedMedia(config, built.records, mediaDir, outDir)
+      : undefined;
   writeOutput(
     outDir,
     {
@@ -131,6 +140,11 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   io.out(
     `wrote ${built.records.length} entries to ${join(outDir, DICT_FILE)} and ${join(outDir, CONFIG_FILE)} (${counts})`,
   );
+  if (copied !== undefined) {
+    io.out(
+      `copied the ${copied.length} picture and recording ${plural(copied.length, 'file')} the entries name into ${join(outDir, COPIED_MEDIA_FOLDER)}`,
+    );
+  }
   return errors > 0 ? 1 : 0;
 }
 
