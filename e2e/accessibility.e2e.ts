@@ -525,3 +525,42 @@ test('a playing recording is announced and its icon changes until it ends', asyn
   await expect(icons.first()).toHaveAttribute('name', 'musical-notes');
   await expect(said).toHaveText('');
 });
+
+test('a sentence recorded twice names each recording, and the one playing is announced', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      (window as unknown as { sounding: HTMLMediaElement }).sounding = this;
+      return Promise.resolve();
+    };
+  });
+  await serveLookupFixture(page);
+  await openApp(page);
+  await typeQuery(page, 'ba');
+  const modal = await openWord(page, tier(page, 'Matches'), 'ba');
+  // "Ba kwonit." has two recordings: Tomas Lind's, and one without a speaker.
+  const rows = modal.locator('app-sentences-card ion-item.sentence');
+  await expect(rows).toHaveCount(2);
+  await expect(modal.getByRole('button', { name: /Speaker: Tomas Lind/ })).toHaveCount(1);
+  await expect(modal.getByRole('button', { name: /Play sentence recording 2/ })).toHaveCount(1);
+  await expect(rows.nth(0).getByRole('img')).toHaveCount(0);
+
+  const icons = rows.locator('ion-icon');
+  const said = modal.locator('app-sentences-card [aria-live="polite"]');
+  await rows.nth(1).click();
+  await expect(icons.nth(1)).toHaveAttribute('name', 'volume-high');
+  await expect(icons.nth(0)).toHaveAttribute('name', 'musical-notes');
+  await expect(said).toHaveText('Playing sentence recording 2');
+  await rows.nth(0).click();
+  await expect(icons.nth(0)).toHaveAttribute('name', 'volume-high');
+  await expect(icons.nth(1)).toHaveAttribute('name', 'musical-notes');
+  await expect(said).toHaveText('Playing the recording of Tomas Lind');
+  await page.evaluate(() =>
+    (window as unknown as { sounding: HTMLMediaElement }).sounding.dispatchEvent(
+      new Event('ended'),
+    ),
+  );
+  await expect(icons.nth(0)).toHaveAttribute('name', 'musical-notes');
+  await expect(said).toHaveText('');
+});

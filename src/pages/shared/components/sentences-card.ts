@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import {
   IonCard,
   IonCardHeader,
@@ -9,12 +18,13 @@ import {
   IonList,
 } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { musicalNotes } from 'ionicons/icons';
+import { musicalNotes, volumeHigh } from 'ionicons/icons';
 
 import { TextPipe } from '../../../app/shell/strings';
 import { DictText } from './dict-text';
 import type { EntryRecord, TrackRecord } from '../../../engine/data/data-files';
 import { sentenceRows, speakerOf } from '../logic/entry-details';
+import { TrackPlayer } from '../logic/track-playback';
 
 /**
  * Which texts a row shows: both (word details), only the sentence or only its
@@ -27,7 +37,10 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
  * with the translation and recordings at its own position; with
  * `example_sentence_audio` present there is one row per recording (a tap emits
  * `play`), otherwise one plain row per sentence. The embedding screen shows the
- * card only when the entry has a non-empty sentence.
+ * card only when the entry has a non-empty sentence. A recording without a
+ * speaker is named by its number among the card's recordings, so that the two
+ * rows of a sentence recorded twice are told apart; the one sounding shows a
+ * speaker icon and is announced.
  *
  *   <app-sentences-card [entry]="entry" show="sentence" (play)="player.playAudio($event)" />
  */
@@ -55,6 +68,7 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
         @for (row of rows(); track $index) {
           @if (row.track) {
             @let speaker = speakerOf(row.track);
+            @let sounding = row.track === playing();
             <!-- A row that shows no text is named; an empty label otherwise (see the audio card). -->
             @let textless =
               !speaker && (shown === 'neither' || (shown === 'translation' && !row.translation));
@@ -63,11 +77,21 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
               button
               detail="false"
               [attr.aria-label]="
-                textless ? ('word.playSentenceRecording' | t: { number: $index + 1 }) : ''
+                textless ? ('word.playSentenceRecording' | t: { number: row.number }) : ''
               "
               (click)="play.emit(row.track)"
             >
-              <ion-icon slot="start" name="musical-notes" aria-hidden="true" />
+              <!-- Named where no speaker line tells this recording from another of the sentence. -->
+              <ion-icon
+                slot="start"
+                [name]="sounding ? 'volume-high' : 'musical-notes'"
+                [class.sounding]="sounding"
+                [attr.role]="speaker ? null : 'img'"
+                [attr.aria-hidden]="speaker ? 'true' : null"
+                [attr.aria-label]="
+                  speaker ? null : ('word.playSentenceRecording' | t: { number: row.number })
+                "
+              />
               <ion-label class="ion-text-wrap">
                 @if (shown === 'both' || shown === 'sentence') {
                   <h2 dictText="L1">{{ row.sentence }}</h2>
@@ -96,7 +120,32 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
           }
         }
       </ion-list>
+      <!-- Said politely when a recording starts: by its speaker, else by its number. -->
+      <p class="playing-now" aria-live="polite">
+        @if (playingLine(); as line) {
+          {{
+            line.speaker
+              ? ('word.playingSpeaker' | t: { speaker: line.speaker })
+              : ('word.playingSentence' | t: { number: line.number })
+          }}
+        }
+      </p>
     </ion-card>
+  `,
+  styles: `
+    /* Heard, not seen: the icon shows it already. */
+    .playing-now {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      margin: -1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
+    .sounding {
+      color: var(--ion-color-primary);
+    }
   `,
 })
 export class SentencesCard {
@@ -106,10 +155,31 @@ export class SentencesCard {
   // eslint-disable-next-line @angular-eslint/no-output-native
   readonly play = output<TrackRecord>();
 
-  protected readonly rows = computed(() => sentenceRows(this.entry()));
+  /** The rows, each recording numbered from 1 in card order. */
+  protected readonly rows = computed(() => {
+    let number = 0;
+    return sentenceRows(this.entry()).map((row) => ({
+      ...row,
+      number: row.track ? ++number : 0,
+    }));
+  });
   protected readonly speakerOf = speakerOf;
 
+  /** The track of this screen sounding now (the screen's own player). */
+  protected readonly playing = signal<TrackRecord | undefined>(undefined);
+  protected readonly playingLine = computed(() => {
+    const track = this.playing();
+    const row = track && this.rows().find((r) => r.track === track);
+    return row ? { speaker: speakerOf(track), number: row.number } : undefined;
+  });
+
   constructor() {
-    addIcons({ musicalNotes });
+    addIcons({ musicalNotes, volumeHigh });
+    const player = inject(TrackPlayer, { optional: true });
+    if (player) {
+      this.playing.set(player.playing);
+      const stop = player.watchPlaying((track) => this.playing.set(track));
+      inject(DestroyRef).onDestroy(stop);
+    }
   }
 }
