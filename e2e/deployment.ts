@@ -19,12 +19,14 @@ export class Deployment {
     private readonly server: ChildProcess,
   ) {}
 
-  static async start(): Promise<Deployment> {
+  /** `data`: a folder served as `serve:dist --data` serves it, in place of the build's data and media. */
+  static async start(options: { data?: string } = {}): Promise<Deployment> {
     const dir = mkdtempSync(join(tmpdir(), 'dictionary-site-'));
     cpSync(BUILD, dir, { recursive: true });
+    const data = options.data === undefined ? [] : ['--data', options.data];
     const server = spawn(
       process.execPath,
-      ['--import', 'tsx', 'tools/serve.ts', '--port', '0', '--dir', dir],
+      ['--import', 'tsx', 'tools/serve.ts', '--port', '0', '--dir', dir, ...data],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     const origin = await new Promise<string>((ready, fail) => {

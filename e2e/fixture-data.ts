@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { type Locator, type Page, expect } from '@playwright/test';
 
@@ -78,6 +78,28 @@ function sampleMedia(path: string): Buffer | undefined {
     }
   }
   return media.get(path);
+}
+
+/**
+ * Writes the generated sample as a data folder for `serve:dist --data DIR`: its
+ * two data files, and its pictures and recordings under DIR/assets/, for tests
+ * that need them served from a site (under the offline worker, where routes of
+ * the page do not reach).
+ */
+export function writeSampleData(dir: string): { configText: string; dictText: string } {
+  const { configText, dictText } = generatedSample();
+  writeFileSync(join(dir, 'config.js'), configText);
+  writeFileSync(join(dir, 'dict_cached.js'), dictText);
+  const names = [
+    ...Object.keys(ENTRY_PICTURES).map((name) => `${PICTURE_DIR}${name}.png`),
+    ...RECORDINGS.map((name) => AUDIO_PATH + name),
+  ];
+  for (const path of names) {
+    const file = join(dir, path);
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, sampleMedia(path)!);
+  }
+  return { configText, dictText };
 }
 
 let sample: ReturnType<typeof generateSample> | undefined;

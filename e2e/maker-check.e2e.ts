@@ -13,6 +13,7 @@ import { currentPage, openApp, openFromMenu } from './app';
 import { choose } from './fixture-data';
 import { closeWordModal, searchInput, typeQuery } from './lookup';
 import { waitUntilCached } from './offline-cache';
+import { namedMedia, unnamedOf } from '../tools/shipped-media';
 
 const DATA = join(process.env['E2E_DIST'] ?? 'dist/dictionary/browser', 'assets', 'data');
 const config = parseConfigFile(readFileSync(join(DATA, 'config.js'), 'utf8'));
@@ -71,4 +72,13 @@ test(`the app runs on its own dictionary (${config.L1.name}, ${entries.length} e
       .first(),
   ).toBeVisible();
   checked('with the network off, the app starts again and finds the word');
+
+  // The worker's manifest is what the offline cache may hold: the app's own files and,
+  // of the pictures and recordings, only those the entries name.
+  const manifest = JSON.parse(readFileSync(join(DATA, '..', '..', 'ngsw.json'), 'utf8')) as {
+    hashTable: Record<string, string>;
+  };
+  const listed = Object.keys(manifest.hashTable).map((url) => decodeURI(url.slice(1)));
+  expect(unnamedOf(listed, namedMedia(config, entries))).toEqual([]);
+  checked('the offline cache lists no picture or recording that no entry names');
 });

@@ -1,30 +1,46 @@
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { expect, test } from '@playwright/test';
 
 import { mediaAddresses } from '../src/app/media/offline-media';
 import { loadDictionary } from '../src/engine/default-engine';
-import { currentPage, openApp, openFromMenu } from './app';
+import { currentPage, openFromMenu } from './app';
+import { Deployment } from './deployment';
+import { writeSampleData } from './fixture-data';
 import { waitUntilCached } from './offline-cache';
 
 test.use({ serviceWorkers: 'allow' });
 
-// Whatever the shipped data names: its recordings, and one word that has one.
-const DATA = resolve(__dirname, '..', 'public', 'assets', 'data');
-const info = loadDictionary(
-  readFileSync(resolve(DATA, 'config.js'), 'utf8'),
-  readFileSync(resolve(DATA, 'dict_cached.js'), 'utf8'),
-);
-const RECORDINGS = mediaAddresses(info.allEntries, info.config.audio_path, 'http://x/').recordings;
-const WITH_RECORDING = info.allEntries.find((e) => e.audio?.some((t) => t.filename));
+// The generated sample and its recordings, served by a site of its own with them as its
+// data, so the test keeps its recordings whatever dictionary the app ships.
+let data: string;
+let site: Deployment;
+let info: ReturnType<typeof loadDictionary>;
+test.beforeAll(async () => {
+  data = mkdtempSync(join(tmpdir(), 'offline-media-'));
+  const { configText, dictText } = writeSampleData(data);
+  info = loadDictionary(configText, dictText);
+  site = await Deployment.start({ data });
+});
+test.afterAll(() => {
+  site?.stop();
+  rmSync(data, { recursive: true, force: true });
+});
 
 test('recordings are kept in the background and play with the network off', async ({
   page,
   context,
 }) => {
-  test.skip(RECORDINGS.length === 0 || !WITH_RECORDING, 'the shipped data has no recordings');
   test.slow();
+  const RECORDINGS = mediaAddresses(
+    info.allEntries,
+    info.config.audio_path,
+    'http://x/',
+  ).recordings;
+  const WITH_RECORDING = info.allEntries.find((e) => e.audio?.some((t) => t.filename));
+  expect(RECORDINGS.length).toBeGreaterThan(0);
   await page.addInitScript(() => {
     const log: string[] = [];
     (window as unknown as { audioLog: string[] }).audioLog = log;
@@ -36,7 +52,8 @@ test('recordings are kept in the background and play with the network off', asyn
       return play.call(this).catch(() => undefined);
     };
   });
-  await openApp(page);
+  await page.goto(site.origin);
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
   await waitUntilCached(page);
   // Kept with nothing played: the figure on About counts up to all of them.
   await openFromMenu(page, 'About');

@@ -48,7 +48,16 @@ export function unnamedMedia(
   } catch {
     return [];
   }
-  return files
+  return unnamedOf(files, named);
+}
+
+/**
+ * Of the web root's paths (relative, with "/", as `assets/img/x.png`), the
+ * entry media that no name in `named` (namedMedia) stands for, sorted.
+ */
+export function unnamedOf(paths: readonly string[], named: ReadonlySet<string>): string[] {
+  return paths
+    .filter((path) => path.startsWith('assets/'))
     .filter((path) => !APP_FOLDERS.some((folder) => path.startsWith(`${folder}/`)))
     .filter((path) => !/^assets\/img\/[^/]+$/.test(path))
     .filter((path) => !named.has(path) && !named.has(encodeURI(path)))
