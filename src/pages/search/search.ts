@@ -7,6 +7,7 @@ import {
   afterNextRender,
   Component,
   ElementRef,
+  computed,
   inject,
   signal,
   viewChild,
@@ -16,6 +17,7 @@ import { IonButton, IonContent, IonIcon, IonSearchbar, ModalController } from '@
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 
+import type { TextKey } from '../../app/i18n/messages';
 import { Strings, TextPipe } from '../../app/shell/strings';
 import { PageHeader } from '../../app/shell/page-header';
 import { TESK_INFO } from '../../app/shell/tesk-info';
@@ -26,6 +28,16 @@ import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/search/ti
 import { EntryList } from '../shared/components/entry-list';
 import { FIRST_ROWS } from '../shared/logic/list-batches';
 import { SpecialLetters, insertAt } from './extra-letters';
+
+/** A tier as the template draws it: its class, heading, rows and row budget. */
+interface ShownTier {
+  readonly kind: 'matches' | 'partial-matches' | 'maybe-matches';
+  readonly heading: TextKey;
+  readonly entries: EntryRecord[];
+  readonly threshold: number;
+  /** Rows it shows at first: what the tiers above it leave of one screenful. */
+  readonly firstRows: number;
+}
 
 /**
  * The Search page: every input event of the bar recomputes the three tiers for
@@ -67,6 +79,25 @@ export class Search {
   protected readonly matches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
   protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
+
+  /** The tiers with rows, top to bottom, each drawn by the one tier section of the template. */
+  protected readonly shownTiers = computed((): readonly ShownTier[] => {
+    const shown: ShownTier[] = [];
+    const add = (
+      kind: ShownTier['kind'],
+      heading: TextKey,
+      entries: EntryRecord[] | undefined,
+      threshold: number,
+    ) => {
+      const firstRows = this.rowsLeft(...shown.map((tier) => tier.entries));
+      if (entries && entries.length > 0)
+        shown.push({ kind, heading, entries, threshold, firstRows });
+    };
+    add('matches', 'search.matches', this.matches(), this.matchThreshold);
+    add('partial-matches', 'search.partialMatches', this.partMatches(), this.partialThreshold);
+    add('maybe-matches', 'search.maybeMatches', this.maybeMatches(), this.maybeThreshold);
+    return shown;
+  });
 
   private readonly content = viewChild.required(IonContent);
   private readonly contentElement = viewChild.required(IonContent, { read: ElementRef });
