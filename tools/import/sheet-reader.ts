@@ -28,7 +28,9 @@ export function readSheet(bytes: Buffer, format: SheetFormat, options: SheetOpti
   checkUnpackedSize(bytes, options.unpackedLimit, what);
   let book: WorkBook;
   try {
-    book = read(bytes, { type: 'buffer', cellHTML: false, cellFormula: false, dense: true });
+    book = quietly(() =>
+      read(bytes, { type: 'buffer', cellHTML: false, cellFormula: false, dense: true }),
+    );
   } catch (err) {
     throw new SourceError(`not a readable ${what} file (${(err as Error).message.split('\n')[0]})`);
   }
@@ -57,4 +59,23 @@ export function readSheet(bytes: Buffer, format: SheetFormat, options: SheetOpti
   const header = records.findIndex((r) => r.record.some((v) => v.trim() !== ''));
   if (header < 0) throw new SourceError(`the sheet "${name}" is empty: there is no header row`);
   return readTable(records.slice(header));
+}
+
+/**
+ * The library prints notes of its own on the console while it reads: an .ods
+ * LibreOffice saves from an Excel workbook defines number styles with
+ * conditions ("value()>0") that the library reads only in part, and each one
+ * printed "ODS number format may be incorrect" to the maker, a dozen times,
+ * with no word of which file or cell. Those styles are defined whether or not a cell uses them, and
+ * the words and definitions of a sheet are text; what does reach the data is
+ * checked by the import as for any other source.
+ */
+function quietly<T>(work: () => T): T {
+  const { error, warn, log } = console;
+  console.error = console.warn = console.log = () => {};
+  try {
+    return work();
+  } finally {
+    Object.assign(console, { error, warn, log });
+  }
 }

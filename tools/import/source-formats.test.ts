@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { constants, deflateRawSync } from 'node:zlib';
@@ -31,8 +31,12 @@ describe('decodeSourceText', () => {
     expect(read.text.startsWith('\ufeff')).toBe(false);
   });
 
-  it('refuses bytes that are neither UTF-8 nor marked UTF-16', () => {
-    expect(() => decodeSourceText(Buffer.from('b\xe1', 'latin1'))).toThrow(/not UTF-8 text/);
+  it('refuses bytes that are neither UTF-8 nor marked UTF-16, naming the first and how to save', () => {
+    // What a spreadsheet program saves as plain "CSV" in a French locale: Windows-1252.
+    const legacy = Buffer.from('word;definition\r\nk\x92ala;for\xeat\r\n', 'latin1');
+    expect(() => decodeSourceText(legacy)).toThrow(
+      /^not UTF-8 text: byte 19 \(line 2, column 2\) starts no UTF-8 character, as in a file saved in a legacy encoding such as Windows-1252; save it .* as UTF-8 \(Excel: "CSV UTF-8"; LibreOffice: character set "Unicode \(UTF-8\)"\) or as UTF-16 "Unicode text"$/,
+    );
   });
 
   const xml = (declared: string) => `<?xml version="1.0" encoding="${declared}"?><lift/>`;
@@ -150,6 +154,25 @@ describe('readSheet', () => {
     expect(() => readSheet(workbook('xlsx', sheets), 'xlsx', { ...LIMIT, sheet: 'Words' })).toThrow(
       'the workbook has no sheet "Words" (it has: "Mots", "Other")',
     );
+  });
+
+  it('reads an .ods as LibreOffice saves a French-locale .xlsx, printing nothing of its own', () => {
+    const console_ = [vi.spyOn(console, 'error'), vi.spyOn(console, 'warn')];
+    const { rows, problems } = readSheet(
+      readFileSync(join(import.meta.dirname, 'fixtures', 'saved-by-libreoffice-fr.ods')),
+      'ods',
+      LIMIT,
+    );
+    for (const spy of console_) {
+      expect(spy).not.toHaveBeenCalled();
+      spy.mockRestore();
+    }
+    expect(problems).toEqual([]);
+    expect(rows.map((r) => [r.at, r.word, r.definition, r.entryID, r.theme])).toEqual([
+      ['row 2', 'k’ala', 'soleil; lumière du jour', '2', 'ciel'],
+      ['row 3', 'béra', 'forêt,\nbois', '4', 'nature'],
+      ['row 4', 'yuna', 'cœur', '6', 'corps'],
+    ]);
   });
 
   it.each<[string, Buffer, RegExp]>([

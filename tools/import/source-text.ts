@@ -5,6 +5,7 @@
  * may also start with "<?xml" in UTF-16 without a mark, as XML allows; its
  * encoding declaration must then agree with the bytes.
  */
+import { notUtf8 } from '../../src/engine/data/utf8';
 import { SourceError } from './source-row';
 
 export type TextEncoding = 'UTF-8' | 'UTF-16LE' | 'UTF-16BE';
@@ -21,10 +22,17 @@ export function decodeSourceText(bytes: Uint8Array, options: { xml?: boolean } =
   try {
     text = new TextDecoder(encoding, { fatal: true, ignoreBOM: false }).decode(bytes);
   } catch {
+    if (encoding !== 'UTF-8') {
+      throw new SourceError(
+        `not ${encoding} text: it starts as ${encoding} but has bytes that are not`,
+      );
+    }
+    // Spreadsheet programs save "CSV" in the computer's legacy encoding unless told otherwise.
+    const bad = notUtf8(bytes, '');
     throw new SourceError(
-      encoding === 'UTF-8'
-        ? 'not UTF-8 text (save it from the spreadsheet or lexicon tool as UTF-8 or UTF-16 "Unicode text")'
-        : `not ${encoding} text: it starts as ${encoding} but has bytes that are not`,
+      `not UTF-8 text: byte ${bad.offset + 1} (line ${bad.line}, column ${bad.column}) starts no UTF-8 character, ` +
+        'as in a file saved in a legacy encoding such as Windows-1252; save it from the spreadsheet or lexicon tool ' +
+        'as UTF-8 (Excel: "CSV UTF-8"; LibreOffice: character set "Unicode (UTF-8)") or as UTF-16 "Unicode text"',
     );
   }
   if (options.xml) checkDeclaration(text, encoding);

@@ -12,8 +12,9 @@ export class NotUtf8Error extends DataFileError {
     fileName: string,
     /** Offset of the first byte that starts no UTF-8 character, from 0. */
     readonly offset: number,
-    line: number,
-    column: number,
+    /** Where that byte is, from 1; the column counts characters. */
+    readonly line: number,
+    readonly column: number,
   ) {
     super(
       fileName,
