@@ -1,8 +1,8 @@
 /**
  * One loaded dictionary and everything searching it needs: its records and
  * transducers (`TeskInfo`), the fuzzy search with its key indexes, the text
- * tests with the per-entry forms of each list searched, and their scratch
- * space. Nothing of it is shared with another engine: a worker holds one, a
+ * tests with the per-entry forms of each list searched, the highlighter of
+ * result rows, and their scratch space. Nothing of it is shared with another engine: a worker holds one, a
  * test builds its own.
  */
 import type { DictConfig, EntryRecord } from './data/data-files';
@@ -10,7 +10,7 @@ import { dictionaryInfo, type TeskInfo } from './data/dictionary-store';
 import type { TransducerRegistry } from './data/transducers';
 import { createFuzzySearch, type FuzzyResult, type FuzzyVisit } from './search/fuzzy-search';
 import type { GlossIndex } from './search/gloss-index';
-import { highlight, type HighlightedText, type HighlightOptions } from './search/highlight';
+import { highlighterOf, type HighlightedText } from './search/highlight';
 import { searchSwitches } from './search/search-switches';
 import { createTierSearch, type TestedField, type Tiers } from './search/search-tiers';
 import type { TextTest } from './search/occurrence-scan';
@@ -75,7 +75,7 @@ export function engineOf(info: TeskInfo): Engine {
     joinedPhrases: switches.spacesOptional,
   });
   const tiers = createTierSearch(fuzzy, transducers, switches);
-  const marking: HighlightOptions = { transducers, tolerantGlosses: switches.tolerantGlosses };
+  const highlighter = highlighterOf(info);
   return {
     info,
     transducers,
@@ -88,6 +88,6 @@ export function engineOf(info: TeskInfo): Engine {
     searchL1: fuzzy.search,
     visitL1: fuzzy.visit,
     highlight: (entry, langType, searchterm, threshold) =>
-      highlight(entry, langType, searchterm, threshold, marking),
+      highlighter.highlight(entry, langType, searchterm, threshold),
   };
 }

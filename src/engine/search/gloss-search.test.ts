@@ -6,7 +6,7 @@ import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { referenceTiers } from '../testing/reference-tiers';
 import { segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT } from './gloss-index';
-import { highlight } from './highlight';
+import { Highlighter } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
 import { getResults } from '../default-engine';
 
@@ -32,6 +32,8 @@ function glossed() {
 }
 
 describe('getResults with tolerant glosses', () => {
+  const tolerant = new Highlighter({ tolerantGlosses: true });
+  const plain = new Highlighter();
   const named = glossed();
   const entries = Object.values(named);
 
@@ -79,24 +81,20 @@ describe('getResults with tolerant glosses', () => {
     'marks the gloss words that %j matched in %j',
     (query, definition, threshold, ranges) => {
       const entry = makeEntry('nemu', definition);
-      expect(highlight(entry, 'L2', query, threshold, { tolerantGlosses: true }).ranges).toEqual(
-        ranges,
-      );
+      expect(tolerant.highlight(entry, 'L2', query, threshold).ranges).toEqual(ranges);
       // The definition carries the emphasis, so the word stays plain.
-      expect(highlight(entry, 'L1', query, threshold, { tolerantGlosses: true }).ranges).toEqual(
-        [],
-      );
+      expect(tolerant.highlight(entry, 'L1', query, threshold).ranges).toEqual([]);
       // Off, the definition marks nothing and the word is marked whole (unless typed as stored).
       if (query !== 'bois') {
-        expect(highlight(entry, 'L2', query, threshold).ranges).toEqual([]);
-        expect(highlight(entry, 'L1', query, threshold).ranges).toEqual([[0, 4]]);
+        expect(plain.highlight(entry, 'L2', query, threshold).ranges).toEqual([]);
+        expect(plain.highlight(entry, 'L1', query, threshold).ranges).toEqual([[0, 4]]);
       }
     },
   );
 
   it('keeps the plain rule in the "Matches" list', () => {
     const entry = makeEntry('nemu', 'forêt, bois');
-    expect(highlight(entry, 'L2', 'foret', 0, { tolerantGlosses: true }).ranges).toEqual([]);
+    expect(tolerant.highlight(entry, 'L2', 'foret', 0).ranges).toEqual([]);
   });
 });
 

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import type { EntryRecord, TransducerConfig } from '../data/data-files';
 import { TransducerRegistry } from '../data/transducers';
 import { makeEntry, testConfig } from '../testing/example-entries';
-import { boundedDistance, highlight as highlightWith, levenstein, toSegments } from './highlight';
+import { boundedDistance, Highlighter, levenstein, toSegments } from './highlight';
 
 describe('highlight', () => {
   let transducers = new TransducerRegistry();
@@ -14,7 +14,7 @@ describe('highlight', () => {
     langType: 'L1' | 'L2',
     searchterm: string | undefined,
     threshold: number,
-  ) => highlightWith(entry, langType, searchterm, threshold, { transducers });
+  ) => new Highlighter({ transducers }).highlight(entry, langType, searchterm, threshold);
 
   beforeEach(() => {
     transducers = new TransducerRegistry();

@@ -8,14 +8,17 @@
  * have the same length), closeness of the whole word, closeness of one word of a
  * phrase; failing all, the whole word is marked unless the definition holds the
  * query, which then carries the emphasis alone.
+ *
+ * A `Highlighter` keeps what rows share between calls (the forms of words under
+ * the transducers, the distance rows); one serves every list of one dictionary.
  */
 import type { EntryRecord } from '../data/data-files';
+import type { TeskInfo } from '../data/dictionary-store';
 import { TransducerRegistry } from '../data/transducers';
+import { searchSwitches } from './search-switches';
 import { glossStretches } from './gloss-index';
 import { plainSlug, slug } from '../text/slug';
 import { composed, findOccurrences, lowerCase } from '../text/text';
-
-const NO_TRANSDUCERS = new TransducerRegistry();
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -25,29 +28,133 @@ export interface HighlightedText {
   readonly ranges: readonly Range[];
 }
 
-/**
- * The text of the entry's word (`L1`) or definition (`L2`) with the ranges to
- * emphasise for `searchterm` (the query as typed), ascending, disjoint, non-empty.
- */
-export function highlight(
-  entry: EntryRecord,
-  langType: 'L1' | 'L2',
-  searchterm: string | undefined,
-  threshold: number,
-  options: HighlightOptions = {},
-): HighlightedText {
-  const text = langType === 'L1' ? entry.word : entry.definition;
-  if (!searchterm) return { text, ranges: [] };
-  searchterm = composed(searchterm);
-  const glossRanges = (): readonly Range[] => {
-    const typed = occurrenceRanges(entry.definition, searchterm);
-    // Tolerant hits are never in "Matches": that list keeps the plain rule.
-    if (typed.length > 0 || !options.tolerantGlosses || threshold < 1) return typed;
-    return glossStretches(entry.definition, searchterm);
-  };
-  if (langType === 'L2') return { text, ranges: glossRanges() };
-  const transducers = options.transducers ?? NO_TRANSDUCERS;
-  return { text, ranges: wordRanges(entry, searchterm, threshold, transducers, glossRanges) };
+/** The emphasis of result rows for one dictionary, with the forms it has made kept for the next rows. */
+export class Highlighter {
+  private readonly transducers: TransducerRegistry;
+  private readonly tolerantGlosses: boolean;
+  /**
+   * Forms of texts already made, per maker (a transducer, or the slug): a list of
+   * thousands of phrases shares a few hundred words, and the query is the same
+   * for every row. Each store is emptied when it grows large.
+   */
+  private readonly forms = new Map<object, Map<string, string>>();
+  private readonly rows = new DistanceRows();
+
+  constructor(options: HighlightOptions = {}) {
+    this.transducers = options.transducers ?? new TransducerRegistry();
+    this.tolerantGlosses = options.tolerantGlosses === true;
+  }
+
+  /**
+   * The text of the entry's word (`L1`) or definition (`L2`) with the ranges to
+   * emphasise for `searchterm` (the query as typed), ascending, disjoint, non-empty.
+   */
+  highlight(
+    entry: EntryRecord,
+    langType: 'L1' | 'L2',
+    searchterm: string | undefined,
+    threshold: number,
+  ): HighlightedText {
+    const text = langType === 'L1' ? entry.word : entry.definition;
+    if (!searchterm) return { text, ranges: [] };
+    const term = composed(searchterm);
+    const glossRanges = (): readonly Range[] => {
+      const typed = occurrenceRanges(entry.definition, term);
+      // Tolerant hits are never in "Matches": that list keeps the plain rule.
+      if (typed.length > 0 || !this.tolerantGlosses || threshold < 1) return typed;
+      return glossStretches(entry.definition, term);
+    };
+    if (langType === 'L2') return { text, ranges: glossRanges() };
+    return { text, ranges: this.wordRanges(entry, term, threshold, glossRanges) };
+  }
+
+  private wordRanges(
+    entry: EntryRecord,
+    searchterm: string,
+    threshold: number,
+    glossRanges: () => readonly Range[],
+  ): Range[] {
+    const transducers = this.transducers;
+    const transducerName = (preferred: string, fallback: string) =>
+      transducers.has(preferred) ? preferred : fallback;
+    const word = entry.word;
+    const norm = transducerName('norm_composite', 'norm');
+    const normForm = this.transducedForm(norm);
+    const term = normForm(searchterm);
+    if (term.length === 0) return [];
+
+    const inWord = occurrenceRanges(word, term);
+    if (inWord.length > 0) return inWord;
+
+    const slugOf = (text: string) => this.slugOf(text);
+    const wordSlug = slugOf(word);
+    if (wordSlug.length === word.length) {
+      const inSlug = occurrenceRanges(wordSlug, term);
+      if (inSlug.length > 0) return inSlug;
+    }
+
+    const compareText = lowerCase(entry.compare_form ?? word);
+    const within = (a: string) => boundedDistance(a, term, threshold, this.rows) <= threshold;
+    if (within(normForm(word)) || within(compareText) || within(wordSlug)) return whole(word);
+
+    if (word.includes(' ') && !term.includes(' ')) {
+      const tokens = word.split(' ');
+      const compare = transducerName('compare_composite', 'compare');
+      const forms: ((token: string) => string)[] = [normForm, this.transducedForm(compare), slugOf];
+      for (const form of forms) {
+        // Distances above the threshold are capped at threshold + 1: the nearest
+        // token (the first of equals) is the same whenever one is within it.
+        let best = 0;
+        let bestDistance = Infinity;
+        for (let k = 0; k < tokens.length; k++) {
+          const d = boundedDistance(form(tokens[k]), term, threshold, this.rows);
+          if (d < bestDistance) {
+            bestDistance = d;
+            best = k;
+          }
+        }
+        if (bestDistance <= threshold) {
+          let start = best;
+          for (let k = 0; k < best; k++) start += tokens[k].length;
+          const end = start + tokens[best].length;
+          return end > start ? [[start, end]] : [];
+        }
+      }
+    }
+
+    return glossRanges().length > 0 ? [] : whole(word);
+  }
+
+  private remembered(maker: object, text: string, make: () => string): string {
+    let store = this.forms.get(maker);
+    if (!store) this.forms.set(maker, (store = new Map()));
+    let form = store.get(text);
+    if (form === undefined) {
+      if (store.size >= FORMS_KEPT) store.clear();
+      form = make();
+      store.set(text, form);
+    }
+    return form;
+  }
+
+  /** The lower-cased output of the named transducer, or of the text itself when there is none. */
+  private transducedForm(name: string): (text: string) => string {
+    const transducer = this.transducers.transducers.get(name);
+    if (!transducer) return lowerCase;
+    return (text) => this.remembered(transducer, text, () => lowerCase(transducer(text)));
+  }
+
+  private slugOf(text: string): string {
+    return plainSlug(text) ?? this.remembered(slug, text, () => slug(text));
+  }
+}
+
+/** The highlighter of a loaded dictionary: its transducers and its tolerant-gloss switch. */
+export function highlighterOf(info: Pick<TeskInfo, 'config' | 'transducers'>): Highlighter {
+  return new Highlighter({
+    transducers: info.transducers,
+    tolerantGlosses: searchSwitches(info.config).tolerantGlosses,
+  });
 }
 
 export interface HighlightOptions {
@@ -69,125 +176,37 @@ function whole(text: string): Range[] {
   return text.length > 0 ? [[0, text.length]] : [];
 }
 
-function wordRanges(
-  entry: EntryRecord,
-  searchterm: string,
-  threshold: number,
-  transducers: TransducerRegistry,
-  glossRanges: () => readonly Range[],
-): Range[] {
-  const transducerName = (preferred: string, fallback: string) =>
-    transducers.has(preferred) ? preferred : fallback;
-  const word = entry.word;
-  const norm = transducerName('norm_composite', 'norm');
-  const normForm = transducedForm(transducers, norm);
-  const term = normForm(searchterm);
-  if (term.length === 0) return [];
-
-  const inWord = occurrenceRanges(word, term);
-  if (inWord.length > 0) return inWord;
-
-  const wordSlug = slugOf(word);
-  if (wordSlug.length === word.length) {
-    const inSlug = occurrenceRanges(wordSlug, term);
-    if (inSlug.length > 0) return inSlug;
-  }
-
-  const compareText = lowerCase(entry.compare_form ?? word);
-  if (
-    withinDistance(normForm(word), term, threshold) ||
-    withinDistance(compareText, term, threshold) ||
-    withinDistance(wordSlug, term, threshold)
-  ) {
-    return whole(word);
-  }
-
-  if (word.includes(' ') && !term.includes(' ')) {
-    const tokens = word.split(' ');
-    const compare = transducerName('compare_composite', 'compare');
-    const forms: ((token: string) => string)[] = [
-      normForm,
-      transducedForm(transducers, compare),
-      slugOf,
-    ];
-    for (const form of forms) {
-      // Distances above the threshold are capped at threshold + 1: the nearest
-      // token (the first of equals) is the same whenever one is within it.
-      let best = 0;
-      let bestDistance = Infinity;
-      for (let k = 0; k < tokens.length; k++) {
-        const d = boundedDistance(form(tokens[k]), term, threshold);
-        if (d < bestDistance) {
-          bestDistance = d;
-          best = k;
-        }
-      }
-      if (bestDistance <= threshold) {
-        let start = best;
-        for (let k = 0; k < best; k++) start += tokens[k].length;
-        const end = start + tokens[best].length;
-        return end > start ? [[start, end]] : [];
-      }
-    }
-  }
-
-  return glossRanges().length > 0 ? [] : whole(word);
-}
-
-/**
- * Forms of texts already made, per maker: a list of thousands of phrases shares
- * a few hundred words, and the query is the same for every row. A new dictionary
- * configures new transducers, so their forms are kept apart by the transducer
- * itself; each store is emptied when it grows large.
- */
-const forms = new WeakMap<object, Map<string, string>>();
 const FORMS_KEPT = 50_000;
 
-function remembered(maker: object, text: string, make: () => string): string {
-  let store = forms.get(maker);
-  if (!store) forms.set(maker, (store = new Map()));
-  let form = store.get(text);
-  if (form === undefined) {
-    if (store.size >= FORMS_KEPT) store.clear();
-    form = make();
-    store.set(text, form);
+/** The two rows a distance is computed in, kept by their owner and grown as texts need. */
+export class DistanceRows {
+  previous = new Int32Array(64);
+  current = new Int32Array(64);
+
+  fit(width: number): void {
+    if (this.previous.length >= width + 1) return;
+    this.previous = new Int32Array(width * 2);
+    this.current = new Int32Array(width * 2);
   }
-  return form;
 }
-
-/** The lower-cased output of the named transducer, or of the text itself when there is none. */
-function transducedForm(transducers: TransducerRegistry, name: string): (text: string) => string {
-  const transducer = transducers.transducers.get(name);
-  if (!transducer) return lowerCase;
-  return (text) => remembered(transducer, text, () => lowerCase(transducer(text)));
-}
-
-function slugOf(text: string): string {
-  return plainSlug(text) ?? remembered(slug, text, () => slug(text));
-}
-
-function withinDistance(a: string, b: string, limit: number): boolean {
-  return boundedDistance(a, b, limit) <= limit;
-}
-
-let previousRow = new Int32Array(64);
-let currentRow = new Int32Array(64);
 
 /**
  * `min(levenstein(a, b), limit + 1)`, computed only in the band of cells that
  * can stay within `limit` and stopped as soon as a whole row exceeds it.
  */
-export function boundedDistance(a: string, b: string, limit: number): number {
+export function boundedDistance(
+  a: string,
+  b: string,
+  limit: number,
+  rows: DistanceRows = new DistanceRows(),
+): number {
   const over = limit + 1;
   if (Math.abs(a.length - b.length) > limit) return over;
   if (a.length === 0 || b.length === 0) return Math.max(a.length, b.length);
   const width = a.length + 1;
-  if (previousRow.length < width + 1) {
-    previousRow = new Int32Array(width * 2);
-    currentRow = new Int32Array(width * 2);
-  }
-  let prev = previousRow;
-  let cur = currentRow;
+  rows.fit(width);
+  let prev = rows.previous;
+  let cur = rows.current;
   const firstHi = Math.min(a.length, limit);
   for (let i = 0; i <= firstHi; i++) prev[i] = i;
   if (firstHi + 1 < width) prev[firstHi + 1] = over;

@@ -16,13 +16,9 @@ import {
 import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../../engine/data/data-files';
-import type { TeskInfo } from '../../../engine/data/dictionary-store';
-import { TESK_INFO } from '../../../app/shell/tesk-info';
-import { highlight, type HighlightOptions } from '../../../engine/search/highlight';
+import { HIGHLIGHTER } from '../../../app/shell/highlighter';
 import { joinedSegments } from '../../../engine/text/joined-emphasis';
 import { DictText } from './dict-text';
-import { searchSwitches } from '../../../engine/search/search-switches';
-import { TransducerRegistry } from '../../../engine/data/transducers';
 import { Strings } from '../../../app/shell/strings';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
@@ -77,7 +73,7 @@ const AHEAD = '0px 0px 800px 0px';
 export class EntryList {
   private readonly modals = inject(ModalController);
   /** The dictionary's transducers and search switches decide what its rows mark. */
-  private readonly marking: HighlightOptions = markingOf(inject(TESK_INFO, { optional: true }));
+  private readonly highlighter = inject(HIGHLIGHTER);
   private readonly strings = inject(Strings);
   /** One word details screen at a time from this list, however fast the taps come. */
   private readonly details = new SingleModal();
@@ -148,8 +144,8 @@ export class EntryList {
       for (const entry of shown) {
         if (texts.has(entry)) continue;
         texts.set(entry, {
-          word: joinedSegments(highlight(entry, 'L1', term, threshold, this.marking)),
-          definition: joinedSegments(highlight(entry, 'L2', term, threshold, this.marking)),
+          word: joinedSegments(this.highlighter.highlight(entry, 'L1', term, threshold)),
+          definition: joinedSegments(this.highlighter.highlight(entry, 'L2', term, threshold)),
         });
       }
       return texts;
@@ -259,11 +255,4 @@ function passed(record: IntersectionObserverEntry): boolean {
 function viewTop(scroller: Element): number {
   const top = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top;
   return top + (parseFloat(getComputedStyle(scroller).scrollPaddingTop) || 0);
-}
-
-function markingOf(info: TeskInfo | null): HighlightOptions {
-  return {
-    transducers: info?.transducers ?? new TransducerRegistry(),
-    ...searchSwitches(info?.config),
-  };
 }
