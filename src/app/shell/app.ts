@@ -6,6 +6,7 @@ import {
   type OnInit,
   type Type,
   afterNextRender,
+  computed,
   inject,
   signal,
   viewChild,
@@ -37,6 +38,8 @@ import type { TextKey } from '../i18n/messages';
 import { TeskService } from './tesk.service';
 import { keepWhatIsBehindModalsInert } from './modal-inert';
 import { OfflineMediaKeeper } from './offline-media-keeper';
+import { OfflineNote } from './offline-note';
+import { OfflineNoteBar } from './offline-note-bar';
 import { RecentLookups } from './recent-lookups';
 
 export interface MenuPage {
@@ -63,6 +66,7 @@ export interface MenuPage {
     IonItem,
     IonLabel,
     IonNav,
+    OfflineNoteBar,
     TextPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -73,6 +77,9 @@ export class MyApp implements OnInit {
   private readonly tesk = inject(TeskService);
   private readonly recent = inject(RecentLookups);
   private readonly offlineMedia = inject(OfflineMediaKeeper);
+  private readonly offlineNote = inject(OfflineNote);
+  /** The note takes room of its own above the navigation area while it shows. */
+  protected readonly offlineNoteShown = computed(() => this.offlineNote.state().kind === 'due');
   private readonly platform = inject(PLATFORM_INFO);
   private readonly statusBar = inject(STATUS_BAR);
   private readonly splashScreen = inject(SPLASH_SCREEN);
@@ -134,6 +141,7 @@ export class MyApp implements OnInit {
       injector: this.injector,
     });
     this.appUpdates.watch();
+    this.offlineNote.start();
     this.backNavigation.start({
       isHome: () => this.shownPage === this.pages[0].title,
       goHome: () => void this.openPage(this.pages[0]),
