@@ -142,7 +142,9 @@ export function run(args: string[], io: CommandIo = STD_IO, now = new Date()): n
   );
   if (copied !== undefined) {
     io.out(
-      `copied the ${copied.length} picture and recording ${plural(copied.length, 'file')} the entries name into ${join(outDir, COPIED_MEDIA_FOLDER)}`,
+      copied.length === 0
+        ? `copied no picture or recording: the entries name none that is in ${mediaDir}`
+        : `copied the ${copied.length} picture and recording ${plural(copied.length, 'file')} the entries name into ${join(outDir, COPIED_MEDIA_FOLDER)}`,
     );
   }
   return errors > 0 ? 1 : 0;

@@ -134,6 +134,15 @@ describe('dict import --copy-media', () => {
     expect(filesUnder(join(out, 'assets'))).toEqual(['audio/one.wav']);
   });
 
+  it('says so when the entries name no picture or recording, and still makes the folder', () => {
+    const f = fixture(['sam,sun,,']);
+    const out = join(tmp, 'out');
+    expect(importInto(out, f).lines[1]).toBe(
+      `copied no picture or recording: the entries name none that is in ${f.media}`,
+    );
+    expect(filesUnder(join(out, 'assets'))).toEqual([]);
+  });
+
   it('needs --media to copy from', () => {
     const f = fixture(ROWS);
     expect(() =>
