@@ -17,6 +17,7 @@ import type { TransducerRegistry } from '../data/transducers';
 import { lowerCase } from '../text/text';
 import { keysOf, maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
+import type { StampedNumbers } from './stamped-numbers';
 
 /** Beyond this many words a query is not a phrase to rank by (one bit per word). */
 const MAX_PHRASE_WORDS = 30;
@@ -28,11 +29,15 @@ export class PhraseRanking {
   /** Bit k set for the query's words that can find anything (not empty once normalised). */
   private readonly wanted: number;
   private readonly needles: readonly { word: number; text: string; limit: number }[];
-  private readonly bits: WordBits;
+  private readonly bits: StampedNumbers;
   /** Per distinct key, bit k set when query word k holds at it. */
   private readonly held = new Map<string, number>();
 
-  private constructor(words: readonly string[], transducers: TransducerRegistry, bits: WordBits) {
+  private constructor(
+    words: readonly string[],
+    transducers: TransducerRegistry,
+    bits: StampedNumbers,
+  ) {
     this.bits = bits;
     let wanted = 0;
     const needles: { word: number; text: string; limit: number }[] = [];
@@ -53,7 +58,7 @@ export class PhraseRanking {
   static forQuery(
     query: string,
     transducers: TransducerRegistry,
-    bits: WordBits,
+    bits: StampedNumbers,
     textCount: number,
   ): PhraseRanking | undefined {
     const q = lowerCase(query);
@@ -68,12 +73,12 @@ export class PhraseRanking {
 
   /** The approximate search found text number `n` by query word `word`. */
   found(n: number, word: number): void {
-    this.bits.add(n, word);
+    this.bits.or(n, 1 << word);
   }
 
   /** 0: every word, in order; 1: every word, another order; 2: the rest. */
   rank(n: number, entry: EntryRecord): PhraseRank {
-    if ((this.bits.get(n) & this.wanted) !== this.wanted) return 2;
+    if ((this.bits.get(n, 0) & this.wanted) !== this.wanted) return 2;
     return this.inOrder(entry) ? 0 : 1;
   }
 
@@ -104,39 +109,6 @@ export class PhraseRanking {
       this.held.set(key, bits);
     }
     return bits;
-  }
-}
-
-/**
- * Per text number, the query words that found it, for one query at a time. The
- * arrays are kept from query to query; a generation stamp tells this query's
- * bits from older ones, so nothing is cleared.
- */
-export class WordBits {
-  private bits = new Int32Array(0);
-  private stamp = new Uint32Array(0);
-  private generation = 0;
-
-  reset(size: number): void {
-    if (this.bits.length < size) {
-      this.bits = new Int32Array(size);
-      this.stamp = new Uint32Array(size);
-      this.generation = 0;
-    }
-    this.generation++;
-  }
-
-  add(n: number, word: number): void {
-    if (n >= this.bits.length) return;
-    if (this.stamp[n] !== this.generation) {
-      this.stamp[n] = this.generation;
-      this.bits[n] = 0;
-    }
-    this.bits[n] |= 1 << word;
-  }
-
-  get(n: number): number {
-    return n < this.bits.length && this.stamp[n] === this.generation ? this.bits[n] : 0;
   }
 }
 

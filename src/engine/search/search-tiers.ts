@@ -12,7 +12,8 @@ import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
 import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
-import { orderByRank, PhraseRanking, WordBits, type PhraseRank } from './phrase-order';
+import { orderByRank, PhraseRanking, type PhraseRank } from './phrase-order';
+import { StampedNumbers } from './stamped-numbers';
 import type { SearchSwitches } from './search-switches';
 import { slugs } from '../text/slug';
 import { composed } from '../text/text';
@@ -165,41 +166,6 @@ function textNumbers(
   return numbers;
 }
 
-/**
- * Text number -> position of its first record in the merged list, for one
- * computation. The arrays are reused across computations; a generation stamp
- * tells this computation's entries from older ones, so nothing is cleared.
- */
-class FirstRecords {
-  private at = new Int32Array(0);
-  private stamp = new Uint32Array(0);
-  private generation = 0;
-
-  reset(size: number): this {
-    if (this.at.length < size) {
-      this.at = new Int32Array(size);
-      this.stamp = new Uint32Array(size);
-      this.generation = 0;
-    }
-    this.generation++;
-    return this;
-  }
-
-  has(n: number): boolean {
-    return this.stamp[n] === this.generation;
-  }
-
-  /** Defined only when `has(n)`. */
-  get(n: number): number {
-    return this.stamp[n] === this.generation ? this.at[n] : -1;
-  }
-
-  set(n: number, position: number): void {
-    this.stamp[n] = this.generation;
-    this.at[n] = position;
-  }
-}
-
 /** The text tests and the tiers over the lists given, with one fuzzy search beside them. */
 export interface TierSearch {
   /**
@@ -239,8 +205,10 @@ export function createTierSearch(
   const formsByList: FormsByList = new WeakMap();
   const numbersByList = new WeakMap<readonly EntryRecord[], TextNumbers>();
   const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
-  const first = new FirstRecords();
-  const wordBits = new WordBits();
+  /** Text number -> position of its first record in the merged list, for one query. */
+  const first = new StampedNumbers();
+  /** Text number -> the query words that found it, one bit each, for one query. */
+  const wordBits = new StampedNumbers();
   const glossIndex = (entries: readonly EntryRecord[]): GlossIndex => {
     let index = glossIndexes.get(entries);
     if (!index || index.count !== entries.length) {
@@ -333,7 +301,7 @@ export function createTierSearch(
           merged.push(found[at]);
           distances.push(weightedDistance);
         } else {
-          const record = first.get(n);
+          const record = first.get(n, -1);
           if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
         }
       });
@@ -343,7 +311,7 @@ export function createTierSearch(
         [tiers.matches, tiers.partMatches, tiers.maybeMatches].map((t) => [t, []]),
       );
       for (let i = 0; i < merged.length; i++) {
-        if (first.get(texts[i]) !== i) continue;
+        if (first.get(texts[i], -1) !== i) continue;
         const d = distances[i];
         const tier =
           d <= settings.matchThreshold
@@ -366,7 +334,7 @@ export function createTierSearch(
           const n =
             numbers.byText.get(entry.word)?.get(entry.definition) ?? extra?.get(sameTextKey(entry));
           if (n === undefined || !first.has(n)) return false;
-          return distances[first.get(n)] <= settings.maybeThreshold;
+          return distances[first.get(n, -1)] <= settings.maybeThreshold;
         };
         const added = new Set<string>();
         const join = (positions: readonly number[], tier: EntryRecord[]) => {
