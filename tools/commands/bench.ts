@@ -14,7 +14,7 @@ import { OsaMatcher } from '../../src/engine/search/osa-matcher';
 import { searchSwitches, type SearchSwitches } from '../../src/engine/search/search-switches';
 import { lowerCase } from '../../src/engine/text/text';
 import { getResults, loadDictionary, tesk } from '../../src/engine/default-engine';
-import { bruteForceLookup } from '../bench/brute-force-matcher';
+import { bruteForceLookup } from '../../src/engine/testing/osa-reference';
 import { queryMix } from '../bench/query-mix';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir, readTextFile } from '../cli-args';
 import { splitQueryLines } from '../query-input';

@@ -3,6 +3,7 @@ import * as fc from 'fast-check';
 import type { EntryRecord } from '../data/data-files';
 import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
+import { osaDistance } from '../testing/osa-reference';
 import { referenceTiers } from '../testing/reference-tiers';
 import { segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT } from './gloss-index';
@@ -109,25 +110,6 @@ const foldSlowly = (word: string) =>
     .normalize('NFD')
     .replace(/\p{M}/gu, '');
 
-function osa(a: string, b: string): number {
-  const d = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      d[i][j] = Math.min(
-        d[i - 1][j] + 1,
-        d[i][j - 1] + 1,
-        d[i - 1][j - 1] + (a[i - 1] === b[j - 1] ? 0 : 1),
-      );
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
-      }
-    }
-  }
-  return d[a.length][b.length];
-}
-
 const wordsOf = (text: string) =>
   segmentedWords(text).map((w) => foldSlowly(text.slice(w.start, w.end)));
 
@@ -137,7 +119,7 @@ function referenceHits(entries: EntryRecord[], query: string) {
   const reach = wordsOf(query.normalize('NFC')).map((q) => {
     const limit = Math.floor(q.length / 3);
     const near = allWords
-      .map((key) => ({ key, distance: osa(q, key) }))
+      .map((key) => ({ key, distance: osaDistance(q, key) }))
       .filter((c) => c.distance <= limit)
       .sort(compareCandidates)
       .slice(0, MAX_CANDIDATES);

@@ -1,43 +1,7 @@
 import * as fc from 'fast-check';
 
-import { OsaMatcher, type Candidate } from './osa-matcher';
-
-/** Textbook optimal string alignment distance over a full table. */
-function osaDistance(q: string, k: string): number {
-  const d: number[][] = [];
-  for (let i = 0; i <= q.length; i++) {
-    d.push([]);
-    for (let j = 0; j <= k.length; j++) {
-      if (i === 0 || j === 0) {
-        d[i][j] = i + j;
-        continue;
-      }
-      const cost = q[i - 1] === k[j - 1] ? 0 : 1;
-      d[i][j] = Math.min(d[i - 1][j] + 1, d[i][j - 1] + 1, d[i - 1][j - 1] + cost);
-      if (i > 1 && j > 1 && q[i - 1] === k[j - 2] && q[i - 2] === k[j - 1]) {
-        d[i][j] = Math.min(d[i][j], d[i - 2][j - 2] + 1);
-      }
-    }
-  }
-  return d[q.length][k.length];
-}
-
-const collator = new Intl.Collator();
-
-/** Every key scored, sorted by (distance, collation, code units), first ten. */
-function bruteForce(keys: string[], query: string, maxDistance: number): Candidate[] {
-  return [...new Set(keys)]
-    .filter((key) => key !== '')
-    .map((key) => ({ key, distance: osaDistance(query, key) }))
-    .filter((c) => c.distance <= maxDistance)
-    .sort(
-      (a, b) =>
-        a.distance - b.distance ||
-        collator.compare(a.key, b.key) ||
-        (a.key < b.key ? -1 : a.key > b.key ? 1 : 0),
-    )
-    .slice(0, 10);
-}
+import { bruteForceLookup as bruteForce, osaDistance } from '../testing/osa-reference';
+import { OsaMatcher } from './osa-matcher';
 
 const WORDS = [
   'camelo',
