@@ -86,7 +86,7 @@ async function main(args: string[]): Promise<number> {
     process.stderr.write(
       `check: ${unnamed.length} pictures or recordings under public/assets are named by no entry, ` +
         `yet would ship and be cached offline: ${unnamed.slice(0, 5).join(', ')}` +
-        `${unnamed.length > 5 ? ', ...' : ''} (the sample's? rm -r public/assets/img/pictures public/assets/recordings, then put yours there: dict import --copy-media copies only those the entries name)\n`,
+        `${unnamed.length > 5 ? ', ...' : ''} (remove them; the sample's are public/assets/img/pictures and public/assets/recordings, and dict import --copy-media copies only the files the entries name)\n`,
     );
     return 1;
   }
