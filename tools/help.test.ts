@@ -1,15 +1,4 @@
-import { main } from './dict-main';
-
-/** The tool run in-process, its output as the program would print it. */
-async function dict(...args: string[]) {
-  let stdout = '';
-  let stderr = '';
-  const status = await main(args, {
-    out: (line) => (stdout += `${line}\n`),
-    err: (line) => (stderr += `${line}\n`),
-  });
-  return { status, stdout, stderr };
-}
+import { runDict as dict } from './dict-in-process';
 
 describe('dict --help', () => {
   it.each([

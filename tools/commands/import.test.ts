@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 
 import { parseConfigFile, parseDictFile, type EntryRecord } from '../../src/engine/data/data-files';
 import { writeMedia } from '../generate-media';
+import { runDict as dict } from '../dict-in-process';
 import { generateSample } from '../sample/generate';
 import { run } from './import';
 
@@ -16,7 +17,8 @@ let tmp: string;
 let count = 0;
 const dir = () => join(tmp, String(count++));
 
-function dict(...args: string[]) {
+/** The dictionary tool run as a program, in a process of its own. */
+function program(...args: string[]) {
   const r = spawnSync(process.execPath, [TSX, 'tools/dict.ts', ...args], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -48,9 +50,9 @@ describe('dict import, then validate and query, on the examples', () => {
   it.each([
     ['words.csv', 8],
     ['words.lift', 6],
-  ])('%s makes a valid dictionary the search answers from', (file, entries) => {
+  ])('%s makes a valid dictionary the search answers from', async (file, entries) => {
     const out = dir();
-    const imported = dict(
+    const imported = await dict(
       'import',
       join(EXAMPLES, file),
       '--config',
@@ -68,12 +70,12 @@ describe('dict import, then validate and query, on the examples', () => {
     );
     expect(imported.status).toBe(0);
 
-    expect(dict('validate', '--data', out)).toMatchObject({
+    expect(await dict('validate', '--data', out)).toMatchObject({
       status: 0,
       stdout: `ok: ${entries} entries, 35 letters, 1 source\n`,
     });
     // A tone-marked word found by its plain spelling.
-    const answer = JSON.parse(dict('query', '--data', out, 'qele').stdout);
+    const answer = JSON.parse((await dict('query', '--data', out, 'qele')).stdout);
     const words = [...answer.matches, ...answer.partMatches].map((m: { word: string }) => m.word);
     expect(words).toContain('q̱éle');
     expect(parseConfigFile(readFileSync(join(out, 'config.js'), 'utf8')).build).toBe(
@@ -161,13 +163,22 @@ describe('dict import', () => {
   it('prints problems on stderr and only the result on stdout', () => {
     const warned = source('w.csv', 'word,definition\nba,wolf\nba,wolf\n');
     const out = dir();
-    const ok = dict('import', warned, '--config', config, '--out', out, '--build', '202601020304');
+    const ok = program(
+      'import',
+      warned,
+      '--config',
+      config,
+      '--out',
+      out,
+      '--build',
+      '202601020304',
+    );
     expect(ok.status).toBe(0);
     expect(ok.stdout).toMatch(/^wrote 2 entries to .* \(0 errors, 1 warning\)\n$/);
     expect(ok.stderr).toMatch(
       /^\d+-w\.csv line 3: warning: "ba" with the definition "wolf" is also at line 2\n$/,
     );
-    const failed = dict(
+    const failed = program(
       'import',
       source('e.csv', 'word,definition\nxyz,none\n'),
       '--config',
@@ -262,7 +273,7 @@ describe('dict import', () => {
     ]);
   });
 
-  it.each<[string, () => string[], RegExp]>([
+  const unusable: [string, () => string[], RegExp][] = [
     [
       'a missing source file',
       () => [join(tmp, 'none.csv'), '--config', config, '--out', dir()],
@@ -350,14 +361,23 @@ describe('dict import', () => {
       ],
       /--build must be twelve digits of a real date and time, yyyymmddhhmm, not "202613011200"/,
     ],
-  ])('exits 2 with one line on stderr for %s', (_, args, message) => {
-    const { status, stdout, stderr } = dict('import', ...args());
+  ];
+
+  it.each(unusable)('exits 2 with one line on stderr for %s', async (_, args, message) => {
+    const { status, stdout, stderr } = await dict('import', ...args());
     expect(status).toBe(2);
     expect(stdout).toBe('');
     const lines = stderr.trimEnd().split('\n');
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^dict import: /);
     expect(lines[0].replace(/; usage: .*$/, '')).toMatch(message);
+  });
+
+  it('exits 2 as a program with what the entry point writes', async () => {
+    const args = ['import', ...unusable[0][1]()];
+    const spawned = program(...args);
+    expect(spawned.status).toBe(2);
+    expect(spawned).toEqual(await dict(...args));
   });
 });
 

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { UsageError } from '../cli-args';
+import { runDict } from '../dict-in-process';
 import { run } from './validate';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -46,6 +47,7 @@ function validate(dir: string): { status: number; lines: string[] } {
   return { status, lines };
 }
 
+/** `dict validate` run as a program, in a process of its own. */
 function cli(...args: string[]) {
   const result = spawnSync(process.execPath, [TSX, 'tools/dict.ts', 'validate', ...args], {
     cwd: ROOT,
@@ -53,6 +55,9 @@ function cli(...args: string[]) {
   });
   return { status: result.status, stdout: result.stdout, stderr: result.stderr };
 }
+
+/** `dict validate` through the tool's entry point in this process. */
+const inProcess = (...args: string[]) => runDict('validate', ...args);
 
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'validate-'));
@@ -164,7 +169,7 @@ describe('dict validate', () => {
       });
     });
 
-    it.each([
+    const brokenDicts: [string, string, string][] = [
       [
         'a broken record',
         DICT.replace('"word":"ba"', '"word":""'),
@@ -172,8 +177,10 @@ describe('dict validate', () => {
       ],
       ['an empty dictionary file', '', 'dict_cached.js: does not start with "var dataDict ="'],
       ['a truncated file', DICT.slice(0, 40), 'dict_cached.js: not valid JSON at line 2'],
-    ])('exits 1 with the problems on stderr for %s', (_, dict, line) => {
-      const { status, stdout, stderr } = cli('--data', folder(CONFIG, dict));
+    ];
+
+    it.each(brokenDicts)('exits 1 with the problems on stderr for %s', async (_, dict, line) => {
+      const { status, stdout, stderr } = await inProcess('--data', folder(CONFIG, dict));
       expect(status).toBe(1);
       expect(stdout).toBe('');
       const lines = stderr.trimEnd().split('\n');
@@ -181,7 +188,7 @@ describe('dict validate', () => {
       expect(lines[lines.length - 1]).toMatch(/^\d+ problems? \(\d+ the app cannot run with\)$/);
     });
 
-    it.each([
+    const unusable: [string, () => string[], RegExp][] = [
       [
         'an unreadable file',
         () => ['--data', folder(CONFIG, undefined)],
@@ -197,14 +204,26 @@ describe('dict validate', () => {
         /dict_cached\.js is 256\.0 MB, more than the 256 MB a data file may hold$/,
       ],
       ['bad usage', () => ['--data'], /--data needs a value/],
-    ])('exits 2 with one line on stderr for %s', (_, args, message) => {
-      const { status, stdout, stderr } = cli(...args());
+    ];
+
+    it.each(unusable)('exits 2 with one line on stderr for %s', async (_, args, message) => {
+      const { status, stdout, stderr } = await inProcess(...args());
       expect(status).toBe(2);
       expect(stdout).toBe('');
       const lines = stderr.trimEnd().split('\n');
       expect(lines).toHaveLength(1);
       expect(lines[0]).toMatch(/^dict validate: /);
       expect(lines[0].replace(/; usage: .*$/, '')).toMatch(message);
+    });
+
+    it.each([
+      ['1', () => ['--data', folder(CONFIG, brokenDicts[0][1])]],
+      ['2', unusable[0][1]],
+    ])('exits %s as a program with what the entry point writes', async (status, args) => {
+      const given = args();
+      const spawned = cli(...given);
+      expect(spawned.status).toBe(Number(status));
+      expect(spawned).toEqual(await inProcess(...given));
     });
   });
 });
