@@ -49,6 +49,13 @@ export interface Engine {
    * forms of the engine's list. Results are the same either way.
    */
   warmUp(): void;
+  /**
+   * Indexes the words of the texts `entries` (the engine's own by default) is
+   * tested on: later queries then read the words a query can be in, not every
+   * text. Built apart from `warmUp` so that it can wait until the first answers
+   * are given; results are the same either way.
+   */
+  indexWords(entries?: readonly EntryRecord[]): void;
   /** The emphasised ranges of a result row's word (`L1`) or definition (`L2`). */
   highlight(
     entry: EntryRecord,
@@ -85,6 +92,7 @@ export function engineOf(info: TeskInfo): Engine {
     getRegexFromSlug: tiers.getRegexFromSlug,
     glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),
     warmUp: () => tiers.prepare(info.allEntries),
+    indexWords: (entries = info.allEntries) => tiers.indexWords(entries),
     searchL1: fuzzy.search,
     visitL1: fuzzy.visit,
     highlight: (entry, langType, searchterm, threshold) =>

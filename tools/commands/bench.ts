@@ -13,7 +13,7 @@ import { GlossIndex } from '../../src/engine/search/gloss-index';
 import { OsaMatcher } from '../../src/engine/search/osa-matcher';
 import { searchSwitches, type SearchSwitches } from '../../src/engine/search/search-switches';
 import { lowerCase } from '../../src/engine/text/text';
-import { getResults, loadDictionary, tesk } from '../../src/engine/default-engine';
+import { defaultEngine, getResults, loadDictionary, tesk } from '../../src/engine/default-engine';
 import { bruteForceLookup } from '../../src/engine/testing/osa-reference';
 import { queryMix } from '../bench/query-mix';
 import { DEFAULT_DATA_DIR, UsageError, parseArgs, readDataDir, readTextFile } from '../cli-args';
@@ -81,6 +81,10 @@ export function run(
   const [, buildMs] = timed(() =>
     distanceCalculators(entries, { joinedPhrases: switches.spacesOptional }),
   );
+  // As the worker does once it has answered: later queries read the words, not every text.
+  const [, wordsMs] = timed(() => defaultEngine().indexWords());
+  gc?.();
+  const { heapUsed: heapWords, arrayBuffers } = process.memoryUsage();
   const [glossIndex, glossMs] = switches.tolerantGlosses
     ? timed(() => new GlossIndex(entries))
     : [undefined, 0];
@@ -119,6 +123,9 @@ export function run(
   out(`first search incl. index build (ms): ${ms(firstMs, 1)}`);
   const on = (Object.keys(switches) as (keyof SearchSwitches)[]).filter((k) => switches[k]);
   out(`search switches on: ${on.length > 0 ? on.join(', ') : 'none'}`);
+  out(
+    `word index of the text tests, built after the first search (ms): ${ms(wordsMs, 1)}, heap after it (MB): ${(heapWords / 2 ** 20).toFixed(1)}, typed arrays outside the heap (MB): ${(arrayBuffers / 2 ** 20).toFixed(1)}`,
+  );
   out(`index build, both indexes, rebuilt after the first search (ms): ${ms(buildMs, 1)}`);
   if (glossIndex) {
     out(

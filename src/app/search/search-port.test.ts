@@ -72,12 +72,13 @@ describe('createSearchPort', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('warms up the in-page engine in idle moments only where there is no worker', async () => {
+  it('warms up the in-page engine and indexes its words in idle moments only where there is no worker', async () => {
     vi.useFakeTimers();
     try {
       const { engine, load, arrive } = slowEngine();
       arrive();
       const warmUp = vi.spyOn(engine, 'warmUp');
+      const indexWords = vi.spyOn(engine, 'indexWords');
       createSearchPort(info, fakeWorker(() => ({ kind: 'unchanged' })) as never, load).warmUp();
       const port = createSearchPort(info, undefined, load);
       port.warmUp();
@@ -85,6 +86,7 @@ describe('createSearchPort', () => {
       await vi.runAllTimersAsync();
       expect(load).toHaveBeenCalledTimes(1);
       expect(warmUp).toHaveBeenCalledTimes(1);
+      expect(indexWords).toHaveBeenCalledTimes(1);
       await port.tiers('kat', settings);
       expect(load).toHaveBeenCalledTimes(1);
     } finally {

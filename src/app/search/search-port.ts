@@ -63,10 +63,12 @@ export function createSearchPort(
     },
     warmUp() {
       if (worker?.usable) return;
-      whenIdle(
-        () => void inPage().then((own) => whenIdle(() => own.warmUp(), PREPARE_WAIT)),
-        LOAD_WAIT,
-      );
+      const prepare = (own: Engine) =>
+        whenIdle(() => {
+          own.warmUp();
+          whenIdle(() => own.indexWords(), PREPARE_WAIT);
+        }, PREPARE_WAIT);
+      whenIdle(() => void inPage().then(prepare), LOAD_WAIT);
     },
   };
 }

@@ -45,6 +45,11 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     read.warmUp();
     engine = { engine: read, positions };
     reply({ kind: 'ready', pair, count: entries.length });
+    // After the first answers can be given: queries sent meanwhile wait for it once,
+    // every later one is quicker for it.
+    setTimeout(() => {
+      if (pair === newest) read.indexWords();
+    }, 0);
   } catch (err) {
     if (pair !== newest) return;
     engine = undefined;

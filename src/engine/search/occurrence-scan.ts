@@ -46,12 +46,12 @@ export function foldTexts(texts: readonly string[]): FoldedTexts {
 }
 
 /** Punctuation that may close a whole word: ; . ? ! , : */
-function isWordEnd(c: number): boolean {
+export function isWordEnd(c: number): boolean {
   return c === 0x3b || c === 0x2e || c === 0x3f || c === 0x21 || c === 0x2c || c === 0x3a;
 }
 
 /** Whether the occurrence at `p` (relative to `base`, text length `len`) satisfies E or P. */
-function holdsAt(
+export function holdsAt(
   text: string,
   base: number,
   len: number,

@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import type { EntryRecord } from '../data/data-files';
 
-import { getRegex, getRegexFromSlug, getResults } from '../default-engine';
+import { defaultEngine, getRegex, getRegexFromSlug, getResults } from '../default-engine';
 import {
   exampleEntries,
   letters,
@@ -193,8 +193,10 @@ describe('getRegex and getRegexFromSlug', () => {
         fc.array(text(0, 8), { maxLength: 14 }),
         text(1, 3),
         fc.boolean(),
-        (defs, q, exact) => {
+        fc.boolean(),
+        (defs, q, exact, indexed) => {
           const entries = defs.map((d) => makeEntry('w', d));
+          if (indexed) defaultEngine().indexWords(entries);
           const expected = entries
             .filter((e) => reference(e.definition, q, exact))
             .sort((a, b) => a.definition.length - b.definition.length)
@@ -219,29 +221,41 @@ describe('getRegex and getRegexFromSlug', () => {
 });
 
 describe('getResults on random dictionaries of shared words', () => {
-  it('gives the tiers of the slow reading', () => {
-    fc.assert(
-      fc.property(randomDictionary, randomQuery, (entries, query) => {
-        loadEntries(entries);
-        expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
-      }),
-      { numRuns: 400 },
-    );
-  });
+  // Indexed, the text tests read the words a query can be in instead of every text.
+  it.each([['walking every text', false] as const, ['with the words indexed', true] as const])(
+    'gives the tiers of the slow reading, %s',
+    (_how, indexed) => {
+      fc.assert(
+        fc.property(randomDictionary, randomQuery, (entries, query) => {
+          loadEntries(entries);
+          if (indexed) defaultEngine().indexWords();
+          expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
+        }),
+        { numRuns: 400 },
+      );
+    },
+  );
 
   it("gives them too when the list searched is not the store's, holding texts the store lacks", () => {
     fc.assert(
-      fc.property(randomDictionary, randomQuery, fc.nat(), (entries, query, at) => {
-        loadEntries(entries);
-        // The same records, and a twin of one of them and a stranger, in a list of its own.
-        const twin = entries[at % entries.length];
-        const list = [
-          ...entries,
-          makeEntry(twin.word, twin.definition),
-          makeEntry(query, `${query} stranger`),
-        ];
-        expect(getResults(list, query), query).toEqual(referenceTiers(list, query));
-      }),
+      fc.property(
+        randomDictionary,
+        randomQuery,
+        fc.nat(),
+        fc.boolean(),
+        (entries, query, at, indexed) => {
+          loadEntries(entries);
+          // The same records, and a twin of one of them and a stranger, in a list of its own.
+          const twin = entries[at % entries.length];
+          const list = [
+            ...entries,
+            makeEntry(twin.word, twin.definition),
+            makeEntry(query, `${query} stranger`),
+          ];
+          if (indexed) defaultEngine().indexWords(list);
+          expect(getResults(list, query), query).toEqual(referenceTiers(list, query));
+        },
+      ),
       { numRuns: 200 },
     );
   });

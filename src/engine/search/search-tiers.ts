@@ -25,6 +25,8 @@ import {
   type FoldedTexts,
   type TextTest,
 } from './occurrence-scan';
+import { indexable, WordIndex } from './word-index';
+import { foldCase } from '../text/text';
 
 export { exactTest, partialTest, type TextTest } from './occurrence-scan';
 
@@ -45,6 +47,8 @@ interface FieldForms {
   readonly folded: FoldedTexts;
   /** Length of the field itself (also for slugs), the sort key of a test list. */
   readonly lengths: Int32Array;
+  /** The field's words, once asked for (`indexWords`): then most queries need not walk every text. */
+  words?: WordIndex;
 }
 
 interface ListForms {
@@ -111,6 +115,16 @@ function shortestPassing(
   field: FieldForms,
   test: TextTest,
 ): EntryRecord[] {
+  const exact = test.exact === undefined ? undefined : foldCase(test.exact);
+  const partial = test.partial === undefined ? undefined : foldCase(test.partial);
+  const { words } = field;
+  const at =
+    words &&
+    (exact === undefined || indexable(exact)) &&
+    (partial === undefined || indexable(partial))
+      ? words.passing(exact, partial, TEST_LIST_LIMIT)
+      : undefined;
+  if (at) return at.map((i) => entries[i]);
   const shortest = new ShortestNine(field.lengths);
   scan(field.folded, test, shortest.offer);
   return shortest.entries(entries);
@@ -122,6 +136,12 @@ function exactAndPartial(
   entries: readonly EntryRecord[],
   q: string,
 ): [exact: EntryRecord[], partial: EntryRecord[]] {
+  const folded = foldCase(q);
+  const both =
+    field.words && indexable(folded)
+      ? field.words.exactAndPartial(folded, TEST_LIST_LIMIT)
+      : undefined;
+  if (both) return [both[0].map((i) => entries[i]), both[1].map((i) => entries[i])];
   const exact = new ShortestNine(field.lengths);
   const partial = new ShortestNine(field.lengths);
   scanExactAndPartial(field.folded, q, exact.offer, partial.offer);
@@ -190,6 +210,13 @@ export interface TierSearch {
   glossIndex(entries: readonly EntryRecord[]): GlossIndex;
   /** Makes now, rather than on the first query, all a query of `entries` needs. */
   prepare(entries: readonly EntryRecord[]): void;
+  /**
+   * Indexes the words of the fields `entries` is tested on, so that the text tests
+   * of later queries read the words they hold rather than every text. Not made by
+   * `prepare`: it costs about what the fields' other forms do, and a query is
+   * answered the same without it.
+   */
+  indexWords(entries: readonly EntryRecord[]): void;
 }
 
 /**
@@ -241,6 +268,14 @@ export function createTierSearch(
         fieldForms(formsByList, entries, key, false);
       fieldForms(formsByList, entries, 'word', true);
       if (switches.tolerantGlosses) glossIndex(entries);
+    },
+    indexWords(entries) {
+      const fields = [
+        fieldForms(formsByList, entries, 'word', false),
+        fieldForms(formsByList, entries, 'definition', false),
+        fieldForms(formsByList, entries, 'word', true),
+      ];
+      for (const field of fields) field.words ??= new WordIndex(field.folded, field.lengths);
     },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
       if (searchQuery.length < 2) return undefined;

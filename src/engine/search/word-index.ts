@@ -1,0 +1,701 @@
+/**
+ * An index of the whitespace-separated words of one field of a list, so that the
+ * exact and partial text tests need not walk every text.
+ *
+ * A query holding no whitespace can only occur inside one word (a maximal run of
+ * non-whitespace units), and whether that occurrence passes E(q) or P(q) depends
+ * on the word alone: it "opens" when it starts the word (the text before it is
+ * whitespace or nothing), it "closes" when it ends the word, and the unit after it
+ * is the word's own next unit. So:
+ *
+ *   1. find the occurrences of q in the distinct words of the field, joined into
+ *      one string (a few hundred kB where the texts are many MB), and mark each
+ *      word that holds an exact or a partial occurrence;
+ *   2. an entry passes a test when one of its words is marked for it.
+ *
+ * A test list keeps the nine shortest passing entries, equal lengths in list
+ * order. Entries are numbered by that order (their rank), and each word lists the
+ * ranks of its entries ascending, so the nine first of the union of the marked
+ * words' lists are the answer. Walking a word's list stops at the first rank past
+ * the ninth held: a query matching thousands of words reads about ten ranks of each.
+ *
+ * A query with whitespace inside ("to go") spans words: each of its pieces must
+ * be in a word of the text, a piece after whitespace at the word's start, one
+ * before whitespace at its end. The entries holding every piece so are the
+ * candidates; they are tested on their own text, shortest first, until both lists
+ * are full. A query of whitespace only is left to the full scan.
+ */
+import { isWhitespace } from '../text/text';
+import { holdsAt, isWordEnd, type FoldedTexts } from './occurrence-scan';
+
+/** Whether the word index can answer for this case-folded query: it holds a non-whitespace unit. */
+export function indexable(folded: string): boolean {
+  for (let i = 0; i < folded.length; i++) if (!isWhitespace(folded.charCodeAt(i))) return true;
+  return false;
+}
+
+const EMPTY = new Int32Array(0);
+
+/** What a spanning query's walk needs to know of it. */
+interface Shape {
+  readonly q: string;
+  /** Pieces in the word masks. */
+  readonly n: number;
+  /** Every whitespace run of q is one space, and every piece is in the masks. */
+  readonly simple: boolean;
+  readonly leading: boolean;
+  readonly trailing: boolean;
+}
+
+/** Bits of a word's mask for the pieces of a query, and three flags above them. */
+const PIECE_BITS = 29;
+/** The word is the first piece whole. */
+const FIRST_WHOLE = 1 << 29;
+/** The word is the last piece whole. */
+const LAST_WHOLE = 1 << 30;
+/** The word goes on past the last piece with one of ; . ? ! , : */
+const LAST_BEFORE_END = 1 << 31;
+
+/** The punctuation that may close a whole word, one unit each. */
+const WORD_ENDS = [';', '.', '?', '!', ',', ':'];
+
+/** Whether every whitespace run of q is one U+0020. */
+function spacedOnce(q: string): boolean {
+  for (let i = 0; i < q.length; i++) {
+    const c = q.charCodeAt(i);
+    if (isWhitespace(c) && (c !== 0x20 || isWhitespace(q.charCodeAt(i + 1)))) return false;
+  }
+  return true;
+}
+
+/** A run of non-whitespace units of a query, and whether whitespace stands before and after it. */
+interface Piece {
+  readonly text: string;
+  readonly opens: boolean;
+  readonly closes: boolean;
+}
+
+function piecesOf(q: string): Piece[] {
+  const pieces: Piece[] = [];
+  let at = 0;
+  while (at < q.length) {
+    const from = at;
+    while (at < q.length && !isWhitespace(q.charCodeAt(at))) at++;
+    if (at > from) pieces.push({ text: q.slice(from, at), opens: from > 0, closes: at < q.length });
+    while (at < q.length && isWhitespace(q.charCodeAt(at))) at++;
+  }
+  return pieces;
+}
+
+export class WordIndex {
+  /** The distinct words, each followed by a newline (whitespace, so no query crosses it). */
+  private readonly words: string;
+  /** Word w is `words[wordStarts[w] .. wordStarts[w + 1] - 1)`. */
+  private readonly wordStarts: Int32Array;
+  /** The ranks of the entries holding word w: `ranks[rankStarts[w] .. rankStarts[w + 1])`, ascending. */
+  private readonly rankStarts: Int32Array;
+  private readonly ranks: Int32Array;
+  /** Rank -> position in the list. */
+  private readonly byRank: Int32Array;
+  /** Each entry's words in text order: entry i's are `sequence[sequenceStarts[i] .. sequenceStarts[i + 1])`. */
+  private readonly sequence: Uint16Array | Int32Array;
+  private readonly sequenceStarts: Int32Array;
+  /** The most words an entry has. */
+  private readonly mostWords: number;
+  /** Per word, bit j set when it can stand for piece j of the current spanning query. */
+  private pieceBits = new Uint32Array(0);
+  /** Per rank, the stamp of the last spanning query that picked it; two stamps a query. */
+  private marks = EMPTY;
+  private stamp = 0;
+  /** Per entry, 1 when every whitespace run of its text is one U+0020 between two words. */
+  private readonly plain: Uint8Array;
+  /** The ranks of the other entries, ascending. */
+  private readonly unplain: Int32Array;
+  private sorted: Int32Array | undefined;
+
+  /**
+   * @param texts the field's case-folded texts, joined (kept: candidates are tested on them)
+   * @param lengths each entry's sort length (the field's own length, also for slugs)
+   */
+  constructor(
+    private readonly texts: FoldedTexts,
+    lengths: Int32Array,
+  ) {
+    const count = lengths.length;
+    this.byRank = rankOrder(lengths);
+    const { joined, starts } = texts;
+
+    // Pass 1: the distinct words of each entry, numbered in the order first met.
+    const table = new WordTable(joined);
+    // About one word in six units of text: grown seldom, trimmed after.
+    let found = new Int32Array(Math.max(16, joined.length >> 3));
+    const foundStarts = new Int32Array(count + 1);
+    let entryOfLast = new Int32Array(1024).fill(-1);
+    let size = 0;
+    let sequence = new Int32Array(Math.max(16, joined.length >> 2));
+    const sequenceStarts = new Int32Array(count + 1);
+    let length = 0;
+    const plain = new Uint8Array(count);
+    for (let i = 0; i < count; i++) {
+      foundStarts[i] = size;
+      sequenceStarts[i] = length;
+      const end = starts[i + 1] - 1;
+      let at = starts[i];
+      let spacedOnce = 1;
+      while (at < end) {
+        const gap = at;
+        while (at < end && spaceAt(joined, at)) at++;
+        if (at - gap > 1 || (at > gap && joined.charCodeAt(gap) !== 0x20)) spacedOnce = 0;
+        if (at === end) break;
+        const from = at;
+        let hash = FNV_BASIS;
+        for (; at < end; at++) {
+          const c = joined.charCodeAt(at);
+          if ((c <= 0x20 || c >= 0xa0) && isWhitespace(c)) break;
+          hash = Math.imul(hash ^ c, FNV_PRIME);
+        }
+        const w = table.idOf(from, at, hash);
+        if (length === sequence.length) {
+          const grown = new Int32Array(sequence.length * 2);
+          grown.set(sequence);
+          sequence = grown;
+        }
+        sequence[length++] = w;
+        if (w >= entryOfLast.length) {
+          const grown = new Int32Array(entryOfLast.length * 2).fill(-1);
+          grown.set(entryOfLast);
+          entryOfLast = grown;
+        }
+        if (entryOfLast[w] === i) continue;
+        entryOfLast[w] = i;
+        if (size === found.length) {
+          const grown = new Int32Array(found.length * 2);
+          grown.set(found);
+          found = grown;
+        }
+        found[size++] = w;
+      }
+      // Whitespace at either end is a run of its own: not a gap between two words.
+      const edged = end > starts[i] && (spaceAt(joined, starts[i]) || spaceAt(joined, end - 1));
+      plain[i] = edged ? 0 : spacedOnce;
+    }
+    foundStarts[count] = size;
+    sequenceStarts[count] = length;
+    this.plain = plain;
+    const unplain: number[] = [];
+    for (let r = 0; r < count; r++) if (plain[this.byRank[r]] === 0) unplain.push(r);
+    this.unplain = Int32Array.from(unplain);
+
+    // Pass 2: each word's entries, by rank.
+    const wordCount = table.size;
+    const rankStarts = new Int32Array(wordCount + 1);
+    for (let k = 0; k < size; k++) rankStarts[found[k] + 1]++;
+    for (let w = 0; w < wordCount; w++) rankStarts[w + 1] += rankStarts[w];
+    const ranks = new Int32Array(size);
+    const next = rankStarts.slice(0, wordCount);
+    for (let r = 0; r < count; r++) {
+      const i = this.byRank[r];
+      for (let k = foundStarts[i]; k < foundStarts[i + 1]; k++) ranks[next[found[k]]++] = r;
+    }
+    this.rankStarts = rankStarts;
+    this.ranks = ranks;
+    this.sequence = (wordCount <= 0xffff ? Uint16Array : Int32Array).from(
+      sequence.subarray(0, length),
+    );
+    this.sequenceStarts = sequenceStarts;
+    let most = 0;
+    for (let i = 0; i < count; i++)
+      most = Math.max(most, sequenceStarts[i + 1] - sequenceStarts[i]);
+    this.mostWords = most;
+    [this.words, this.wordStarts] = table.joinedWords();
+  }
+
+  /** Distinct words of the field. */
+  get size(): number {
+    return this.wordStarts.length - 1;
+  }
+
+  /**
+   * Positions of the nine (`limit`) shortest entries passing E(`exact`) or
+   * P(`partial`), each query case-folded and `indexable`; shortest first.
+   */
+  passing(exact: string | undefined, partial: string | undefined, limit: number): number[] {
+    if (exact !== undefined && exact === partial) {
+      const [e, p] = this.best(exact, true, true, limit);
+      return this.positions(union(e, p, limit));
+    }
+    const e = exact === undefined ? [] : this.best(exact, true, false, limit)[0];
+    const p = partial === undefined ? [] : this.best(partial, false, true, limit)[1];
+    return this.positions(union(e, p, limit));
+  }
+
+  /** Both tests of one query at once: [E(q) passing, P(q) passing], as `passing`. */
+  exactAndPartial(q: string, limit: number): [exact: number[], partial: number[]] {
+    const [e, p] = this.best(q, true, true, limit);
+    return [this.positions(e), this.positions(p)];
+  }
+
+  private positions(ranks: readonly number[]): number[] {
+    return ranks.map((r) => this.byRank[r]);
+  }
+
+  /** The first `limit` ranks passing E(q) (when asked) and P(q) (when asked). */
+  private best(
+    q: string,
+    wantExact: boolean,
+    wantPartial: boolean,
+    limit: number,
+  ): [exact: number[], partial: number[]] {
+    const pieces = piecesOf(q);
+    if (pieces.length === 1 && pieces[0].text.length === q.length) {
+      const exact: number[] = [];
+      const partial: number[] = [];
+      this.mark(q, wantExact ? exact : undefined, wantPartial ? partial : undefined);
+      return [this.first(exact, limit), this.first(partial, limit)];
+    }
+    return this.spanning(q, pieces, wantExact, wantPartial, limit);
+  }
+
+  /** Pushes each word holding an exact occurrence of q onto `exact`, a partial one onto `partial`. */
+  private mark(q: string, exact: number[] | undefined, partial: number[] | undefined): void {
+    const { words, wordStarts } = this;
+    const qlen = q.length;
+    let word = -1;
+    let passedExact = false;
+    let passedPartial = false;
+    let from = 0;
+    for (;;) {
+      const pos = words.indexOf(q, from);
+      if (pos === -1) return;
+      const w = wordAt(wordStarts, pos, Math.max(word, 0));
+      if (w !== word) {
+        word = w;
+        passedExact = exact === undefined;
+        passedPartial = partial === undefined;
+      }
+      const start = wordStarts[w];
+      const len = wordStarts[w + 1] - 1 - start;
+      const end = pos + qlen;
+      const opens = pos === start;
+      const closes = end - start === len;
+      if (!passedExact && opens && (closes || isWordEnd(words.charCodeAt(end)))) {
+        passedExact = true;
+        exact!.push(w);
+      }
+      if (!passedPartial && !(opens && closes)) {
+        passedPartial = true;
+        partial!.push(w);
+      }
+      from = passedExact && passedPartial ? wordStarts[w + 1] : pos + 1;
+    }
+  }
+
+  /** The words holding the piece where the query puts it: at a word's start, end, or both. */
+  private wordsHolding(piece: Piece): number[] {
+    const { words, wordStarts } = this;
+    const { text, opens, closes } = piece;
+    const held: number[] = [];
+    let word = -1;
+    let from = 0;
+    for (;;) {
+      const pos = words.indexOf(text, from);
+      if (pos === -1) return held;
+      const w = wordAt(wordStarts, pos, Math.max(word, 0));
+      word = w;
+      const start = wordStarts[w];
+      const ends = pos + text.length === wordStarts[w + 1] - 1;
+      if ((!opens || pos === start) && (!closes || ends)) {
+        held.push(w);
+        from = wordStarts[w + 1];
+      } else {
+        from = opens ? wordStarts[w + 1] : pos + 1;
+      }
+    }
+  }
+
+  /**
+   * E(q) and P(q) of a query spanning words, entries taken by rank until both
+   * lists are full. An entry must hold the pieces in consecutive words: the first
+   * ending one, the middle ones whole, the last starting one. Where every
+   * whitespace run of the query is one space, and every run of the entry's text
+   * one space between two words, that match decides both tests by its words alone:
+   * it opens when the first piece is the whole first word and the query does not
+   * start with a space, closes when the last is the whole last word and the query
+   * does not end with one. Otherwise the entry's own text is tested.
+   *
+   * The piece whose words list the fewest ranks picks the entries to look at; when
+   * even it lists more than the entries, all are walked in rank order instead.
+   */
+  private spanning(
+    q: string,
+    all: readonly Piece[],
+    wantExact: boolean,
+    wantPartial: boolean,
+    limit: number,
+  ): [exact: number[], partial: number[]] {
+    // Pieces are bits of a mask, with three flag bits above them; a prefix of the
+    // pieces still narrows soundly, the text test deciding.
+    const pieces = all.slice(0, PIECE_BITS);
+    const n = pieces.length;
+    const simple = n === all.length && spacedOnce(q);
+    const leading = isWhitespace(q.charCodeAt(0));
+    const trailing = isWhitespace(q.charCodeAt(q.length - 1));
+    // No entry has the words for it (slugs, say, are one word each).
+    if (n > this.mostWords) return [[], []];
+    const lists = pieces.map((piece) =>
+      piece.opens ? this.wordsStarting(piece) : this.wordsHolding(piece),
+    );
+    if (this.pieceBits.length !== this.size) this.pieceBits = new Uint32Array(this.size);
+    const { pieceBits } = this;
+    for (let j = 0; j < n; j++) for (const w of lists[j]) pieceBits[w] |= 1 << j;
+    const whole = pieces.length === all.length;
+    const first = pieces[0].text;
+    const last = pieces[n - 1].text;
+    if (!leading)
+      for (const w of lists[0])
+        if (this.wordLength(w) === first.length) pieceBits[w] |= FIRST_WHOLE;
+    if (!trailing && whole) {
+      for (const w of lists[n - 1]) {
+        const len = this.wordLength(w);
+        if (len === last.length) pieceBits[w] |= LAST_WHOLE;
+        else if (isWordEnd(this.words.charCodeAt(this.wordStarts[w] + last.length)))
+          pieceBits[w] |= LAST_BEFORE_END;
+      }
+    }
+    const shape: Shape = { q, n, simple, leading, trailing };
+    const partial = wantPartial ? this.walk(shape, lists, false, limit) : [];
+    let exact: number[] = [];
+    if (wantExact) {
+      // An exact occurrence opens: its first piece is a whole word (unless the query
+      // starts with whitespace); and its last piece ends its word or comes before one
+      // of ; . ? ! , : (unless the query ends with whitespace). Fewer words to start from.
+      const exactLists = lists.slice();
+      if (!leading) exactLists[0] = lists[0].filter((w) => pieceBits[w] & FIRST_WHOLE);
+      if (!trailing && whole)
+        exactLists[n - 1] = exactLists[n - 1].filter(
+          (w) => pieceBits[w] & (LAST_WHOLE | LAST_BEFORE_END),
+        );
+      // Before a trailing space, in a text spaced once, the occurrence runs into the
+      // next word, which then starts with one of those: few words do. Texts spaced
+      // otherwise are looked at all the same.
+      const next =
+        trailing && simple
+          ? WORD_ENDS.flatMap((c) => this.wordsStarting({ text: c, opens: true, closes: false }))
+          : undefined;
+      exact = this.walk(shape, exactLists, true, limit, next);
+    }
+    for (const list of lists) for (const w of list) pieceBits[w] = 0;
+    return [exact, partial];
+  }
+
+  /**
+   * The first `limit` ranks passing E(q) (`exact`) or P(q), starting from the
+   * entries of the piece whose `lists` words list the fewest ranks.
+   */
+  private walk(
+    shape: Shape,
+    lists: readonly number[][],
+    exact: boolean,
+    limit: number,
+    next?: readonly number[],
+  ): number[] {
+    const { q, n, simple, leading, trailing } = shape;
+    const { pieceBits, rankStarts, ranks, sequence, sequenceStarts, byRank, plain } = this;
+    const count = byRank.length;
+    const listed = (words: readonly number[]) => {
+      let sum = 0;
+      for (const w of words) sum += rankStarts[w + 1] - rankStarts[w];
+      return sum;
+    };
+    let driver: readonly number[] = lists[0];
+    let fewest = Infinity;
+    for (const list of lists) {
+      const sum = listed(list);
+      if (sum < fewest) [driver, fewest] = [list, sum];
+    }
+    const { unplain } = this;
+    const byNext = next !== undefined && listed(next) + unplain.length < fewest;
+    if (byNext) [driver, fewest] = [next, listed(next) + unplain.length];
+
+    // The driver's entries, stamped; a few are sorted, many are met walking all ranks.
+    let order: Int32Array | undefined;
+    const stamp = this.nextStamp(count);
+    const { marks } = this;
+    let marked = 0;
+    if (fewest < count) {
+      const visit = (mark: (r: number) => void) => {
+        for (const w of driver)
+          for (let k = rankStarts[w]; k < rankStarts[w + 1]; k++) mark(ranks[k]);
+        if (byNext) for (const r of unplain) mark(r);
+      };
+      visit((r) => {
+        if (marks[r] !== stamp) {
+          marks[r] = stamp;
+          marked++;
+        }
+      });
+      if (marked < count >> 4) {
+        const sorted = new Int32Array(marked);
+        let at = 0;
+        visit((r) => {
+          if (marks[r] === stamp) {
+            marks[r] = stamp - 1;
+            sorted[at++] = r;
+          }
+        });
+        order = sorted.sort();
+      }
+    }
+    const passed: number[] = [];
+    const walkAll = fewest >= count;
+    const total = order ? order.length : count;
+    for (let x = 0; x < total && passed.length < limit; x++) {
+      const r = order ? order[x] : x;
+      if (!order && !walkAll && marks[r] !== stamp) continue;
+      const i = byRank[r];
+      let held = false;
+      let passes = false;
+      const byWords = simple && plain[i] === 1;
+      // In such a text a space the query starts with follows a word, one it ends with
+      // precedes one.
+      const from = sequenceStarts[i] + (byWords && leading ? 1 : 0);
+      const end = sequenceStarts[i + 1] - n - (byWords && trailing ? 1 : 0);
+      for (let t = from; t <= end && !passes; t++) {
+        let j = 0;
+        while (j < n && (pieceBits[sequence[t + j]] >>> j) & 1) j++;
+        if (j < n) continue;
+        held = true;
+        if (!byWords) break;
+        // After a leading space the occurrence follows a word: it never opens. Before
+        // a trailing space it goes on into the next word: it never closes.
+        const opens = !leading && (pieceBits[sequence[t]] & FIRST_WHOLE) !== 0;
+        const lastBits = pieceBits[sequence[t + n - 1]];
+        const closes = !trailing && (lastBits & LAST_WHOLE) !== 0;
+        if (exact) {
+          const beforeEnd = trailing
+            ? isWordEnd(this.words.charCodeAt(this.wordStarts[sequence[t + n]]))
+            : (lastBits & LAST_BEFORE_END) !== 0;
+          passes = opens && (closes || beforeEnd);
+        } else {
+          passes = !(opens && closes);
+        }
+      }
+      if (held && !byWords) passes = this.textPasses(q, i, exact);
+      if (passes) passed.push(r);
+    }
+    return passed;
+  }
+
+  /** A stamp no rank holds yet, and the one below it, free for this query. */
+  private nextStamp(count: number): number {
+    if (this.marks.length !== count || this.stamp > 0x7ffffff0) {
+      this.marks = new Int32Array(count);
+      this.stamp = 0;
+    }
+    this.stamp += 2;
+    return this.stamp;
+  }
+
+  /** Whether entry i's own text passes E(q) (`exact`) or P(q). */
+  private textPasses(q: string, i: number, exact: boolean): boolean {
+    const { joined, starts } = this.texts;
+    // Its own text only: a search of the joined texts would run on past it.
+    const text = joined.slice(starts[i], starts[i + 1] - 1);
+    for (let p = text.indexOf(q); p !== -1; p = text.indexOf(q, p + 1))
+      if (holdsAt(text, 0, text.length, p, q.length, exact)) return true;
+    return false;
+  }
+
+  private wordLength(w: number): number {
+    return this.wordStarts[w + 1] - 1 - this.wordStarts[w];
+  }
+
+  /** Word w's text. */
+  private wordText(w: number): string {
+    return this.words.slice(this.wordStarts[w], this.wordStarts[w + 1] - 1);
+  }
+
+  /** Word numbers in code-unit order of their texts, made on the first query spanning words. */
+  private sortedWords(): Int32Array {
+    if (!this.sorted) {
+      const texts = Array.from({ length: this.size }, (_, w) => this.wordText(w));
+      const order = Array.from(texts.keys()).sort((a, b) =>
+        texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : 0,
+      );
+      this.sorted = Int32Array.from(order);
+    }
+    return this.sorted;
+  }
+
+  /** The words starting with the piece, or equal to it when whitespace follows it in the query. */
+  private wordsStarting(piece: Piece): number[] {
+    const sorted = this.sortedWords();
+    const { text } = piece;
+    let lo = 0;
+    let hi = sorted.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (this.wordText(sorted[mid]) < text) lo = mid + 1;
+      else hi = mid;
+    }
+    const held: number[] = [];
+    for (let k = lo; k < sorted.length; k++) {
+      const word = this.wordText(sorted[k]);
+      if (!word.startsWith(text)) break;
+      if (piece.closes) {
+        if (word.length === text.length) held.push(sorted[k]);
+        break;
+      }
+      held.push(sorted[k]);
+    }
+    return held;
+  }
+
+  /** The `limit` smallest ranks listed under any of `marked`, ascending. */
+  private first(marked: readonly number[], limit: number): number[] {
+    const { rankStarts, ranks } = this;
+    const best: number[] = [];
+    for (const w of marked) {
+      const end = rankStarts[w + 1];
+      for (let k = rankStarts[w]; k < end; k++) {
+        const r = ranks[k];
+        if (best.length === limit && r >= best[limit - 1]) break;
+        let at = best.length;
+        while (at > 0 && best[at - 1] > r) at--;
+        if (at > 0 && best[at - 1] === r) continue;
+        best.splice(at, 0, r);
+        if (best.length > limit) best.pop();
+      }
+    }
+    return best;
+  }
+}
+
+/** The `limit` smallest of two ascending lists of ranks, each rank once. */
+function union(a: readonly number[], b: readonly number[], limit: number): number[] {
+  const out: number[] = [];
+  let i = 0;
+  let j = 0;
+  while (out.length < limit && (i < a.length || j < b.length)) {
+    const next = j >= b.length || (i < a.length && a[i] <= b[j]) ? a[i++] : b[j++];
+    if (out[out.length - 1] !== next) out.push(next);
+  }
+  return out;
+}
+
+/** Positions sorted by (length, position): a counting sort, lengths being small numbers. */
+function rankOrder(lengths: Int32Array): Int32Array {
+  const count = lengths.length;
+  if (count === 0) return EMPTY;
+  let longest = 0;
+  for (let i = 0; i < count; i++) if (lengths[i] > longest) longest = lengths[i];
+  const at = new Int32Array(longest + 2);
+  for (let i = 0; i < count; i++) at[lengths[i] + 1]++;
+  for (let l = 0; l <= longest; l++) at[l + 1] += at[l];
+  const order = new Int32Array(count);
+  for (let i = 0; i < count; i++) order[at[lengths[i]]++] = i;
+  return order;
+}
+
+/** The last word starting at or before `pos`, searching from `low` (positions only grow). */
+function wordAt(starts: Int32Array, pos: number, low: number): number {
+  if (starts[low + 1] > pos) return low;
+  let hi = starts.length - 1;
+  while (hi - low > 1) {
+    const mid = (low + hi) >> 1;
+    if (starts[mid] <= pos) low = mid;
+    else hi = mid;
+  }
+  return low;
+}
+
+const FNV_BASIS = 0x811c9dc5 | 0;
+const FNV_PRIME = 0x01000193;
+
+function spaceAt(text: string, at: number): boolean {
+  const c = text.charCodeAt(at);
+  return (c <= 0x20 || c >= 0xa0) && isWhitespace(c);
+}
+
+/**
+ * Distinct words of one string by open addressing on a hash of their units, so
+ * that no substring is made for a word already seen: a word is its first
+ * occurrence's offset and length in the string.
+ */
+class WordTable {
+  private slots = new Int32Array(1 << 12).fill(-1);
+  private offsets = new Int32Array(1024);
+  private lengths = new Int32Array(1024);
+  private hashes = new Int32Array(1024);
+  size = 0;
+
+  constructor(private readonly text: string) {}
+
+  /** The number of `text[from .. to)`, whose `hashOf` is `h`, given on first sight. */
+  idOf(from: number, to: number, h: number): number {
+    const mask = this.slots.length - 1;
+    const len = to - from;
+    for (let s = h & mask; ; s = (s + 1) & mask) {
+      const w = this.slots[s];
+      if (w === -1) {
+        const added = this.add(from, len, h);
+        this.slots[s] = added;
+        if (this.size * 2 > this.slots.length) this.rehash();
+        return added;
+      }
+      if (this.hashes[w] === h && this.lengths[w] === len && this.same(this.offsets[w], from, len))
+        return w;
+    }
+  }
+
+  /** The words joined, each followed by a newline, and where each starts (one more for the end). */
+  joinedWords(): [string, Int32Array] {
+    const starts = new Int32Array(this.size + 1);
+    const parts: string[] = [];
+    let at = 0;
+    for (let w = 0; w < this.size; w++) {
+      starts[w] = at;
+      parts.push(this.text.slice(this.offsets[w], this.offsets[w] + this.lengths[w]));
+      at += this.lengths[w] + 1;
+    }
+    starts[this.size] = at;
+    parts.push('');
+    return [parts.join('\n'), starts];
+  }
+
+  private same(a: number, b: number, len: number): boolean {
+    const { text } = this;
+    for (let i = 0; i < len; i++)
+      if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
+    return true;
+  }
+
+  private add(offset: number, len: number, hash: number): number {
+    if (this.size === this.offsets.length) {
+      const grow = (a: Int32Array) => {
+        const b = new Int32Array(a.length * 2);
+        b.set(a);
+        return b;
+      };
+      this.offsets = grow(this.offsets);
+      this.lengths = grow(this.lengths);
+      this.hashes = grow(this.hashes);
+    }
+    const w = this.size++;
+    this.offsets[w] = offset;
+    this.lengths[w] = len;
+    this.hashes[w] = hash;
+    return w;
+  }
+
+  private rehash(): void {
+    const slots = new Int32Array(this.slots.length * 2).fill(-1);
+    const mask = slots.length - 1;
+    for (let w = 0; w < this.size; w++) {
+      let s = this.hashes[w] & mask;
+      while (slots[s] !== -1) s = (s + 1) & mask;
+      slots[s] = w;
+    }
+    this.slots = slots;
+  }
+}
