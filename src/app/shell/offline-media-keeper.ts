@@ -16,17 +16,14 @@ export class OfflineMediaKeeper {
   private readonly info = inject(TESK_INFO);
   private readonly branding = inject(BRANDING);
   private readonly platform = inject(PLATFORM_INFO);
-  private readonly addresses = mediaAddresses(
-    this.info.allEntries,
-    this.info.config.audio_path,
-    document.baseURI,
-  );
   private readonly available = signal<number | undefined>(undefined);
+  /** Recordings the data names; read once keeping begins, not while the app starts. */
+  private readonly total = signal(0);
 
   /** Recordings kept offline of those the data names; undefined where none are kept. */
   readonly recordings = computed(() => {
     const available = this.available();
-    const total = this.addresses.recordings.length;
+    const total = this.total();
     return available === undefined || total === 0 ? undefined : { available, total };
   });
 
@@ -47,7 +44,15 @@ export class OfflineMediaKeeper {
       onRecordings: (n) => this.available.set(n),
       log: (message, err) => console.warn(message, err),
     });
-    const begin = () => void keeper.sync(this.addresses).catch((err: unknown) => console.warn(err));
+    const begin = () => {
+      const addresses = mediaAddresses(
+        this.info.allEntries,
+        this.info.config.audio_path,
+        document.baseURI,
+      );
+      this.total.set(addresses.recordings.length);
+      void keeper.sync(addresses).catch((err: unknown) => console.warn(err));
+    };
     if (worker.controller) begin();
     else worker.addEventListener('controllerchange', begin, { once: true });
   }

@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { isMediaAddress } from './media-address';
 
 describe('isMediaAddress', () => {
@@ -27,5 +29,50 @@ describe('isMediaAddress', () => {
     'capacitor://localhost/_capacitor_file_/data/kat.wav',
   ])('refuses %j', (address) => {
     expect(isMediaAddress(address)).toBe(false);
+  });
+
+  /** The whole check by the URL parser alone, as the browser reads an address. */
+  const byParser = (address: string) => {
+    try {
+      const { protocol } = new URL(address);
+      return protocol === 'http:' || protocol === 'https:';
+    } catch {
+      return true;
+    }
+  };
+
+  it('answers as the URL parser does, schemes hidden behind controls and spaces included', () => {
+    const piece = fc.constantFrom(
+      'http',
+      'HTTPS',
+      'javascript',
+      'data',
+      'j',
+      'a1+.-',
+      ':',
+      '//',
+      '/',
+      'x',
+      '1',
+      ' ',
+      '\t',
+      '\n',
+      '\r',
+      '\u0000',
+      '\u001f',
+      '\u00a0',
+      '%',
+      '?',
+      '#',
+      'é',
+      '.png',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
+        const address = pieces.join('');
+        expect(isMediaAddress(address)).toBe(byParser(address));
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
