@@ -7,6 +7,12 @@ const CAPACITOR = {
   group: ['@capacitor/*'],
   message: 'Capacitor is used only under src/app/platform/: inject the port instead.',
 };
+// Bundled through its barrel, Ionic puts every component some page uses into the first script.
+const IONIC_BARREL = {
+  name: '@ionic/angular',
+  message:
+    "Import each Ionic component or controller from its own entry ('@ionic/angular/ion-button').",
+};
 const FRAMEWORK = {
   group: ['@angular/*', '@ionic/*', '@capacitor/*', 'rxjs', 'rxjs/*', 'ionicons', 'ionicons/*'],
   message: 'This file is framework-free: no Angular, Ionic, Capacitor or RxJS.',
@@ -80,15 +86,25 @@ module.exports = tseslint.config(
     // Device features go through the ports, whose factories pick web or native in one place.
     files: ['src/**/*.ts'],
     ignores: ['src/app/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [IONIC_BARREL], patterns: [CAPACITOR] }] },
   },
   {
     files: ['src/pages/*/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_PAGE] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [IONIC_BARREL], patterns: [CAPACITOR, OTHER_PAGE] },
+      ],
+    },
   },
   {
     files: ['src/pages/*/*/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [CAPACITOR, OTHER_PAGE_BELOW] }] },
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [IONIC_BARREL], patterns: [CAPACITOR, OTHER_PAGE_BELOW] },
+      ],
+    },
   },
   {
     // Plain logic: runs unchanged in the browser, in Node (the dictionary tool) and in tests.

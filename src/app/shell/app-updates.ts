@@ -1,11 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { SwUpdate, type VersionReadyEvent } from '@angular/service-worker';
-import { ToastController } from '@ionic/angular';
 import { filter } from 'rxjs';
 
 import { CONFIG_FILE, DICT_FILE } from '../../engine/data/data-files';
 import { problemOffPage } from '../data/data-checks';
 import { sayDataUpdateRefused } from './data-update-notice';
+import { Overlays } from './overlays';
 import { Strings } from './strings';
 import { type DataFiles, firstRefusal, readDataFiles } from '../data/last-good-data';
 
@@ -22,8 +22,8 @@ import { type DataFiles, firstRefusal, readDataFiles } from '../data/last-good-d
 @Injectable({ providedIn: 'root' })
 export class AppUpdates {
   private readonly updates = inject(SwUpdate);
-  private readonly toasts = inject(ToastController);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly strings = inject(Strings);
 
   watch(): void {
@@ -40,7 +40,9 @@ export class AppUpdates {
       if (await firstRefusal(files)) await sayDataUpdateRefused(this.injector);
       return;
     }
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: this.strings.text('update.ready'),
       position: 'bottom',
       duration: 10000,

@@ -1,11 +1,11 @@
 import { type ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 
 import type { TeskInfo } from '../../engine/data/dictionary-store';
 import { Messages } from '../i18n/messages';
 import { STARTING_TEXTS } from './strings';
 import { provideOfflineCache } from './offline-cache';
 import { SearchWorker } from '../search/worker-client';
+import { provideIonic } from './provide-ionic';
 import { provideSearch } from './provide-search';
 import { TESK_INFO } from './tesk-info';
 
@@ -21,10 +21,9 @@ export function appConfig(
   return {
     providers: [
       provideZonelessChangeDetection(),
-      // Without the set-input API, componentProps of a modal never reach signal inputs.
       // The hardware back button is the app's own (BackNavigation): Ionic's handling
       // of it would close a second layer on the same press.
-      provideIonicAngular({ useSetInputAPI: true, hardwareBackButton: false }),
+      provideIonic({ useSetInputAPI: true, hardwareBackButton: false }),
       { provide: TESK_INFO, useValue: info },
       provideSearch(searchWorker),
       { provide: STARTING_TEXTS, useValue: texts },

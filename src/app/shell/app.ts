@@ -11,19 +11,16 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  AlertController,
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { Search } from '../../pages/search/search';
 import { AppUpdates } from './app-updates';
@@ -32,6 +29,7 @@ import { KEY_VALUE_STORE } from '../platform/key-value-store';
 import { PLATFORM_INFO } from '../platform/platform-info';
 import { SPLASH_SCREEN } from '../platform/splash-screen';
 import { STATUS_BAR } from '../platform/status-bar';
+import { Overlays } from './overlays';
 import { startPlatform } from './startup';
 import { Strings, TextPipe } from './strings';
 import type { TextKey } from '../i18n/messages';
@@ -86,9 +84,9 @@ export class MyApp implements OnInit {
   private readonly keyValueStore = inject(KEY_VALUE_STORE);
   private readonly appUpdates = inject(AppUpdates);
   private readonly backNavigation = inject(BackNavigation);
-  private readonly alerts = inject(AlertController);
   private readonly strings = inject(Strings);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   /** Title of the menu page shown, for Back with nothing open. */
   private shownPage: TextKey = 'page.search';
 
@@ -202,7 +200,9 @@ export class MyApp implements OnInit {
   }
 
   private async sayPageNotLoaded(title: TextKey): Promise<void> {
-    const alert = await this.alerts.create({
+    const alert = await (
+      await this.overlays.alerts()
+    ).create({
       header: this.strings.text('alert.sorry'),
       subHeader: this.strings.text('page.notLoaded', { page: this.strings.text(title) }),
       buttons: [this.strings.text('button.ok')],

@@ -1,12 +1,14 @@
 import type { Injector } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 
+import { Overlays } from './overlays';
 import { Strings } from './strings';
 
 /** Tells the learner, plainly, that a new data build was not used. */
 export async function sayDataUpdateRefused(injector: Injector): Promise<void> {
   const strings = injector.get(Strings);
-  const toast = await injector.get(ToastController).create({
+  const toast = await (
+    await injector.get(Overlays).toasts()
+  ).create({
     message: strings.text('update.refused'),
     position: 'bottom',
     duration: 10000,

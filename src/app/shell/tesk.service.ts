@@ -1,5 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 
 import type { EntryRecord } from '../../engine/data/data-files';
 import {
@@ -10,6 +9,7 @@ import {
 } from '../bookmarks/bookmark-file';
 import type { TextKey } from '../i18n/messages';
 import { Strings } from './strings';
+import { Overlays } from './overlays';
 import { BookmarkList } from '../bookmarks/bookmark-list';
 import { type CategoryMap, categorySteps } from '../categories/categories';
 import { KEY_VALUE_STORE } from '../platform/key-value-store';
@@ -31,7 +31,7 @@ import { TESK_INFO } from './tesk-info';
 @Injectable({ providedIn: 'root' })
 export class TeskService {
   private readonly info = inject(TESK_INFO);
-  private readonly toasts = inject(ToastController);
+  private readonly overlays = inject(Overlays);
   private readonly strings = inject(Strings);
   private readonly store = inject(KEY_VALUE_STORE);
   private readonly bookmarkList = new BookmarkList(this.info, this.store, {
@@ -162,7 +162,9 @@ export class TeskService {
 
   /** Said once per run of refused writes; the list stays in memory and is written again on the next change. */
   private async sayNotSaved(message: TextKey): Promise<void> {
-    const toast = await this.toasts.create({
+    const toast = await (
+      await this.overlays.toasts()
+    ).create({
       message: this.strings.text(message),
       position: 'bottom',
       duration: 8000,

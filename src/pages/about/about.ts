@@ -1,6 +1,10 @@
 import { OfflineMediaKeeper } from '../../app/shell/offline-media-keeper';
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonContent, IonItem, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 
 import { LINKS } from '../../app/platform/links';
 import { BRANDING } from '../../app/shell/branding';

@@ -13,20 +13,17 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import {
-  GestureController,
-  IonButton,
-  IonButtons,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { GestureController } from '@ionic/angular/gesture-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, arrowUndo, refresh } from 'ionicons/icons';
 
@@ -76,6 +73,7 @@ import {
   roundCards,
   roundSummary,
 } from './logic/study-round';
+import { Overlays } from '../../app/shell/overlays';
 
 /** The grades in the order of their buttons, and the keys that give them. */
 const REVIEW_KEYS: Readonly<Record<string, ReviewGrade>> = {
@@ -120,7 +118,7 @@ const PRACTICE_KEYS: Readonly<Record<string, 'again' | 'pass'>> = { '1': 'again'
 })
 export class Flashcard {
   private readonly tesk = inject(TeskService);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly player = inject(TrackPlayer);
   private readonly strings = inject(Strings);
 
@@ -392,7 +390,7 @@ export class Flashcard {
 
   async dismiss(): Promise<void> {
     this.player.stopAllAudio();
-    await this.modalCtrl.dismiss();
+    await (await this.overlays.modals()).dismiss();
   }
 }
 

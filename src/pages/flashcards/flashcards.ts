@@ -6,19 +6,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import {
-  AlertController,
-  IonButton,
-  IonContent,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonRadio,
-  IonRadioGroup,
-  IonToggle,
-  ModalController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 
 import type { TextKey } from '../../app/i18n/messages';
 import { PageHeader } from '../../app/shell/page-header';
@@ -33,6 +30,7 @@ import { Flashcard } from './flashcard';
 import { flashcardStyles, type FlashcardStyle } from './logic/flashcard-deck';
 import { type DayJoins, nextReviewText, reviewStatus } from './logic/review-status';
 import type { RoundOptions, RoundSize } from './logic/study-round';
+import { Overlays } from '../../app/shell/overlays';
 
 const PROGRESS_TEXT = {
   new: 'flashcards.stateNew',
@@ -66,7 +64,7 @@ const RECOUNT_AT_LEAST_EVERY_MS = 3_600_000;
 })
 export class Flashcards {
   private readonly alertCtrl = inject(AlertController);
-  private readonly modalCtrl = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly tesk = inject(TeskService);
   /** One quiz at a time from any of the page's start buttons, however fast the taps come. */
   private readonly quiz = new SingleModal();
@@ -197,7 +195,9 @@ export class Flashcards {
     round: RoundOptions;
   }): Promise<void> {
     await this.quiz.present(async () => {
-      const modal = await this.modalCtrl.create({
+      const modal = await (
+        await this.overlays.modals()
+      ).create({
         component: Flashcard,
         componentProps: props,
         htmlAttributes: { 'aria-label': this.strings.text('quiz.title') },

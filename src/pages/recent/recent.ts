@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
 
 import { RecentLookups } from '../../app/shell/recent-lookups';
 import { TextPipe } from '../../app/shell/strings';
 import { EntryList } from '../shared/components/entry-list';
 import { ModalHeader } from '../shared/components/modal-header';
 import { closeThroughDismiss } from '../shared/services/modal-closing';
+import { Overlays } from '../../app/shell/overlays';
 
 /**
  * The entries the learner opened lately, newest first; a row opens its details
@@ -29,7 +32,7 @@ import { closeThroughDismiss } from '../shared/services/modal-closing';
   `,
 })
 export class RecentLookupsScreen {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly recent = inject(RecentLookups);
   protected readonly entries = this.recent.entries;
 
@@ -41,7 +44,7 @@ export class RecentLookupsScreen {
     this.recent.clear();
   }
 
-  dismiss(): Promise<void> {
-    return this.modals.dismiss().then(() => undefined);
+  async dismiss(): Promise<void> {
+    await (await this.overlays.modals()).dismiss();
   }
 }

@@ -13,13 +13,17 @@ import {
   viewChild,
   viewChildren,
 } from '@angular/core';
-import { IonButton, IonContent, IonIcon, IonSearchbar, ModalController } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 
 import type { TextKey } from '../../app/i18n/messages';
 import { Strings, TextPipe } from '../../app/shell/strings';
 import { PageHeader } from '../../app/shell/page-header';
+import { Overlays } from '../../app/shell/overlays';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { SEARCH_PORT } from '../../app/shell/provide-search';
 import type { EntryRecord } from '../../engine/data/data-files';
@@ -108,8 +112,8 @@ export class Search {
   private readonly stickyBar = viewChild.required<ElementRef<HTMLElement>>('stickyBar');
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly modals = inject(ModalController);
   private readonly injector = inject(Injector);
+  private readonly overlays = inject(Overlays);
   private readonly strings = inject(Strings);
   private readonly search = inject(SEARCH_PORT);
 
@@ -182,8 +186,11 @@ export class Search {
 
   /** The recent look-ups, over this page; its code is fetched when first asked for. */
   protected async openRecent(): Promise<void> {
-    const { RecentLookupsScreen } = await import('../recent/recent');
-    const modal = await this.modals.create({
+    const [{ RecentLookupsScreen }, modals] = await Promise.all([
+      import('../recent/recent'),
+      this.overlays.modals(),
+    ]);
+    const modal = await modals.create({
       component: RecentLookupsScreen,
       htmlAttributes: { 'aria-label': this.strings.text('recent.title') },
     });

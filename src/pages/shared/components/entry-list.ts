@@ -13,7 +13,9 @@ import {
   linkedSignal,
   viewChild,
 } from '@angular/core';
-import { IonCheckbox, IonItem, IonList, ModalController } from '@ionic/angular';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 
 import type { EntryRecord } from '../../../engine/data/data-files';
 import { HIGHLIGHTER } from '../../../app/shell/highlighter';
@@ -22,7 +24,7 @@ import { DictText } from './dict-text';
 import { Strings } from '../../../app/shell/strings';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
-import { WordModal } from './word-modal';
+import { Overlays } from '../../../app/shell/overlays';
 
 interface Segment {
   text: string;
@@ -71,7 +73,7 @@ const AHEAD = '0px 0px 800px 0px';
   styleUrl: './entry-list.scss',
 })
 export class EntryList {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   /** The dictionary's transducers and search switches decide what its rows mark. */
   private readonly highlighter = inject(HIGHLIGHTER);
   private readonly strings = inject(Strings);
@@ -228,13 +230,17 @@ export class EntryList {
   }
 
   showModal(entry: EntryRecord): Promise<void> {
-    return this.details.present(() =>
-      this.modals.create({
+    return this.details.present(async () => {
+      const [modals, { WordModal }] = await Promise.all([
+        this.overlays.modals(),
+        import('./word-modal'),
+      ]);
+      return modals.create({
         component: WordModal,
         componentProps: { entry },
         htmlAttributes: { 'aria-label': this.strings.text('word.title') },
-      }),
-    );
+      });
+    });
   }
 
   protected setChecked(entry: EntryRecord, checked: boolean): void {

@@ -7,19 +7,16 @@ import {
   input,
   signal,
 } from '@angular/core';
-import {
-  IonButton,
-  IonCard,
-  IonCardContent,
-  IonCardHeader,
-  IonCardTitle,
-  IonContent,
-  IonFooter,
-  IonIcon,
-  IonToggle,
-  IonToolbar,
-  ModalController,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, shareSocial } from 'ionicons/icons';
 
@@ -39,6 +36,7 @@ import { SentencesCard } from './sentences-card';
 import { provideTrackPlayer } from '../services/provide-track-player';
 import { TrackPlayer } from '../logic/track-playback';
 import { isMediaAddress } from '../../../engine/data/media-address';
+import { Overlays } from '../../../app/shell/overlays';
 
 /** The details of one entry, opened over the current page with the record itself. */
 @Component({
@@ -68,7 +66,7 @@ import { isMediaAddress } from '../../../engine/data/media-address';
   styleUrl: './word-modal.scss',
 })
 export class WordModal implements OnInit {
-  private readonly modals = inject(ModalController);
+  private readonly overlays = inject(Overlays);
   private readonly recent = inject(RecentLookups);
   private readonly player = inject(TrackPlayer);
 
@@ -113,7 +111,7 @@ export class WordModal implements OnInit {
 
   async dismiss(): Promise<void> {
     this.player.stopAllAudio();
-    await this.modals.dismiss();
+    await (await this.overlays.modals()).dismiss();
   }
 
   protected playAudio(track: Parameters<TrackPlayer['playAudio']>[0]): void {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 import { CLIPBOARD } from '../../../app/platform/clipboard';
 import { Strings } from '../../../app/shell/strings';

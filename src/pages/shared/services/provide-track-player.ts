@@ -5,7 +5,7 @@
  */
 import { DOCUMENT } from '@angular/common';
 import { DestroyRef, type Provider, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AUDIO } from '../../../app/platform/audio';
 import { FILE_SYSTEM } from '../../../app/platform/file-system';
