@@ -50,6 +50,8 @@ test('the note steps aside while a toast is shown, and returns at the next start
   page,
 }) => {
   await firstVisit(page);
+  // The app defines the toast element once it has fetched its toast code, after start-up.
+  await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
   await page.evaluate(async () => {
     const toast = Object.assign(document.createElement('ion-toast'), {
       message: 'A new version of the dictionary is ready',

@@ -152,6 +152,7 @@ export class MyApp implements OnInit {
     // and build what Browse and Flashcards need while nothing else happens.
     setTimeout(() => {
       this.pages.forEach((page) => void page.component());
+      this.overlays.prefetch();
       this.tesk.prepareCategories();
       this.offlineMedia.start();
     }, 1500);

@@ -14,6 +14,14 @@ export class Overlays {
   private readonly environment = inject(EnvironmentInjector);
   private modalController: Promise<ModalController> | undefined;
 
+  /** Fetches every overlay's code ahead of its first use (once the first page is up). */
+  prefetch(): void {
+    const failed = (err: unknown) => console.warn('An overlay could not be fetched ahead:', err);
+    this.toasts().catch(failed);
+    this.alerts().catch(failed);
+    this.modals().catch(failed);
+  }
+
   async toasts(): Promise<ToastController> {
     return this.environment.get((await import('@ionic/angular/toast-controller')).ToastController);
   }
@@ -24,8 +32,14 @@ export class Overlays {
 
   /** One controller for the whole app, as a root provider would be. */
   modals(): Promise<ModalController> {
-    this.modalController ??= import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-      createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+    this.modalController ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        createEnvironmentInjector([ModalController], this.environment).get(ModalController),
+      (err: unknown) => {
+        // Out of reach this time (offline before it was cached): asked again next time.
+        this.modalController = undefined;
+        throw err;
+      },
     );
     return this.modalController;
   }
