@@ -28,6 +28,9 @@ import { loadDictionaryInSlices } from './engine/data/sliced-load';
 
 const DATA_DIR = 'assets/data/';
 
+/** Where start-up says what went wrong behind a fallback: the browser's console. */
+const log = (message: string, err: unknown) => console.error(message, err);
+
 /** Started on the data files as soon as they are fetched; the Search page asks it. */
 const searchWorker = new SearchWorker();
 
@@ -36,7 +39,8 @@ async function fetchDataFile(name: string): Promise<Response> {
   let response: Response;
   try {
     response = await fetch(DATA_DIR + name);
-  } catch {
+  } catch (err) {
+    log(`${name} could not be fetched:`, err);
     throw new DataFileError(name, 'could not be read (no connection to where the app is served)');
   }
   if (!response.ok) {
@@ -58,7 +62,8 @@ async function fetchData(): Promise<DataFiles> {
 async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
   try {
     return (await fingerprintOffPage(a)) === (await fingerprintOffPage(b));
-  } catch {
+  } catch (err) {
+    log('Two pairs of data files could not be fingerprinted; taken as different:', err);
     return false;
   }
 }
@@ -95,7 +100,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     lastGood: lastGoodData,
     samePair,
     startingOnKept: (files) => searchWorker.load(files),
-    log: (message, err) => console.error(message, err),
+    log,
     agrees: (files) => agreesWithHashTable(files),
   });
   const { info } = chosen;
@@ -118,7 +123,11 @@ async function start(texts: Promise<Messages>): Promise<void> {
   } else if (chosen.served) {
     // The data was refused, not just out of reach.
     console.error('The served data files were not used:', chosen.failure);
-    if (await firstRefusal(chosen.served).catch(() => true)) {
+    const first = firstRefusal(chosen.served).catch((err: unknown) => {
+      log('Whether the refused data files were refused before could not be told:', err);
+      return true;
+    });
+    if (await first) {
       void sayDataUpdateRefused(app.injector);
     }
   }
@@ -143,6 +152,9 @@ const texts = startingTexts({
 
 start(texts).catch(async (err: unknown) => {
   console.error(err);
-  const messages = await texts.catch(() => new Messages(ENGLISH));
+  const messages = await texts.catch((textsErr: unknown) => {
+    log('The interface texts could not be read; the failure is said in English:', textsErr);
+    return new Messages(ENGLISH);
+  });
   void failStartup(splashScreenPort(), () => showStartupFailure(err, messages));
 });

@@ -40,7 +40,8 @@ function askOffPage(
     let worker: Worker;
     try {
       worker = new Worker(new URL('./data-checks.worker', import.meta.url), { type: 'module' });
-    } catch {
+    } catch (err) {
+      console.warn('The data-checks worker could not start; checked on the page:', err);
       resolve(inPage());
       return;
     }
@@ -50,7 +51,10 @@ function askOffPage(
     };
     worker.onmessage = ({ data }: MessageEvent<DataAnswer>) =>
       done(data.answered ? Promise.resolve(data.value) : inPage());
-    worker.onerror = () => done(inPage());
+    worker.onerror = (event) => {
+      console.warn('The data-checks worker failed; checked on the page:', event.message);
+      done(inPage());
+    };
     worker.postMessage(question);
   });
 }

@@ -48,7 +48,9 @@ export async function agreesWithHashTable(
     const manifest = (await response.json()) as { hashTable?: Record<string, unknown> };
     if (!manifest.hashTable || typeof manifest.hashTable !== 'object') return undefined;
     table = manifest.hashTable;
-  } catch {
+  } catch (err) {
+    // Offline, for one: nothing to compare with, which is no reason to refuse the data.
+    console.warn("The offline worker's hash table could not be read:", err);
     return undefined;
   }
   const expected = [table[tablePath(CONFIG_PATH)], table[tablePath(DICT_PATH)]];

@@ -27,7 +27,7 @@ const REFUSED_URL = 'last-good-data/refused.txt';
 type Slot = 'a' | 'b';
 const configUrl = (slot: Slot) => `last-good-data/${slot}/config.js`;
 const dictUrl = (slot: Slot) => `last-good-data/${slot}/dict_cached.js`;
-/** Where a pair was kept, with its mark in localStorage, before the mark moved beside it. */
+/** Where a pair is read from when its mark is in localStorage, as the app's first releases kept it. */
 const OLD_CONFIG_URL = 'last-good-data/config.js';
 const OLD_DICT_URL = 'last-good-data/dict_cached.js';
 const OLD_KEPT = 'dictionary-data-kept';
@@ -155,7 +155,8 @@ function cacheStorage(): CacheStorage | undefined {
 function readLocal(key: string): string | null {
   try {
     return localStorage.getItem(key);
-  } catch {
+  } catch (err) {
+    console.warn(`localStorage could not be read (${key}):`, err);
     return null;
   }
 }
@@ -164,7 +165,8 @@ function writeLocal(key: string, value: string): boolean {
   try {
     localStorage.setItem(key, value);
     return true;
-  } catch {
+  } catch (err) {
+    console.warn(`localStorage could not be written (${key}):`, err);
     return false;
   }
 }
@@ -177,8 +179,9 @@ async function readMark(cache: Cache): Promise<Mark | undefined> {
     if ((mark.slot === 'a' || mark.slot === 'b') && typeof mark.print === 'string') {
       return { slot: mark.slot, print: mark.print };
     }
-  } catch {
+  } catch (err) {
     // A mark that cannot be read marks nothing.
+    console.warn('The mark of the last good data files could not be read:', err);
   }
   return undefined;
 }
@@ -239,14 +242,22 @@ export async function lastGoodData(): Promise<DataFiles | undefined> {
 export async function firstRefusal(files: DataFiles): Promise<boolean> {
   const print = await fingerprintOffPage(files);
   const store = cacheStorage();
-  const cache = store ? await store.open(CACHE).catch(() => undefined) : undefined;
+  const cache = store
+    ? await store.open(CACHE).catch((err: unknown) => {
+        console.warn('The cache of the last good data files could not be opened:', err);
+        return undefined;
+      })
+    : undefined;
   const noted = cache ? await cache.match(REFUSED_URL) : undefined;
   if ((noted && (await noted.text()) === print) || readLocal(REFUSED) === print) return false;
   let kept = false;
   if (cache) {
     kept = await cache.put(REFUSED_URL, new Response(print)).then(
       () => true,
-      () => false,
+      (err: unknown) => {
+        console.warn('The refused data files could not be noted in the cache:', err);
+        return false;
+      },
     );
   }
   if (!kept) writeLocal(REFUSED, print);

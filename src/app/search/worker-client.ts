@@ -77,7 +77,8 @@ export class SearchWorkerClient {
     if (typeof Worker !== 'function') return undefined;
     try {
       return new SearchWorkerClient(create());
-    } catch {
+    } catch (err) {
+      console.warn('The search worker could not start; the page searches itself:', err);
       return undefined;
     }
   }

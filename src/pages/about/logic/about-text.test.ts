@@ -77,8 +77,8 @@ describe('aboutSegments', () => {
     );
   });
 
-  // Runs without spaces once took seconds per 80,000 characters: a megabyte now reads in one
-  // pass (this test only ends because of it).
+  // A run without spaces is read in one pass: a scan that went back over the run at each
+  // position would take seconds per 80,000 characters, and this megabyte would not end.
   it.each([
     ['letters', 'a'.repeat(1 << 20)],
     ['dotted letters with no "@"', 'a.'.repeat(1 << 19)],

@@ -44,8 +44,8 @@ describe('sentenceRows', () => {
     ]);
   });
 
-  // A sentence without a recording is still shown, as a plain row: it used to vanish as soon
-  // as the entry had the audio field, leaving an empty card when no sentence had a track.
+  // A sentence without a recording is still shown, as a plain row: hidden whenever the entry
+  // has the audio field, it would leave an empty card when no sentence has a track.
   it.each([
     ['null', null],
     ['an empty list at its position', [[]]],
