@@ -69,6 +69,23 @@ test.describe('broken data files', () => {
     });
   }
 
+  test.describe('in the interface language', () => {
+    test.use({ locale: 'fr-FR' });
+    test('a broken dictionary file is named with its line and column, in French', async ({
+      page,
+    }) => {
+      await page.route('**/assets/data/dict_cached.js', (route) =>
+        route.fulfill({ status: 200, contentType: 'text/javascript', body: cases[0]!.body }),
+      );
+      await page.goto('/');
+      const failure = page.getByRole('alert');
+      await expect(failure.locator('h1')).toHaveText('Impossible de charger le dictionnaire');
+      await expect(failure).toContainText(
+        'dict_cached.js : JSON non valide à la ligne 3, colonne 18',
+      );
+    });
+  });
+
   test('a missing data file is named', async ({ page }) => {
     await page.route('**/assets/data/config.js', (route) =>
       route.fulfill({ status: 404, body: 'not found' }),

@@ -41,12 +41,14 @@ async function fetchDataFile(name: string): Promise<Response> {
     response = await fetch(DATA_DIR + name);
   } catch (err) {
     log(`${name} could not be fetched:`, err);
-    throw new DataFileError(name, 'could not be read (no connection to where the app is served)');
+    throw new DataFileError(name, { key: 'unreachable' });
   }
   if (!response.ok) {
     throw new DataFileError(
       name,
-      response.status === 404 ? 'file not found' : `could not be read (HTTP ${response.status})`,
+      response.status === 404
+        ? { key: 'notFound' }
+        : { key: 'httpStatus', values: { status: response.status } },
     );
   }
   return response;

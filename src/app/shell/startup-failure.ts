@@ -1,5 +1,6 @@
 import { DataFileError } from '../../engine/data/data-files';
-import type { Messages } from '../i18n/messages';
+import { type Wording, sayWording } from '../../engine/data/problem-wording';
+import type { Messages, TextKey } from '../i18n/messages';
 
 /**
  * Replaces the page with a full-screen message when the dictionary cannot be
@@ -9,7 +10,7 @@ import type { Messages } from '../i18n/messages';
 export function showStartupFailure(err: unknown, texts: Messages): void {
   const detail =
     err instanceof DataFileError
-      ? err.message
+      ? dataFileProblem(err, texts)
       : texts.text('startup.failedDetail', {
           reason: err instanceof Error ? err.message : String(err),
         });
@@ -25,4 +26,14 @@ export function showStartupFailure(err: unknown, texts: Messages): void {
   hint.textContent = texts.text('startup.failedHint');
   box.append(title, message, hint);
   document.body.replaceChildren(box);
+}
+
+/** The file and what is wrong with it, in the interface language where it was worded. */
+export function dataFileProblem(err: DataFileError, texts: Messages): string {
+  const wording: Wording | undefined = err.wording;
+  if (!wording) return err.message;
+  return sayWording(
+    { key: 'inFile', values: { file: err.fileName, problem: wording } },
+    (key, values) => texts.text(`data.${key}` as TextKey, values),
+  );
 }

@@ -6,7 +6,8 @@
  * stripped and the rest parsed as JSON, with the one extension the data build
  * uses, a bare `NaN` standing for an absent value (read as null).
  */
-import { isJsonSpace, locateJsonError } from './json-error-locator';
+import { type JsonErrorAt, isJsonSpace, jsonErrorAt } from './json-error-locator';
+import { type Wording, inEnglish } from './problem-wording';
 
 /** A recording: `filename` is an absolute URL or a name that `audio_path` completes. */
 export interface TrackRecord {
@@ -77,14 +78,30 @@ export interface DictConfig {
   audio_path?: string;
 }
 
-/** A data file that could not be read, with a message naming the file and what is wrong. */
+/**
+ * A data file that could not be read, with a message naming the file and what is
+ * wrong. Given as a wording, the problem can also be said in another language
+ * (`wording`); `problem` is always its English.
+ */
 export class DataFileError extends Error {
+  readonly problem: string;
+  // Private, so errors that say the same still compare equal however they were worded.
+  readonly #wording: Wording | undefined;
+
   constructor(
     readonly fileName: string,
-    readonly problem: string,
+    problem: string | Wording,
   ) {
-    super(`${fileName}: ${problem}`);
+    const english = typeof problem === 'string' ? problem : inEnglish(problem);
+    super(`${fileName}: ${english}`);
     this.name = 'DataFileError';
+    this.problem = english;
+    this.#wording = typeof problem === 'string' ? undefined : problem;
+  }
+
+  /** The problem as a wording, when it was given as one. */
+  get wording(): Wording | undefined {
+    return this.#wording;
   }
 }
 
@@ -100,7 +117,7 @@ export function parseDataFile(text: string, fileName: string, varName: string): 
   const envelope = new RegExp(`^\\uFEFF?\\s*var\\s+${varName}\\s*=`);
   const head = envelope.exec(text);
   if (!head) {
-    throw new DataFileError(fileName, `does not start with "var ${varName} ="`);
+    throw new DataFileError(fileName, { key: 'envelope', values: { name: varName } });
   }
   let end = text.length;
   while (end > head[0].length && isJsonSpace(text.charCodeAt(end - 1))) end--;
@@ -110,7 +127,7 @@ export function parseDataFile(text: string, fileName: string, varName: string): 
   try {
     return JSON.parse(replaceBareNaN(body));
   } catch {
-    throw new DataFileError(fileName, `not valid JSON at ${locateJsonError(text, start, end)}`);
+    throw new DataFileError(fileName, jsonErrorWording(jsonErrorAt(text, start, end)));
   }
 }
 
@@ -118,7 +135,7 @@ export function parseDataFile(text: string, fileName: string, varName: string): 
 export function parseConfigFile(text: string, fileName = CONFIG_FILE): DictConfig {
   const value = parseDataFile(text, fileName, 'config');
   if (value === null || typeof value !== 'object' || Array.isArray(value)) {
-    throw new DataFileError(fileName, 'the configuration is not a JSON object');
+    throw new DataFileError(fileName, { key: 'configNotObject' });
   }
   return value as DictConfig;
 }
@@ -127,7 +144,7 @@ export function parseConfigFile(text: string, fileName = CONFIG_FILE): DictConfi
 export function parseDictFile(text: string, fileName = DICT_FILE): EntryRecord[] {
   const value = parseDataFile(text, fileName, 'dataDict');
   if (!Array.isArray(value)) {
-    throw new DataFileError(fileName, 'the dictionary is not a JSON array');
+    throw new DataFileError(fileName, { key: 'dictNotArray' });
   }
   return value as EntryRecord[];
 }
@@ -171,4 +188,12 @@ function closingQuote(text: string, open: number): number {
     while (text.charCodeAt(end - 1 - slashes) === 0x5c /* \ */) slashes++;
     if (slashes % 2 === 0) return end;
   }
+}
+
+/** "not valid JSON at line L column C", with the record it is in when there is one. */
+function jsonErrorWording({ line, column, record, entryID }: JsonErrorAt): Wording {
+  if (record === undefined) return { key: 'jsonAt', values: { line, column } };
+  return entryID === undefined
+    ? { key: 'jsonAtRecord', values: { line, column, record } }
+    : { key: 'jsonAtRecordId', values: { line, column, record, entryID } };
 }

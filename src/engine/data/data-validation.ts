@@ -16,6 +16,7 @@
 import { isBuildStamp } from './build-stamp';
 import { CONFIG_FILE, DICT_FILE } from './data-files';
 import { compareSortingForms } from './dictionary-order';
+import { type Wording, inEnglish, kindOf } from './problem-wording';
 import { Alphabet, sameForm } from './spelling';
 
 export interface DataProblem {
@@ -26,6 +27,8 @@ export interface DataProblem {
   entryID?: string;
   message: string;
   grade: ProblemGrade;
+  /** How a fatal problem is worded, for saying it in another language (start-up's check). */
+  wording?: Wording;
 }
 
 /**
@@ -76,6 +79,15 @@ export function describeProblem(problem: DataProblem): string {
   return `record ${problem.position} (${id}): ${problem.message}`;
 }
 
+/** The wording of a fatal problem with its record, as `describeProblem` says it in English. */
+export function problemWording(problem: DataProblem): Wording | undefined {
+  const { wording, position, entryID } = problem;
+  if (!wording || position === undefined) return wording;
+  return entryID === undefined
+    ? { key: 'inRecordNoId', values: { position, problem: wording } }
+    : { key: 'inRecord', values: { position, entryID, problem: wording } };
+}
+
 /** One line naming the file, the record and what is wrong. */
 export function formatProblem(problem: DataProblem): string {
   return `${problem.file}: ${describeProblem(problem)}`;
@@ -121,7 +133,7 @@ class Checker {
     this.position = undefined;
     this.entryID = undefined;
     if (!isObject(config)) {
-      this.fatal('the configuration is not a JSON object');
+      this.fatal({ key: 'configNotObject' });
       return;
     }
     const l1 = this.object(config, 'L1');
@@ -163,9 +175,10 @@ class Checker {
   private transducers(declared: unknown): void {
     if (declared === undefined || declared === null) return;
     if (!isObject(declared)) {
-      return this.fatal(
-        `L1.transducers must be an object of named transducers, not ${kind(declared)}`,
-      );
+      return this.fatal({
+        key: 'transducersNotObject',
+        values: { name: 'L1.transducers', kind: kindOf(declared) },
+      });
     }
     for (const name of Object.keys(declared)) {
       const path = `L1.transducers.${name}`;
@@ -175,9 +188,7 @@ class Checker {
         continue;
       }
       if (!isObject(value)) {
-        this.fatal(
-          `${path} must be an object whose keys name its member lists, not ${kind(value)}`,
-        );
+        this.fatal({ key: 'compositeNotObject', values: { name: path, kind: kindOf(value) } });
         continue;
       }
       const members = Object.keys(value);
@@ -187,9 +198,10 @@ class Checker {
         growth *= this.correspondenceList(value[member], `${path}.${member}`);
       }
       if (growth > MAX_TRANSDUCER_GROWTH) {
-        this.fatal(
-          `${path} can make a text ${round(growth)} times as long through its members, more than the ${MAX_TRANSDUCER_GROWTH} times a transducer may`,
-        );
+        this.fatal({
+          key: 'compositeGrowth',
+          values: { name: path, growth: round(growth), max: MAX_TRANSDUCER_GROWTH },
+        });
       }
     }
   }
@@ -202,16 +214,14 @@ class Checker {
       return growth;
     }
     if (!Array.isArray(list)) {
-      this.fatal(`${path} must be a list of one-key objects such as {"a": "b"}, not ${kind(list)}`);
+      this.fatal({ key: 'correspondenceNotList', values: { name: path, kind: kindOf(list) } });
       return growth;
     }
     const texts: [string, unknown][] = [];
     for (let k = 0; k < list.length; k++) {
       const pair: unknown = list[k];
       if (!isObject(pair)) {
-        this.fatal(
-          `${path}[${k}] must be an object of one key and its replacement, not ${kind(pair)}`,
-        );
+        this.fatal({ key: 'pairNotObject', values: { name: `${path}[${k}]`, kind: kindOf(pair) } });
         continue;
       }
       const keys = Object.keys(pair);
@@ -221,7 +231,10 @@ class Checker {
       }
       const value = pair[keys[0]];
       if (typeof value !== 'string') {
-        this.fatal(`${path}[${k}] must replace "${keys[0]}" by a text, not ${kind(value)}`);
+        this.fatal({
+          key: 'replacementNotText',
+          values: { name: `${path}[${k}]`, key: keys[0], kind: kindOf(value) },
+        });
         continue;
       }
       if (keys[0] === '') this.warn(`${path}[${k}] has an empty key: it is ignored`);
@@ -233,9 +246,15 @@ class Checker {
       // than what it replaces makes each of them that much longer.
       const factor = value.length / keys[0].length;
       if (factor > MAX_TRANSDUCER_GROWTH) {
-        this.fatal(
-          `${path}[${k}] replaces "${clip(keys[0])}" by a text ${round(factor)} times as long, more than the ${MAX_TRANSDUCER_GROWTH} times a transducer may`,
-        );
+        this.fatal({
+          key: 'replacementGrowth',
+          values: {
+            name: `${path}[${k}]`,
+            key: clip(keys[0]),
+            growth: round(factor),
+            max: MAX_TRANSDUCER_GROWTH,
+          },
+        });
       }
       growth = Math.max(growth, factor);
     }
@@ -252,7 +271,7 @@ class Checker {
       this.position = i + 1;
       this.entryID = undefined;
       if (!isObject(record)) {
-        this.fatal('the record is not a JSON object');
+        this.fatal({ key: 'recordNotObject' });
         continue;
       }
       const id = record['entryID'];
@@ -305,7 +324,10 @@ class Checker {
     this.list(record, 'example_sentence_audio', (tracks, at) => {
       if (tracks === null) return;
       if (!Array.isArray(tracks)) {
-        this.fatal(`example_sentence_audio[${at}] must be a list of tracks`);
+        this.fatal({
+          key: 'sentenceTracksNotList',
+          values: { name: `example_sentence_audio[${at}]` },
+        });
         return;
       }
       for (let k = 0; k < tracks.length; k++)
@@ -352,21 +374,22 @@ class Checker {
         'build is missing: without a stamp (yyyymmddhhmm) the next data build cannot take over the bookmarks',
       );
     }
-    if (typeof build !== 'string') return this.fatal(`build must be a text, not ${kind(build)}`);
+    if (typeof build !== 'string') {
+      return this.fatal({ key: 'notText', values: { name: 'build', kind: kindOf(build) } });
+    }
     if (!isBuildStamp(build)) {
-      this.fatal(
-        `build must be twelve digits of a real date and time, yyyymmddhhmm, not ${JSON.stringify(build)}`,
-      );
+      this.fatal({ key: 'buildNotStamp', values: { value: JSON.stringify(build) } });
     }
   }
 
   private letters(letters: unknown): void {
-    if (letters === undefined) this.fatal('L1.lettersInLanguage is missing');
-    else if (!Array.isArray(letters)) this.fatal('L1.lettersInLanguage must be a list of letters');
-    else if (letters.length === 0) this.fatal('L1.lettersInLanguage is empty');
+    const name = 'L1.lettersInLanguage';
+    if (letters === undefined) this.fatal({ key: 'missing', values: { name } });
+    else if (!Array.isArray(letters)) this.fatal({ key: 'lettersNotList', values: { name } });
+    else if (letters.length === 0) this.fatal({ key: 'empty', values: { name } });
     else {
       const bad = letters.findIndex((l) => typeof l !== 'string' || l === '');
-      if (bad >= 0) this.fatal(`L1.lettersInLanguage[${bad}] must be a non-empty text`);
+      if (bad >= 0) this.fatal({ key: 'letterNotText', values: { name: `${name}[${bad}]` } });
       else if (!this.fatalOnly) this.lettersOnce(letters as string[]);
     }
   }
@@ -387,17 +410,31 @@ class Checker {
   }
 
   private sortingForm(form: unknown, letters: number | undefined): void {
-    if (form === undefined) return this.fatal('sorting_form is missing');
-    if (!Array.isArray(form)) return this.fatal('sorting_form must be a list of letter numbers');
-    if (form.length === 0) return this.fatal('sorting_form is empty');
+    const name = 'sorting_form';
+    if (form === undefined) return this.fatal({ key: 'missing', values: { name } });
+    if (!Array.isArray(form)) return this.fatal({ key: 'sortingFormNotList', values: { name } });
+    if (form.length === 0) return this.fatal({ key: 'empty', values: { name } });
     for (let k = 0; k < form.length; k++) {
       const n: unknown = form[k];
       if (typeof n !== 'number' || !Number.isInteger(n)) {
-        return this.fatal(`sorting_form[${k}] is ${shown(n)}, not a letter number`);
+        return this.fatal({
+          key: 'notLetterNumber',
+          values: {
+            name: `${name}[${k}]`,
+            value:
+              typeof n === 'number' && !Number.isFinite(n)
+                ? { key: 'kind.outOfRange' }
+                : JSON.stringify(n),
+          },
+        });
       }
       if (n < 0 || (letters !== undefined && n >= letters)) {
-        const range = letters === undefined ? '' : ` (0 to ${letters - 1})`;
-        return this.fatal(`sorting_form[${k}] is ${n}, outside the alphabet${range}`);
+        const values = { name: `${name}[${k}]`, value: n };
+        return this.fatal(
+          letters === undefined
+            ? { key: 'outsideAlphabet', values }
+            : { key: 'outsideAlphabetRange', values: { ...values, last: letters - 1 } },
+        );
       }
     }
   }
@@ -405,61 +442,70 @@ class Checker {
   // Names such as "audio[2]" are only built for a problem: most records have none.
   private track(track: unknown, list: string, at: number, inner?: number): void {
     const name = () => `${list}[${at}]${inner === undefined ? '' : `[${inner}]`}`;
-    if (!isObject(track)) return this.fatal(`${name()} must be a track record`);
+    if (!isObject(track)) return this.fatal({ key: 'notTrack', values: { name: name() } });
     for (const key of ['speaker', 'filename']) {
       const value = track[key];
       if (value !== undefined && value !== null && typeof value !== 'string') {
-        this.fatal(`${name()}.${key} must be a text or null, not ${kind(value)}`);
+        this.fatal({
+          key: 'notTextOrNull',
+          values: { name: `${name()}.${key}`, kind: kindOf(value) },
+        });
       }
     }
   }
 
   private label(label: unknown, at: number): void {
-    if (!isObject(label)) return this.fatal(`optional[${at}] must be an object of labelled texts`);
+    if (!isObject(label)) {
+      return this.fatal({ key: 'optionalNotObject', values: { name: `optional[${at}]` } });
+    }
     for (const key in label) {
       const value = label[key];
       if (value !== null && typeof value !== 'string') {
-        this.fatal(`optional[${at}].${key} must be a text or null`);
+        this.fatal({ key: 'textOrNull', values: { name: `optional[${at}].${key}` } });
       }
     }
   }
 
   private textOrNull(value: unknown, list: string, at: number): void {
     if (value !== null && typeof value !== 'string')
-      this.fatal(`${list}[${at}] must be a text or null`);
+      this.fatal({ key: 'textOrNull', values: { name: `${list}[${at}]` } });
   }
 
   /** A key holding a list (or null, or nothing); `each` checks the elements. */
   private list(record: Json, key: string, each: (value: unknown, at: number) => void): void {
     const value = record[key];
     if (value === undefined || value === null) return;
-    if (!Array.isArray(value)) return this.fatal(`${key} must be a list`);
+    if (!Array.isArray(value)) return this.fatal({ key: 'notList', values: { name: key } });
     for (let i = 0; i < value.length; i++) each(value[i], i);
   }
 
   private object(parent: Json, key: string): Json | undefined {
     const value = parent[key];
-    if (value === undefined) this.fatal(`${key} is missing`);
-    else if (!isObject(value)) this.fatal(`${key} must be an object`);
+    if (value === undefined) this.fatal({ key: 'missing', values: { name: key } });
+    else if (!isObject(value)) this.fatal({ key: 'notObject', values: { name: key } });
     else return value;
     return undefined;
   }
 
   private requiredText(parent: Json, key: string, name: string): void {
     const value = parent[key];
-    if (value === undefined) this.fatal(`${name} is missing`);
-    else if (typeof value !== 'string') this.fatal(`${name} must be a text, not ${kind(value)}`);
-    else if (value === '') this.fatal(`${name} is empty`);
+    if (value === undefined) this.fatal({ key: 'missing', values: { name } });
+    else if (typeof value !== 'string') {
+      this.fatal({ key: 'notText', values: { name, kind: kindOf(value) } });
+    } else if (value === '') this.fatal({ key: 'empty', values: { name } });
   }
 
   private optionalText(parent: Json, key: string, nullable: boolean): void {
     const value = parent[key];
     if (value === undefined || typeof value === 'string' || (nullable && value === null)) return;
-    this.fatal(`${key} must be a text${nullable ? ' or null' : ''}, not ${kind(value)}`);
+    this.fatal({
+      key: nullable ? 'notTextOrNull' : 'notText',
+      values: { name: key, kind: kindOf(value) },
+    });
   }
 
-  private fatal(message: string): void {
-    this.add(message, 'fatal');
+  private fatal(wording: Wording): void {
+    this.add(inEnglish(wording), 'fatal', wording);
   }
 
   private minor(message: string): void {
@@ -470,9 +516,11 @@ class Checker {
     this.add(message, 'warning');
   }
 
-  private add(message: string, grade: ProblemGrade): void {
+  private add(message: string, grade: ProblemGrade, wording?: Wording): void {
     if (this.stopped) return;
     const problem: DataProblem = { file: this.file, message, grade };
+    // Start-up says it on screen, in the interface language; the tool writes the message.
+    if (wording && this.fatalOnly) problem.wording = wording;
     if (this.position !== undefined) problem.position = this.position;
     if (this.entryID !== undefined) problem.entryID = this.entryID;
     this.problems.push(problem);
@@ -496,20 +544,7 @@ function clip(text: string): string {
 }
 
 function kind(value: unknown): string {
-  if (value === null) return 'null';
-  if (Array.isArray(value)) return 'a list';
-  if (typeof value === 'number' && !Number.isFinite(value)) return shown(value);
-  return typeof value === 'object' ? 'an object' : `the ${typeof value} ${JSON.stringify(value)}`;
-}
-
-/**
- * A value as written in a message. A number too large for a double (1e400) reads
- * as Infinity, which JSON would write as null: it is named for what it is.
- */
-function shown(value: unknown): string {
-  return typeof value === 'number' && !Number.isFinite(value)
-    ? 'a number out of range'
-    : JSON.stringify(value);
+  return inEnglish(kindOf(value));
 }
 
 /** The texts of a record a reader sees or a search compares, named as in the file. */

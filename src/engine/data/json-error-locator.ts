@@ -18,9 +18,26 @@ export function isJsonSpace(c: number): boolean {
  * top-level list.
  */
 export function locateJsonError(text: string, bodyStart = 0, bodyEnd = text.length): string {
+  const { line, column, ...error } = jsonErrorAt(text, bodyStart, bodyEnd);
+  return `line ${line} column ${column}${describeRecord(error)}`;
+}
+
+/** Where the first syntax error is: line and column (from 1) and the record it is in. */
+export interface JsonErrorAt {
+  line: number;
+  column: number;
+  record?: number;
+  entryID?: string;
+}
+
+/** The same place as `locateJsonError`, as numbers and the entryID. */
+export function jsonErrorAt(text: string, bodyStart = 0, bodyEnd = text.length): JsonErrorAt {
   const error = findSyntaxError(text.slice(bodyStart, bodyEnd));
   const { line, column } = lineAndColumn(text, bodyStart + error.offset);
-  return `line ${line} column ${column}${describeRecord(error)}`;
+  const at: JsonErrorAt = { line, column };
+  if (error.record !== undefined) at.record = error.record;
+  if (error.entryID !== undefined) at.entryID = error.entryID;
+  return at;
 }
 
 interface SyntaxErrorAt {
@@ -31,7 +48,7 @@ interface SyntaxErrorAt {
   entryID?: string;
 }
 
-function describeRecord({ record, entryID }: SyntaxErrorAt): string {
+function describeRecord({ record, entryID }: Omit<JsonErrorAt, 'line' | 'column'>): string {
   if (record === undefined) return '';
   return entryID === undefined
     ? ` (in record ${record})`

@@ -20,6 +20,7 @@ import {
 } from './data-files';
 import {
   describeProblem,
+  problemWording,
   firstFatalConfigProblem,
   firstFatalEntryProblem,
   type DataProblem,
@@ -83,5 +84,7 @@ export function composeMatchedTexts(entry: EntryRecord): void {
 }
 
 function refuse(problem: DataProblem | undefined): void {
-  if (problem) throw new DataFileError(problem.file, describeProblem(problem));
+  if (problem) {
+    throw new DataFileError(problem.file, problemWording(problem) ?? describeProblem(problem));
+  }
 }

@@ -16,10 +16,7 @@ export class NotUtf8Error extends DataFileError {
     readonly line: number,
     readonly column: number,
   ) {
-    super(
-      fileName,
-      `not UTF-8 text: byte ${offset + 1} (line ${line}, column ${column}) starts no UTF-8 character; save the file as UTF-8`,
-    );
+    super(fileName, { key: 'notUtf8', values: { byte: offset + 1, line, column } });
     this.name = 'NotUtf8Error';
   }
 }
