@@ -11,11 +11,11 @@ const COMMANDS: Record<string, () => Promise<Command>> = {
   validate: async () => (await import('./commands/validate')).run,
   query: async () => {
     const { run } = await import('./commands/query');
-    return (args, io) => run(args, io.out, undefined, (line) => io.err(`dict query: ${line}`));
+    return (args, io) => run(args, { out: io.out, err: (line) => io.err(`dict query: ${line}`) });
   },
   fuzzy: async () => {
     const { run } = await import('./commands/fuzzy');
-    return (args, io) => run(args, io.out, undefined, (line) => io.err(`dict fuzzy: ${line}`));
+    return (args, io) => run(args, { out: io.out, err: (line) => io.err(`dict fuzzy: ${line}`) });
   },
   bench: async () => {
     const { run } = await import('./commands/bench');

@@ -8,14 +8,20 @@ import type { EntryRecord } from '../../src/engine/data/data-files';
 import { glossIndex, searchL1, tesk } from '../../src/engine/default-engine';
 import { searchSwitches } from '../../src/engine/search/search-switches';
 import { composed } from '../../src/engine/text/text';
+import type { CommandIo } from '../command-io';
 import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
+/**
+ * Runs the command, answers on `io.out` and problems on `io.err` (without the
+ * command's name, which the tool puts in front); `readStdin` is where `--stdin`
+ * reads, standard input when not given.
+ */
 export function run(
   args: string[],
-  out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
-  readStdin?: StdinSource,
-  err: (line: string) => void = (line) => process.stderr.write(`dict fuzzy: ${line}\n`),
+  io: CommandIo,
+  { readStdin }: { readStdin?: StdinSource } = {},
 ): Promise<number> {
+  const { out, err } = io;
   const input = readQueryCommand('fuzzy', args, readStdin);
   const entries = input.info.allEntries;
   const tolerant = searchSwitches(input.info.config).tolerantGlosses;

@@ -22,12 +22,8 @@ async function capture(
   const lines: string[] = [];
   const errors: string[] = [];
   const input = typeof stdin === 'string' ? () => chunks(stdin) : stdin;
-  const status = await command(
-    args,
-    (l) => lines.push(l),
-    input,
-    (l) => errors.push(l),
-  );
+  const io = { out: (l: string) => lines.push(l), err: (l: string) => errors.push(l) };
+  const status = await command(args, io, { readStdin: input });
   return { status, lines, errors };
 }
 
@@ -138,7 +134,7 @@ describe('dict query', () => {
 
   it('refuses a QUERY argument over the bound', () => {
     const over = 'é'.repeat(BOUNDS.queryLine.bytes / 2 + 1);
-    expect(() => query(['--data', TINY, over], () => {})).toThrow(
+    expect(() => query(['--data', TINY, over], { out: () => {}, err: () => {} })).toThrow(
       /^the query is 1048578 bytes, more than the 1 MB a query line may hold$/,
     );
   });

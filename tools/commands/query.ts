@@ -7,6 +7,7 @@
 import type { EntryRecord } from '../../src/engine/data/data-files';
 import { defaultEngine, getResults } from '../../src/engine/default-engine';
 import type { Tiers } from '../../src/engine/search/search-tiers';
+import type { CommandIo } from '../command-io';
 import { answerEach, readQueryCommand, type StdinSource } from '../query-input';
 
 /** Highlight thresholds of the three tiers, as the search screen passes them. */
@@ -16,12 +17,17 @@ const TIER_THRESHOLDS: Record<keyof Tiers, number> = {
   maybeMatches: 2,
 };
 
+/**
+ * Runs the command, answers on `io.out` and problems on `io.err` (without the
+ * command's name, which the tool puts in front); `readStdin` is where `--stdin`
+ * reads, standard input when not given.
+ */
 export function run(
   args: string[],
-  out: (line: string) => void = (line) => process.stdout.write(`${line}\n`),
-  readStdin?: StdinSource,
-  err: (line: string) => void = (line) => process.stderr.write(`dict query: ${line}\n`),
+  io: CommandIo,
+  { readStdin }: { readStdin?: StdinSource } = {},
 ): Promise<number> {
+  const { out, err } = io;
   const input = readQueryCommand('query', args, readStdin);
   return answerEach(input, (query) => queryResult(input.info.allEntries, query), out, err);
 }
