@@ -56,6 +56,11 @@ export interface Engine {
    * are given; results are the same either way.
    */
   indexWords(entries?: readonly EntryRecord[]): void;
+  /**
+   * `indexWords` of the engine's own list in steps, pausing (yielding) every
+   * thousand or so entries, for a thread that answers queries in between.
+   */
+  indexWordsInSteps(): Generator<void, void, void>;
   /** The emphasised ranges of a result row's word (`L1`) or definition (`L2`). */
   highlight(
     entry: EntryRecord,
@@ -93,6 +98,7 @@ export function engineOf(info: TeskInfo): Engine {
     glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),
     warmUp: () => tiers.prepare(info.allEntries),
     indexWords: (entries = info.allEntries) => tiers.indexWords(entries),
+    indexWordsInSteps: () => tiers.indexWordsInSteps(info.allEntries),
     searchL1: fuzzy.search,
     visitL1: fuzzy.visit,
     highlight: (entry, langType, searchterm, threshold) =>

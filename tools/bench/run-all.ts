@@ -8,7 +8,8 @@
  * dictionary of phrases and on a 124,000-entry one of phrases with long,
  * punctuated definitions of several senses (about 40 MB, the shape of published
  * dictionaries; all generated into bench-data/ on first use), the last also
- * with every search switch on (a copy of its configuration); browser figures
+ * with every search switch on (a copy of its configuration), and the search
+ * worker's start on both, each in fresh processes taken in turn; browser figures
  * from the keystroke, typing and start-up scripts against a production build
  * made first, so that they measure the code as it stands. The typing benchmark
  * slows the page 4x through CDP and each worker thread 4x through a cpu cgroup
@@ -104,6 +105,14 @@ step('search engine: 124,000 phrases, long definitions, every search switch on',
   'tools/dict.ts',
   'bench',
   '--data',
+  REAL_ON,
+]);
+step('search worker start: 124,000 phrases, long definitions, switches off and on', 'npx', [
+  'tsx',
+  'tools/bench/worker-start.ts',
+  '--runs',
+  '5',
+  REAL,
   REAL_ON,
 ]);
 step('command-line query: 124,000 phrases, long definitions', 'npx', [

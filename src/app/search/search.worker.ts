@@ -45,16 +45,32 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     read.warmUp();
     engine = { engine: read, positions };
     reply({ kind: 'ready', pair, count: entries.length });
-    // After the first answers can be given: queries sent meanwhile wait for it once,
-    // every later one is quicker for it.
-    setTimeout(() => {
-      if (pair === newest) read.indexWords();
-    }, 0);
+    indexWordsBetweenQueries(read, pair);
   } catch (err) {
     if (pair !== newest) return;
     engine = undefined;
     reply({ kind: 'failed', pair, message: err instanceof Error ? err.message : String(err) });
   }
+}
+
+/** Work of the index between two looks at the queue (ms): a phone keeps up with typing. */
+const INDEX_SLICE = 12;
+
+/**
+ * Indexes the words of the engine's texts once it has answered: in slices, each a
+ * task of its own, so a query sent meanwhile is answered between two of them.
+ * Until the index is whole, queries walk the texts, with the same tiers.
+ */
+function indexWordsBetweenQueries(read: Engine, pair: number): void {
+  const steps = read.indexWordsInSteps();
+  const slice = () => {
+    if (pair !== newest) return;
+    const until = performance.now() + INDEX_SLICE;
+    do if (steps.next().done) return;
+    while (performance.now() < until);
+    setTimeout(slice, 0);
+  };
+  setTimeout(slice, 0);
 }
 
 function answerLatest(reply: Reply): void {

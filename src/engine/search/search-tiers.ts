@@ -25,7 +25,7 @@ import {
   type FoldedTexts,
   type TextTest,
 } from './occurrence-scan';
-import { indexable, WordIndex } from './word-index';
+import { buildWordIndex, indexable, type WordIndex } from './word-index';
 import { foldCase } from '../text/text';
 
 export { exactTest, partialTest, type TextTest } from './occurrence-scan';
@@ -217,6 +217,8 @@ export interface TierSearch {
    * answered the same without it.
    */
   indexWords(entries: readonly EntryRecord[]): void;
+  /** `indexWords` in steps: it pauses (yields) every thousand or so entries. */
+  indexWordsInSteps(entries: readonly EntryRecord[]): Generator<void, void, void>;
 }
 
 /**
@@ -270,12 +272,19 @@ export function createTierSearch(
       if (switches.tolerantGlosses) glossIndex(entries);
     },
     indexWords(entries) {
-      const fields = [
-        fieldForms(formsByList, entries, 'word', false),
-        fieldForms(formsByList, entries, 'definition', false),
-        fieldForms(formsByList, entries, 'word', true),
-      ];
-      for (const field of fields) field.words ??= new WordIndex(field.folded, field.lengths);
+      const steps = this.indexWordsInSteps(entries);
+      while (!steps.next().done);
+    },
+    *indexWordsInSteps(entries) {
+      for (const [key, slugged] of [
+        ['word', false],
+        ['definition', false],
+        ['word', true],
+      ] as const) {
+        // Asked for each time: the list may have been searched afresh since a pause.
+        const field = fieldForms(formsByList, entries, key, slugged);
+        if (!field.words) field.words = yield* buildWordIndex(field.folded, field.lengths);
+      }
     },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
       if (searchQuery.length < 2) return undefined;

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { reference } from '../testing/reference-tiers';
 import { foldCase } from '../text/text';
 import { foldTexts } from './occurrence-scan';
-import { indexable, WordIndex } from './word-index';
+import { indexable, wordIndexOf } from './word-index';
 
 /** The slow reading: every text tested, stable sort by length, the first `limit`. */
 function slowPassing(
@@ -25,7 +25,7 @@ function slowPassing(
 }
 
 const indexOf = (texts: readonly string[], lengths = Int32Array.from(texts, (t) => t.length)) => ({
-  index: new WordIndex(foldTexts(texts), lengths),
+  index: wordIndexOf(foldTexts(texts), lengths),
   lengths,
 });
 
