@@ -41,7 +41,9 @@ test.describe('Back', () => {
     await typeQuery(page, 'ba');
     const modal = await openWord(page, tier(page, 'Matches'), 'ba');
     await modal.locator('app-audio-card .track').first().click();
-    await expect.poll(() => audioLog(page)).toContain('play /assets/recordings/r01.wav');
+    // Sounding, not only asked to play: a "playing" event still on its way when Back
+    // pauses it would land after the pause in the log.
+    await expect.poll(() => audioLog(page)).toContain('playing /assets/recordings/r01.wav');
     expect(page.url()).toBe(address);
 
     await back(page);
