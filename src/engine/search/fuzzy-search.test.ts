@@ -44,13 +44,13 @@ describe('searchL1', () => {
 
   it('lower-cases the query before the normalising transducer sees it', () => {
     const cat = makeEntry('cat', 'feline');
-    loadEntries([cat], { norm: [{ k: 'c' }, { K: 'q' }] });
+    loadEntries([cat], { transducers: { norm: [{ k: 'c' }, { K: 'q' }] } });
     expect(searchL1('Kat')).toEqual([{ distance: 0, entry: cat, weightedDistance: 0 }]);
   });
 
   it('normalises each word of a multi-word query on its own', () => {
     const cat = makeEntry('cat sila', 'x');
-    loadEntries([cat], { norm: [{ k: 'c' }] });
+    loadEntries([cat], { transducers: { norm: [{ k: 'c' }] } });
     expect(searchL1('KAT SILA').map((r) => r.distance)).toEqual([0, 0]);
   });
 

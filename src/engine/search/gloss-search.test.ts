@@ -67,7 +67,7 @@ describe('getResults with tolerant glosses', () => {
     ['ax', ['-', '-', '-']],
     ['o', ['unchanged']],
   ])('%j gives matches / partial / maybe %j', (query, expected) => {
-    loadEntries(entries, undefined, { tolerant: true });
+    loadEntries(entries, { tolerant: true });
     expect(tierLetters(getResults(entries, query), named)).toEqual(expected);
   });
 
@@ -190,7 +190,7 @@ describe('getResults with tolerant glosses on random dictionaries', () => {
       fc.property(glossedDictionary, glossQuery, (entries, query) => {
         loadEntries(entries);
         const plain = getResults(entries, query)!;
-        loadEntries(entries, undefined, { tolerant: true });
+        loadEntries(entries, { tolerant: true });
         const tolerant = getResults(entries, query)!;
         const hits = referenceHits(entries, query);
         const twin = (a: EntryRecord, b: EntryRecord) =>
@@ -220,7 +220,7 @@ describe('getResults with the switches off', () => {
   ])('gives the tiers of the plain reading when they are %s', (_name, switches) => {
     fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
-        loadEntries(entries, undefined, switches);
+        loadEntries(entries, switches);
         expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
       }),
       { numRuns: 200 },

@@ -35,7 +35,7 @@ describe('getResults with phraseFirst', () => {
   ])('%j gives %j, and phrases first %j', (query, off, on) => {
     loadEntries(entries);
     expect(tierLetters(getResults(entries, query), named)).toEqual(off);
-    loadEntries(entries, undefined, { phraseFirst: true });
+    loadEntries(entries, { phraseFirst: true });
     expect(tierLetters(getResults(entries, query), named)).toEqual(on);
   });
 
@@ -62,7 +62,7 @@ describe('getResults with phraseFirst', () => {
       fc.property(randomDictionary, randomQuery, (entries, query) => {
         loadEntries(entries);
         const off = getResults(entries, query)!;
-        loadEntries(entries, undefined, { phraseFirst: true });
+        loadEntries(entries, { phraseFirst: true });
         const on = getResults(entries, query)!;
         const words = lowerCase(query)
           .split(' ')
@@ -93,7 +93,7 @@ describe('getResults with spacesOptional', () => {
     ['matta', ['-', 'D', '-']],
     ['MATA', ['D', '-', '-']],
   ])('%j gives matches / partial / maybe %j', (query, expected) => {
-    loadEntries(entries, undefined, { spacesOptional: true });
+    loadEntries(entries, { spacesOptional: true });
     expect(tierLetters(getResults(entries, query), named)).toEqual(expected);
     // Off, the joined query finds nothing.
     loadEntries(entries);
@@ -103,7 +103,7 @@ describe('getResults with spacesOptional', () => {
   it('merges the joined hits as the slow reading does', () => {
     fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
-        loadEntries(entries, undefined, { spacesOptional: true });
+        loadEntries(entries, { spacesOptional: true });
         expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
       }),
       { numRuns: 200 },

@@ -111,7 +111,7 @@ describe('getResults', () => {
   it('uses the normalised query for the exact tests and the typed one for the partial tests', () => {
     const cat = makeEntry('cat', 'feline');
     const kit = makeEntry('kato', 'young one');
-    const entries = loadEntries([cat, kit], { norm: [{ k: 'c' }] });
+    const entries = loadEntries([cat, kit], { transducers: { norm: [{ k: 'c' }] } });
     // "kat" normalises to "cat": exact on cat; the typed "kat" is a prefix of kato.
     expect(tiersOf(getResults(entries, 'kat'), { cat, kit })).toEqual(['cat', 'kit', '-']);
   });

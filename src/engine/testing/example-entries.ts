@@ -60,8 +60,7 @@ export interface TestSwitches {
  */
 export function loadEntries(
   entries: EntryRecord[],
-  transducers?: TransducerConfig,
-  switches: TestSwitches = {},
+  { transducers, ...switches }: TestSwitches & { transducers?: TransducerConfig } = {},
 ): EntryRecord[] {
   const config = testConfig(transducers);
   if (switches.tolerant !== undefined) config.L2.tolerant = switches.tolerant;
