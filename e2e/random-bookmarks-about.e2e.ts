@@ -176,23 +176,31 @@ test.describe('about', () => {
 
     // The maker's About text from branding.json, under the logo and above the version lines,
     // with its addresses as links.
-    const branding = JSON.parse(readFileSync('branding.json', 'utf8')) as { about: string[] };
+    const branding = JSON.parse(readFileSync('branding.json', 'utf8')) as {
+      about: string[];
+      appName: string;
+      makerUrl: string;
+    };
     await expect(shown.locator('.about-text')).toHaveText(branding.about);
     const order = await shown
       .locator('.logo, .about-text, .version')
       .evaluateAll((els) => els.map((el) => el.className.split(' ')[0]));
     expect(order).toEqual(['logo', ...branding.about.map(() => 'about-text'), 'version']);
-    expect(
-      await shown
-        .locator('.about-text a')
-        .evaluateAll((links) => links.map((a) => a.getAttribute('href'))),
-    ).toEqual(['https://example.org/', 'mailto:dictionary@example.org']);
-    await expect(page).toHaveTitle('Veshkari Dictionary');
+    // Whatever branding the app is built with: which addresses become links is the
+    // about-text tests' to say; here each link is one the text holds.
+    const links = await shown
+      .locator('.about-text a')
+      .evaluateAll((as) => as.map((a) => a.getAttribute('href') ?? ''));
+    for (const href of links) {
+      expect(href).toMatch(/^(https?:|mailto:)/);
+      expect(branding.about.join('\n')).toContain(href.replace(/^mailto:/, ''));
+    }
+    await expect(page).toHaveTitle(branding.appName);
 
     await shown.getByRole('link', { name: "The maker's web page" }).click();
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened))
-      .toEqual([['https://example.org/', '_blank', 'noopener,noreferrer']]);
+      .toEqual([[branding.makerUrl, '_blank', 'noopener,noreferrer']]);
     await expect(currentPage(page).locator('ion-title')).toHaveText('About');
   });
 
