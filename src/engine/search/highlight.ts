@@ -18,7 +18,7 @@ import { TransducerRegistry } from '../data/transducers';
 import { searchSwitches } from './search-switches';
 import { glossStretches } from './gloss-index';
 import { plainSlug, slug } from '../text/slug';
-import { composed, findOccurrences, lowerCase } from '../text/text';
+import { composed, findOccurrences, lowerCase, RecentFolds } from '../text/text';
 
 /** UTF-16 code units, end excluded. */
 export type Range = readonly [start: number, end: number];
@@ -39,6 +39,7 @@ export class Highlighter {
    */
   private readonly forms = new Map<object, Map<string, string>>();
   private readonly rows = new DistanceRows();
+  private readonly folds = new RecentFolds();
 
   constructor(options: HighlightOptions = {}) {
     this.transducers = options.transducers ?? new TransducerRegistry();
@@ -59,7 +60,7 @@ export class Highlighter {
     if (!searchterm) return { text, ranges: [] };
     const term = composed(searchterm);
     const glossRanges = (): readonly Range[] => {
-      const typed = occurrenceRanges(entry.definition, term);
+      const typed = this.occurrences(entry.definition, term);
       // Tolerant hits are never in "Matches": that list keeps the plain rule.
       if (typed.length > 0 || !this.tolerantGlosses || threshold < 1) return typed;
       return glossStretches(entry.definition, term);
@@ -83,13 +84,13 @@ export class Highlighter {
     const term = normForm(searchterm);
     if (term.length === 0) return [];
 
-    const inWord = occurrenceRanges(word, term);
+    const inWord = this.occurrences(word, term);
     if (inWord.length > 0) return inWord;
 
     const slugOf = (text: string) => this.slugOf(text);
     const wordSlug = slugOf(word);
     if (wordSlug.length === word.length) {
-      const inSlug = occurrenceRanges(wordSlug, term);
+      const inSlug = this.occurrences(wordSlug, term);
       if (inSlug.length > 0) return inSlug;
     }
 
@@ -123,6 +124,10 @@ export class Highlighter {
     }
 
     return glossRanges().length > 0 ? [] : whole(word);
+  }
+
+  private occurrences(text: string, term: string): Range[] {
+    return findOccurrences(text, term, this.folds.fold).map((p): Range => [p, p + term.length]);
   }
 
   private remembered(maker: object, text: string, make: () => string): string {
@@ -166,10 +171,6 @@ export interface HighlightOptions {
    * marked instead (and carry the emphasis, as the typed query would).
    */
   readonly tolerantGlosses?: boolean;
-}
-
-function occurrenceRanges(text: string, term: string): Range[] {
-  return findOccurrences(text, term).map((p): Range => [p, p + term.length]);
 }
 
 function whole(text: string): Range[] {

@@ -1,4 +1,6 @@
-import { findOccurrences, foldCase, isWhitespace, lowerCase, upperForm } from './text';
+import * as fc from 'fast-check';
+
+import { findOccurrences, foldCase, isWhitespace, lowerCase, RecentFolds, upperForm } from './text';
 
 describe('upperForm', () => {
   it.each([
@@ -65,5 +67,19 @@ describe('foldCase', () => {
       const ch = String.fromCodePoint(cp);
       if (ch.toUpperCase().length < ch.length) throw new Error(`U+${cp.toString(16)} shortens`);
     }
+  });
+});
+
+describe('RecentFolds', () => {
+  it('folds every text of a sequence as foldCase does, repeats and all', () => {
+    const texts = fc.array(fc.constantFrom('', 'ka', 'KA', 'ka ', 'ıs', 'Straße', 'é'), {
+      maxLength: 12,
+    });
+    fc.assert(
+      fc.property(texts, (sequence) => {
+        const recent = new RecentFolds();
+        expect(sequence.map(recent.fold)).toEqual(sequence.map(foldCase));
+      }),
+    );
   });
 });

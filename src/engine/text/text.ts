@@ -77,25 +77,28 @@ export function upperForm(c: number): number {
 const NOT_PLAIN_UPPER = /[\u0131\u017f\ud800-\udfff]/;
 
 /**
- * The last two texts folded and their folds: a result row folds its definition
- * once for its word's emphasis and again for its own, and the query every time.
+ * `foldCase` with the last two texts folded remembered: a result row folds its
+ * definition once for its word's emphasis and again for its own, and the query
+ * every time. Its owner keeps it for as long as rows are marked.
  */
-const foldedTexts = ['', ''];
-const folds = ['', ''];
-let nextFoldSlot = 0;
+export class RecentFolds {
+  private readonly texts = ['', ''];
+  private readonly folds = ['', ''];
+  private next = 0;
+
+  readonly fold = (text: string): string => {
+    if (text === this.texts[0]) return this.folds[0];
+    if (text === this.texts[1]) return this.folds[1];
+    const fold = foldCase(text);
+    this.texts[this.next] = text;
+    this.folds[this.next] = fold;
+    this.next ^= 1;
+    return fold;
+  };
+}
 
 /** The text with every code unit replaced by its upper form; same length, same positions. */
 export function foldCase(text: string): string {
-  if (text === foldedTexts[0]) return folds[0];
-  if (text === foldedTexts[1]) return folds[1];
-  const fold = foldOf(text);
-  foldedTexts[nextFoldSlot] = text;
-  folds[nextFoldSlot] = fold;
-  nextFoldSlot ^= 1;
-  return fold;
-}
-
-function foldOf(text: string): string {
   // Upper-casing never shortens a text, so an unchanged length means every unit
   // mapped to one unit: then `toUpperCase` is the fold, at native speed.
   const upper = text.toUpperCase();
@@ -117,11 +120,15 @@ function foldOf(text: string): string {
  * comparison, left to right, each starting at or after the end of the previous
  * one (so they never overlap). An empty term has no occurrences.
  */
-export function findOccurrences(text: string, term: string): number[] {
+export function findOccurrences(
+  text: string,
+  term: string,
+  fold: (text: string) => string = foldCase,
+): number[] {
   const found: number[] = [];
   if (term.length === 0) return found;
-  const t = foldCase(text);
-  const q = foldCase(term);
+  const t = fold(text);
+  const q = fold(term);
   for (let p = t.indexOf(q); p !== -1; p = t.indexOf(q, p + q.length)) found.push(p);
   return found;
 }
