@@ -77,11 +77,15 @@ export function bruteForceLookup(
   maxDistance: number,
 ): Candidate[] {
   const rows = new Rows(query.length);
-  const found: Candidate[] = [];
-  for (const key of new Set(keys)) {
+  // Repeated keys are dropped among the few found, not from the whole list.
+  const found = new Map<string, number>();
+  for (const key of keys) {
     if (key === '') continue;
     const distance = within(query, key, maxDistance, rows);
-    if (distance <= maxDistance) found.push({ key, distance });
+    if (distance <= maxDistance) found.set(key, distance);
   }
-  return found.sort(ranking).slice(0, KEPT);
+  return [...found]
+    .map(([key, distance]) => ({ key, distance }))
+    .sort(ranking)
+    .slice(0, KEPT);
 }
