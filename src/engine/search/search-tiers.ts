@@ -25,7 +25,8 @@ import {
   type FoldedTexts,
   type TextTest,
 } from './occurrence-scan';
-import { buildWordIndex, indexable, type WordIndex } from './word-index';
+import { indexable, type WordIndex } from './word-index';
+import { buildWordIndex } from './word-index-build';
 import { foldCase } from '../text/text';
 
 export { exactTest, partialTest, type TextTest } from './occurrence-scan';

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { reference } from '../testing/reference-tiers';
 import { foldCase } from '../text/text';
 import { foldTexts } from './occurrence-scan';
-import { indexable, wordIndexOf } from './word-index';
+import { indexable } from './word-index';
+import { wordIndexOf } from './word-index-build';
 
 /** The slow reading: every text tested, stable sort by length, the first `limit`. */
 function slowPassing(

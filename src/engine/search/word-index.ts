@@ -19,10 +19,12 @@
  * words' lists are the answer. Walking a word's list stops at the first rank past
  * the ninth held: a query matching thousands of words reads about ten ranks of each.
  *
- * A query with whitespace inside ("to go") spans words: each of its pieces must
- * be in a word of the text, a piece after whitespace at the word's start, one
- * before whitespace at its end. The entries holding every piece so are the
- * candidates; they are tested on their own text, shortest first, until both lists
+ * A query with whitespace inside ("to go") spans words: its pieces must stand in
+ * consecutive words of the text, the first ending one, the middle ones whole, the
+ * last starting one. Each entry also keeps its words in text order, so that this
+ * is a walk over word numbers; where the query and the text are spaced with single
+ * spaces, the words also decide E and P, else the entry's own text does. Entries
+ * are taken by rank from those of the piece listing the fewest, until the lists
  * are full. A query of whitespace only is left to the full scan.
  */
 import { isWhitespace } from '../text/text';
@@ -85,6 +87,20 @@ function piecesOf(q: string): Piece[] {
     while (at < q.length && isWhitespace(q.charCodeAt(at))) at++;
   }
   return pieces;
+}
+
+/** What a word index is made of (the fields of `WordIndex` of the same names). */
+export interface WordIndexParts {
+  readonly byRank: Int32Array;
+  readonly plain: Uint8Array;
+  readonly unplain: Int32Array;
+  readonly rankStarts: Int32Array;
+  readonly ranks: Int32Array;
+  readonly sequence: Uint16Array | Int32Array;
+  readonly sequenceStarts: Int32Array;
+  readonly mostWords: number;
+  readonly words: string;
+  readonly wordStarts: Int32Array;
 }
 
 export class WordIndex {
@@ -503,153 +519,6 @@ function union(a: readonly number[], b: readonly number[], limit: number): numbe
   return out;
 }
 
-/** What a word index is made of (the fields of `WordIndex` of the same names). */
-interface WordIndexParts {
-  readonly byRank: Int32Array;
-  readonly plain: Uint8Array;
-  readonly unplain: Int32Array;
-  readonly rankStarts: Int32Array;
-  readonly ranks: Int32Array;
-  readonly sequence: Uint16Array | Int32Array;
-  readonly sequenceStarts: Int32Array;
-  readonly mostWords: number;
-  readonly words: string;
-  readonly wordStarts: Int32Array;
-}
-
-/** Entries read between two pauses of a build in steps (a few ms of work on a phone). */
-const STEP = 1024;
-
-/**
- * Builds the word index of a field in steps, pausing (yielding) every thousand
- * or so entries, so that a thread with queries to answer can answer them in
- * between. `wordIndexOf` builds it in one go.
- *
- * @param texts the field's case-folded texts, joined (kept: candidates are tested on them)
- * @param lengths each entry's sort length (the field's own length, also for slugs)
- */
-export function* buildWordIndex(
-  texts: FoldedTexts,
-  lengths: Int32Array,
-): Generator<void, WordIndex, void> {
-  const count = lengths.length;
-  const byRank = rankOrder(lengths);
-  const { joined, starts } = texts;
-
-  // Pass 1: the distinct words of each entry, numbered in the order first met.
-  const table = new WordTable(joined);
-  // About one word in six units of text: grown seldom, trimmed after.
-  let found = new Int32Array(Math.max(16, joined.length >> 3));
-  const foundStarts = new Int32Array(count + 1);
-  let entryOfLast = new Int32Array(1024).fill(-1);
-  let size = 0;
-  let sequence = new Int32Array(Math.max(16, joined.length >> 2));
-  const sequenceStarts = new Int32Array(count + 1);
-  let length = 0;
-  const plain = new Uint8Array(count);
-  for (let i = 0; i < count; i++) {
-    if ((i & (STEP - 1)) === STEP - 1) yield;
-    foundStarts[i] = size;
-    sequenceStarts[i] = length;
-    const end = starts[i + 1] - 1;
-    let at = starts[i];
-    let spacedOnce = 1;
-    while (at < end) {
-      const gap = at;
-      while (at < end && spaceAt(joined, at)) at++;
-      if (at - gap > 1 || (at > gap && joined.charCodeAt(gap) !== 0x20)) spacedOnce = 0;
-      if (at === end) break;
-      const from = at;
-      let hash = FNV_BASIS;
-      for (; at < end; at++) {
-        const c = joined.charCodeAt(at);
-        if ((c <= 0x20 || c >= 0xa0) && isWhitespace(c)) break;
-        hash = Math.imul(hash ^ c, FNV_PRIME);
-      }
-      const w = table.idOf(from, at, hash);
-      if (length === sequence.length) {
-        const grown = new Int32Array(sequence.length * 2);
-        grown.set(sequence);
-        sequence = grown;
-      }
-      sequence[length++] = w;
-      if (w >= entryOfLast.length) {
-        const grown = new Int32Array(entryOfLast.length * 2).fill(-1);
-        grown.set(entryOfLast);
-        entryOfLast = grown;
-      }
-      if (entryOfLast[w] === i) continue;
-      entryOfLast[w] = i;
-      if (size === found.length) {
-        const grown = new Int32Array(found.length * 2);
-        grown.set(found);
-        found = grown;
-      }
-      found[size++] = w;
-    }
-    // Whitespace at either end is a run of its own: not a gap between two words.
-    const edged = end > starts[i] && (spaceAt(joined, starts[i]) || spaceAt(joined, end - 1));
-    plain[i] = edged ? 0 : spacedOnce;
-  }
-  foundStarts[count] = size;
-  sequenceStarts[count] = length;
-  const unplain: number[] = [];
-  for (let r = 0; r < count; r++) if (plain[byRank[r]] === 0) unplain.push(r);
-  const unplainRanks = Int32Array.from(unplain);
-
-  // Pass 2: each word's entries, by rank.
-  const wordCount = table.size;
-  const rankStarts = new Int32Array(wordCount + 1);
-  for (let k = 0; k < size; k++) rankStarts[found[k] + 1]++;
-  for (let w = 0; w < wordCount; w++) rankStarts[w + 1] += rankStarts[w];
-  const ranks = new Int32Array(size);
-  const next = rankStarts.slice(0, wordCount);
-  for (let r = 0; r < count; r++) {
-    if ((r & (STEP * 4 - 1)) === STEP * 4 - 1) yield;
-    const i = byRank[r];
-    for (let k = foundStarts[i]; k < foundStarts[i + 1]; k++) ranks[next[found[k]]++] = r;
-  }
-  const order = (wordCount <= 0xffff ? Uint16Array : Int32Array).from(sequence.subarray(0, length));
-  let most = 0;
-  for (let i = 0; i < count; i++) most = Math.max(most, sequenceStarts[i + 1] - sequenceStarts[i]);
-  const [words, wordStarts] = table.joinedWords();
-  return new WordIndex(texts, {
-    byRank,
-    plain,
-    unplain: unplainRanks,
-    rankStarts,
-    ranks,
-    sequence: order,
-    sequenceStarts,
-    mostWords: most,
-    words,
-    wordStarts,
-  });
-}
-
-/** The word index of a field, built in one go. */
-export function wordIndexOf(texts: FoldedTexts, lengths: Int32Array): WordIndex {
-  const steps = buildWordIndex(texts, lengths);
-  for (;;) {
-    const step = steps.next();
-    if (step.done) return step.value;
-  }
-}
-
-/** Positions sorted by (length, position): a counting sort, lengths being small numbers. */
-function rankOrder(lengths: Int32Array): Int32Array {
-  const count = lengths.length;
-  if (count === 0) return EMPTY;
-  let longest = 0;
-  for (let i = 0; i < count; i++) if (lengths[i] > longest) longest = lengths[i];
-  const at = new Int32Array(longest + 2);
-  for (let i = 0; i < count; i++) at[lengths[i] + 1]++;
-  for (let l = 0; l <= longest; l++) at[l + 1] += at[l];
-  const order = new Int32Array(count);
-  for (let i = 0; i < count; i++) order[at[lengths[i]]++] = i;
-  return order;
-}
-
 /** The last word starting at or before `pos`, searching from `low` (positions only grow). */
 function wordAt(starts: Int32Array, pos: number, low: number): number {
   if (starts[low + 1] > pos) return low;
@@ -660,95 +529,4 @@ function wordAt(starts: Int32Array, pos: number, low: number): number {
     else hi = mid;
   }
   return low;
-}
-
-const FNV_BASIS = 0x811c9dc5 | 0;
-const FNV_PRIME = 0x01000193;
-
-function spaceAt(text: string, at: number): boolean {
-  const c = text.charCodeAt(at);
-  return (c <= 0x20 || c >= 0xa0) && isWhitespace(c);
-}
-
-/**
- * Distinct words of one string by open addressing on a hash of their units, so
- * that no substring is made for a word already seen: a word is its first
- * occurrence's offset and length in the string.
- */
-class WordTable {
-  private slots = new Int32Array(1 << 12).fill(-1);
-  private offsets = new Int32Array(1024);
-  private lengths = new Int32Array(1024);
-  private hashes = new Int32Array(1024);
-  size = 0;
-
-  constructor(private readonly text: string) {}
-
-  /** The number of `text[from .. to)`, whose `hashOf` is `h`, given on first sight. */
-  idOf(from: number, to: number, h: number): number {
-    const mask = this.slots.length - 1;
-    const len = to - from;
-    for (let s = h & mask; ; s = (s + 1) & mask) {
-      const w = this.slots[s];
-      if (w === -1) {
-        const added = this.add(from, len, h);
-        this.slots[s] = added;
-        if (this.size * 2 > this.slots.length) this.rehash();
-        return added;
-      }
-      if (this.hashes[w] === h && this.lengths[w] === len && this.same(this.offsets[w], from, len))
-        return w;
-    }
-  }
-
-  /** The words joined, each followed by a newline, and where each starts (one more for the end). */
-  joinedWords(): [string, Int32Array] {
-    const starts = new Int32Array(this.size + 1);
-    const parts: string[] = [];
-    let at = 0;
-    for (let w = 0; w < this.size; w++) {
-      starts[w] = at;
-      parts.push(this.text.slice(this.offsets[w], this.offsets[w] + this.lengths[w]));
-      at += this.lengths[w] + 1;
-    }
-    starts[this.size] = at;
-    parts.push('');
-    return [parts.join('\n'), starts];
-  }
-
-  private same(a: number, b: number, len: number): boolean {
-    const { text } = this;
-    for (let i = 0; i < len; i++)
-      if (text.charCodeAt(a + i) !== text.charCodeAt(b + i)) return false;
-    return true;
-  }
-
-  private add(offset: number, len: number, hash: number): number {
-    if (this.size === this.offsets.length) {
-      const grow = (a: Int32Array) => {
-        const b = new Int32Array(a.length * 2);
-        b.set(a);
-        return b;
-      };
-      this.offsets = grow(this.offsets);
-      this.lengths = grow(this.lengths);
-      this.hashes = grow(this.hashes);
-    }
-    const w = this.size++;
-    this.offsets[w] = offset;
-    this.lengths[w] = len;
-    this.hashes[w] = hash;
-    return w;
-  }
-
-  private rehash(): void {
-    const slots = new Int32Array(this.slots.length * 2).fill(-1);
-    const mask = slots.length - 1;
-    for (let w = 0; w < this.size; w++) {
-      let s = this.hashes[w] & mask;
-      while (slots[s] !== -1) s = (s + 1) & mask;
-      slots[s] = w;
-    }
-    this.slots = slots;
-  }
 }
