@@ -53,6 +53,8 @@ test('the note steps aside while a toast is shown, and returns at the next start
   // The app defines the toast element once it has fetched its toast code, after start-up.
   await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
   await page.evaluate(async () => {
+    // The toolkit's overlays are defined once the first page is up.
+    await customElements.whenDefined('ion-toast');
     const toast = Object.assign(document.createElement('ion-toast'), {
       message: 'A new version of the dictionary is ready',
       position: 'bottom',
