@@ -449,6 +449,10 @@ test.describe('contrast of toasts and alerts', () => {
     }) => {
       await page.emulateMedia({ colorScheme });
       await openApp(page);
+      // The app defines both elements once it has fetched their code, after start-up.
+      await page.waitForFunction(
+        () => customElements.get('ion-toast') && customElements.get('ion-alert'),
+      );
       // The update toast: a message and its "Reload" button, as the app shows it.
       await page.evaluate(async () => {
         const toast = Object.assign(document.createElement('ion-toast'), {

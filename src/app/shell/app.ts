@@ -92,8 +92,9 @@ export class MyApp implements OnInit {
 
   /**
    * The first page and the menu's entries (hidden until the menu opens) are drawn
-   * each in a task after the shell's: drawing all at once held the thread for over
-   * 200 ms on a slow phone.
+   * each in a task after the shell's, the entries once the page has been painted:
+   * drawing all at once held the thread for over 200 ms on a slow phone, and the
+   * search field waited for the menu.
    */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menuDrawn = signal(false);
@@ -146,8 +147,11 @@ export class MyApp implements OnInit {
     });
     setTimeout(() => {
       if (!this.pageChosen) this.rootPage.set(Search);
-      setTimeout(() => this.menuDrawn.set(true));
     });
+    // The menu's entries after the first page has been painted, or as soon as the menu opens.
+    void this.firstPageShown.then(() =>
+      requestAnimationFrame(() => setTimeout(() => this.menuDrawn.set(true))),
+    );
     // Fetch the other pages once the first one is up, so the first menu tap does not wait,
     // and build what Browse and Flashcards need while nothing else happens.
     setTimeout(() => {
