@@ -70,8 +70,23 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
   }
 }
 
-/** A moment for the page between two slices of the dictionary: it never freezes while reading. */
-const pause = () => new Promise<void>((resume) => setTimeout(resume, 0));
+/**
+ * A moment for the page between two slices of the dictionary: it never freezes
+ * while reading. The scheduler's yield where the browser has one: nested timers
+ * wait at least 4 ms each after the fifth, idle time that adds up over the
+ * slices of a large dictionary.
+ */
+const pause = (): Promise<void> => {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resume) => setTimeout(resume, 0));
+};
+
+/**
+ * Dictionary text read between two pauses: about 60 ms of parsing and checking on
+ * a phone four times slower than a desktop, where a megabyte held the page for 300.
+ */
+const SLICE = 256 * 1024;
 
 /** The loading line, in the interface language once it is known. */
 let loadingTexts = new Messages(ENGLISH);
@@ -88,10 +103,15 @@ const progress = new LoadingProgress(loadingLine);
 async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
   // The first slice in a task of its own, not after the last piece read.
   await pause();
-  return loadDictionaryInSlices(configText, dictPieces, (read) => {
-    progress.read(read);
-    return pause();
-  });
+  return loadDictionaryInSlices(
+    configText,
+    dictPieces,
+    (read) => {
+      progress.read(read);
+      return pause();
+    },
+    SLICE,
+  );
 }
 
 /** Starts on the pair `chooseStartData` picks, then keeps it or says the served one was refused. */
