@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { expect, test } from '@playwright/test';
+import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
 
@@ -73,7 +73,7 @@ test.describe('the screen for code that cannot run, in the interface language', 
   test.use({ locale: 'es-ES' });
 
   /** Serves the app with its main script missing and returns the failure screen. */
-  async function breakMainScript(page: import('@playwright/test').Page) {
+  async function breakMainScript(page: Page) {
     const index = readFileSync(join(BUILD, 'index.html'), 'utf8');
     const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
     expect(main).toBeDefined();
@@ -90,9 +90,16 @@ test.describe('the screen for code that cannot run, in the interface language', 
   });
 
   test("speaks the learner's kept choice over the browser's language", async ({ page }) => {
-    await page.addInitScript(() =>
-      localStorage.setItem('CapacitorStorage.interfaceLanguage', 'fr'),
-    );
+    // French chosen on About, in the app as the learner does.
+    await page.goto('/');
+    await expect(currentPage(page).locator('ion-title')).toHaveText('Buscar');
+    await currentPage(page).locator('ion-menu-button').click();
+    await page.locator('ion-menu ion-item').last().click();
+    await currentPage(page).locator('ion-select.language-choice').click();
+    await page.locator('ion-alert').getByRole('radio', { name: 'Français' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'Aceptar' }).click();
+    await expect(currentPage(page).locator('ion-title')).toHaveText('À propos');
+
     const failure = await breakMainScript(page);
     await expect(failure.locator('h1')).toHaveText('L’application n’a pas pu démarrer');
     await expect(failure).toContainText('Vérifiez la connexion et rechargez.');
