@@ -455,6 +455,8 @@ test.describe('contrast of toasts and alerts', () => {
       );
       // The update toast: a message and its "Reload" button, as the app shows it.
       await page.evaluate(async () => {
+        // The toolkit's overlays are defined once the first page is up, not with it.
+        await customElements.whenDefined('ion-toast');
         const toast = Object.assign(document.createElement('ion-toast'), {
           message:
             'A new version of the dictionary is ready. It will be used when the app is reloaded.',
@@ -477,6 +479,7 @@ test.describe('contrast of toasts and alerts', () => {
       );
 
       await page.evaluate(async () => {
+        await customElements.whenDefined('ion-alert');
         const alert = Object.assign(document.createElement('ion-alert'), {
           header: 'Sorry',
           subHeader: 'There is no audio for this file.',
