@@ -10,7 +10,8 @@
  * query, which then carries the emphasis alone.
  *
  * A `Highlighter` keeps what rows share between calls (the forms of words under
- * the transducers, the distance rows); one serves every list of one dictionary.
+ * the transducers, the last case folds, the distance rows), never what changes a
+ * result; one serves every list of one dictionary.
  */
 import type { EntryRecord } from '../data/data-files';
 import type { TeskInfo } from '../data/dictionary-store';
