@@ -68,7 +68,7 @@ const MAKER = {
   shortName: 'Tlingo',
   description: 'Words of the "Tlingo" people',
   appId: 'org.tlingo.words',
-  themeColor: '#C0392B',
+  themeColor: '#A93226',
   makerUrl: 'https://tlingo.example/',
   about: [
     'Made with the elders of Tlingo. <script>alert(1)</script>',
@@ -108,14 +108,14 @@ describe('branding a build', () => {
       '<meta name="description" content="Words of the &quot;Tlingo&quot; people" />',
     );
     expect(html.match(/<meta name="theme-color"[^>]*>/g)).toEqual([
-      '<meta name="theme-color" content="#c0392b" media="(prefers-color-scheme: light)" />',
-      '<meta name="theme-color" content="#ce675c" media="(prefers-color-scheme: dark)" />',
+      '<meta name="theme-color" content="#a93226" media="(prefers-color-scheme: light)" />',
+      '<meta name="theme-color" content="#d1908a" media="(prefers-color-scheme: dark)" />',
     ]);
-    expect(html).toContain('--ion-color-primary:#c0392b;');
+    expect(html).toContain('--ion-color-primary:#a93226;');
     // Without a dark colour of its own, the dark theme takes the red lightened until headwords
     // reach 4.5:1 on its backgrounds (the red itself gives 2.55:1), under its media query.
     expect(html).toMatch(
-      /@media \(prefers-color-scheme: dark\)\{:root\{--ion-color-primary:#ce675c;/,
+      /@media \(prefers-color-scheme: dark\)\{:root\{--ion-color-primary:#d1908a;/,
     );
     expect(html).not.toContain('Veshkari');
     // The About text travels as data: its "<" cannot close the block it is in.
@@ -150,7 +150,7 @@ describe('branding a build', () => {
       name: MAKER.appName,
       short_name: 'Tlingo',
       description: MAKER.description,
-      theme_color: '#c0392b',
+      theme_color: '#a93226',
       lang: 'ar',
       dir: 'rtl',
     });
@@ -297,12 +297,12 @@ describe('branding a build', () => {
     [
       'a yellow that headwords cannot be read in',
       async () => ({ ...MAKER, themeColor: '#f1c40f', icon: 'x.png' }),
-      /: themeColor #f1c40f gives headwords 1\.\d+:1 on the light background #ffffff, below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} \(4\.\d+:1\)$/,
+      /: themeColor #f1c40f gives headwords 1\.\d+:1 on the light background #e4e4e4 \(under matched text\), below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} \(4\.\d+:1\)$/,
     ],
     [
       'a navy dark colour',
       async () => ({ ...MAKER, themeColorDark: '#1a237e', icon: 'x.png' }),
-      /: themeColorDark #1a237e gives headwords 1\.\d+:1 on the dark background #1e1e1e, below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} /,
+      /: themeColorDark #1a237e gives headwords 1\.\d+:1 on the dark background #383838 \(under matched text\), below 4\.5:1; the nearest colour of its hue that passes is #[0-9a-f]{6} /,
     ],
     [
       'an About text of too many paragraphs',

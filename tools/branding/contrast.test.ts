@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import * as fc from 'fast-check';
 
 import {
@@ -5,6 +8,7 @@ import {
   contrastRatio,
   DARK_BACKGROUNDS,
   LIGHT_BACKGROUNDS,
+  MATCHED_GROUNDS,
   MIN_CONTRAST,
 } from './contrast';
 import { primaryColour } from './index-html';
@@ -33,12 +37,40 @@ describe('checkBrandColours', () => {
       themeColorDark: '#5fb3a3',
       derivedDark: false,
     });
-    // The red the sample would otherwise show at 2.55:1 on the dark background.
-    const derived = checkBrandColours({ themeColor: '#c0392b' });
+    // A red that would show at 2.1:1 on the dark background.
+    const derived = checkBrandColours({ themeColor: '#a93226' });
     expect(derived).toMatchObject({ kind: 'ok', derivedDark: true });
     const dark = (derived as { themeColorDark: string }).themeColorDark;
     expect(least(dark, DARK_BACKGROUNDS)).toBeGreaterThanOrEqual(MIN_CONTRAST);
-    expect(least('#c0392b', DARK_BACKGROUNDS)).toBeLessThan(MIN_CONTRAST);
+    expect(least('#a93226', DARK_BACKGROUNDS)).toBeLessThan(MIN_CONTRAST);
+  });
+
+  it.each([
+    // Passes on white (4.51:1) but not under the grey of a matched stretch.
+    [
+      '#8e7409',
+      undefined,
+      /^themeColor #8e7409 gives headwords 3\.55:1 on the light background #e4e4e4 \(under matched text\), below 4\.5:1; the nearest colour of its hue that passes is (#[0-9a-f]{6})/,
+    ],
+    [
+      '#2a6f63',
+      '#8fa31f',
+      /^themeColorDark #8fa31f gives headwords 4\.14:1 on the dark background #383838 \(under matched text\)/,
+    ],
+  ])('measures %s / %s under matched text too', (themeColor, themeColorDark, message) => {
+    const check = checkBrandColours({ themeColor, themeColorDark });
+    expect(check).toMatchObject({ kind: 'refused', message: expect.stringMatching(message) });
+  });
+
+  it('measures on the grounds the stylesheet gives matched text', () => {
+    const styles = readFileSync(
+      join(import.meta.dirname, '..', '..', 'src', 'styles.scss'),
+      'utf8',
+    );
+    expect(styles).toMatch(
+      new RegExp(`background-color: var\\(--lang-matched-background, ${MATCHED_GROUNDS.light}\\)`),
+    );
+    expect(styles).toMatch(new RegExp(`--lang-matched-background: ${MATCHED_GROUNDS.dark};`));
   });
 
   it('refuses any failing colour with a nearby one that passes, or passes it', () => {

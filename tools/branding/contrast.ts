@@ -1,6 +1,7 @@
 /**
  * The brand colours must stay readable where the app uses them: as the colour
- * of every headword on the page's light or dark background, and as the
+ * of every headword on the page's light or dark background and on the grey
+ * ground of its matched stretch, and as the
  * toolbar's background under its text. The toolbar text is black or white,
  * whichever reads better (index-html.ts), and one of the two always reaches
  * 4.58:1 on any colour; the headwords are what a colour can make unreadable.
@@ -15,10 +16,16 @@ import type { Branding } from './branding-file';
 
 export const MIN_CONTRAST = 4.5;
 
-/** What the headwords stand on: the page and list rows of Ionic's light theme. */
-export const LIGHT_BACKGROUNDS = ['#ffffff'] as const;
-/** The page and list row backgrounds of Ionic's dark theme (Material and iOS). */
-export const DARK_BACKGROUNDS = ['#000000', '#121212', '#1e1e1e'] as const;
+/**
+ * The grey ground of matched text (`.langMatched` in styles.scss), light and
+ * dark: an emphasised stretch of a headword keeps the headword's colour on it.
+ */
+export const MATCHED_GROUNDS = { light: '#e4e4e4', dark: '#383838' } as const;
+
+/** What the headwords stand on: the page and list rows of Ionic's light theme, and matched text. */
+export const LIGHT_BACKGROUNDS = ['#ffffff', MATCHED_GROUNDS.light] as const;
+/** The page and list row backgrounds of Ionic's dark theme (Material and iOS), and matched text. */
+export const DARK_BACKGROUNDS = ['#000000', '#121212', '#1e1e1e', MATCHED_GROUNDS.dark] as const;
 
 type Rgb = readonly [number, number, number];
 
@@ -118,7 +125,8 @@ function refused(
   return {
     kind: 'refused',
     message:
-      `${key} ${colour} gives headwords ${ratioText(at.ratio)} on the ${theme} background ${at.on}, ` +
+      `${key} ${colour} gives headwords ${ratioText(at.ratio)} on the ${theme} background ${at.on}` +
+      `${at.on === MATCHED_GROUNDS[theme] ? ' (under matched text)' : ''}, ` +
       `below ${MIN_CONTRAST}:1; the nearest colour of its hue that passes is ${nearby} ` +
       `(${ratioText(worst(nearby, theme === 'light' ? LIGHT_BACKGROUNDS : DARK_BACKGROUNDS).ratio)})`,
   };
