@@ -1,6 +1,7 @@
 import { type Browser, type Page, expect, test } from '@playwright/test';
 
 import { currentPage } from './app';
+import { type Deployment, siteOffering } from './deployment';
 import { openAlert } from './fixture-data';
 import { searchInput, serveLookupFixture, tier, typeQuery } from './lookup';
 
@@ -55,14 +56,26 @@ const FRENCH: Interface = {
   oneDue: '1 mot à réviser',
 };
 
-async function openIn(browser: Browser, locale: string): Promise<Page> {
+/**
+ * The choice of language is the app's code at work, whatever a maker ships: these
+ * tests run on sites of their own, branded to offer the languages they read.
+ */
+const EVERY_TABLE = siteOffering({ languages: ['en', 'es', 'fr', 'pt'], defaultLanguage: 'en' });
+const FRENCH_FIRST = siteOffering({ languages: ['fr', 'en'], defaultLanguage: 'fr' });
+
+async function openIn(
+  browser: Browser,
+  locale: string,
+  offering: () => Promise<Deployment> = EVERY_TABLE,
+): Promise<Page> {
+  const site = await offering();
   const context = await browser.newContext({
     locale,
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   const page = await context.newPage();
   await serveLookupFixture(page);
-  await page.goto('/');
+  await page.goto(site.origin);
   return page;
 }
 
@@ -121,13 +134,20 @@ test.describe('the interface in the browser’s language', () => {
     });
   }
 
-  test('a language the app does not offer gets English', async ({ browser }) => {
-    const page = await openIn(browser, 'de-DE');
-    await expect(title(page)).toHaveText('Search');
-    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(searchInput(page)).toHaveAttribute('placeholder', 'Search');
-    await page.context().close();
-  });
+  for (const [offered, lang, search] of [
+    [EVERY_TABLE, 'en', 'Search'],
+    [FRENCH_FIRST, 'fr', 'Rechercher'],
+  ] as const) {
+    test(`a language the app does not offer gets the maker's default (${lang})`, async ({
+      browser,
+    }) => {
+      const page = await openIn(browser, 'de-DE', offered);
+      await expect(title(page)).toHaveText(search);
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(searchInput(page)).toHaveAttribute('placeholder', search);
+      await page.context().close();
+    });
+  }
 
   test('the language chosen on About is kept across a reload', async ({ browser }) => {
     const page = await openIn(browser, 'en-US');

@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openApp } from './app';
+import { siteOffering } from './deployment';
 
 const BUILD = resolve(process.env['E2E_DIST'] ?? 'dist/dictionary/browser');
 
@@ -72,13 +73,18 @@ for (const [name, cut] of [
 test.describe('the screen for code that cannot run, in the interface language', () => {
   test.use({ locale: 'es-ES' });
 
+  // The build writes the screen's texts for the languages it offers: a site of its
+  // own offers those read here, whatever the maker's branding names.
+  const site = siteOffering({ languages: ['en', 'es', 'fr'], defaultLanguage: 'en' });
+
   /** Serves the app with its main script missing and returns the failure screen. */
   async function breakMainScript(page: Page) {
-    const index = readFileSync(join(BUILD, 'index.html'), 'utf8');
+    const deployed = await site();
+    const index = deployed.read('index.html');
     const main = /src="(main-[^"]+\.js)"/.exec(index)?.[1];
     expect(main).toBeDefined();
     await page.route(`**/${main}`, (route) => route.fulfill({ status: 404, body: 'not found' }));
-    await page.goto('/');
+    await page.goto(deployed.origin);
     return page.getByRole('alert');
   }
 
@@ -91,7 +97,7 @@ test.describe('the screen for code that cannot run, in the interface language', 
 
   test("speaks the learner's kept choice over the browser's language", async ({ page }) => {
     // French chosen on About, in the app as the learner does.
-    await page.goto('/');
+    await page.goto((await site()).origin);
     await expect(currentPage(page).locator('ion-title')).toHaveText('Buscar');
     await currentPage(page).locator('ion-menu-button').click();
     await page.locator('ion-menu ion-item').last().click();

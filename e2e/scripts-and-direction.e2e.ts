@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { type Page, expect, test } from '@playwright/test';
 
 import { currentPage, openFromMenu } from './app';
+import { siteOffering } from './deployment';
 import { openSelect } from './fixture-data';
 import { tier, typeQuery } from './lookup';
 
@@ -46,13 +47,15 @@ async function fullStopSide(page: Page, selector: string): Promise<'left' | 'rig
 const currentPageOrModal = (page: Page) => page.locator('ion-modal').or(currentPage(page)).last();
 
 test.describe('a right-to-left dictionary', () => {
+  // Glossed in French, read by a learner whose interface is French, whatever the maker ships.
   test.use({ locale: 'fr-FR' });
+  const site = siteOffering({ languages: ['fr', 'en'], defaultLanguage: 'fr' });
 
   test('words and sentences carry their language and run from the right; letters too', async ({
     page,
   }) => {
     await serveRightToLeft(page);
-    await page.goto('/');
+    await page.goto((await site()).origin);
     await expect(currentPage(page).locator('ion-title')).toHaveText('Rechercher');
 
     // The letter row runs in the script's direction: its first letter at the right.
@@ -93,7 +96,7 @@ test.describe('a right-to-left dictionary', () => {
 
   test("Browse's letter choices are text of the dictionary language", async ({ page }) => {
     await serveRightToLeft(page);
-    await page.goto('/');
+    await page.goto((await site()).origin);
     await openFromMenu(page, 'Parcourir');
     const letters = await openSelect(page, currentPage(page), 'Choisir une lettre');
     const labels = letters.locator('.alert-radio-label');
@@ -111,7 +114,7 @@ test.describe('a right-to-left dictionary', () => {
 
   test('an emphasised stretch keeps the word joined as it is drawn plain', async ({ page }) => {
     await serveRightToLeft(page);
-    await page.goto('/');
+    await page.goto((await site()).origin);
     await typeQuery(page, 'ال');
     // The row of بالا (its drawn text holds joiners, so it is found by its emphasis).
     const word = currentPage(page)

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { currentPage, openApp, openFromMenu } from './app';
+import { siteOffering } from './deployment';
 
 const MENU = ['Search', 'Browse', 'Random', 'Bookmarks', 'Flashcards', 'About'];
 
@@ -71,13 +72,14 @@ test.describe('broken data files', () => {
 
   test.describe('in the interface language', () => {
     test.use({ locale: 'fr-FR' });
+    const site = siteOffering({ languages: ['en', 'fr'], defaultLanguage: 'en' });
     test('a broken dictionary file is named with its line and column, in French', async ({
       page,
     }) => {
       await page.route('**/assets/data/dict_cached.js', (route) =>
         route.fulfill({ status: 200, contentType: 'text/javascript', body: cases[0]!.body }),
       );
-      await page.goto('/');
+      await page.goto((await site()).origin);
       const failure = page.getByRole('alert');
       await expect(failure.locator('h1')).toHaveText('Impossible de charger le dictionnaire');
       await expect(failure).toContainText(

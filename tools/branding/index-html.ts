@@ -62,17 +62,11 @@ export function brandIndexHtml(
         )
         .join('') +
       `</style>`,
-    `<script type="application/json" id="branding">${jsonBlock(app)}</script>`,
-    ...(bootTexts
-      ? [`<script type="application/json" id="boot-texts">${jsonBlock(bootTexts)}</script>`]
-      : []),
+    brandingBlock(app),
+    ...(bootTexts ? [bootTextsBlock(bootTexts)] : []),
   ].join('\n    ');
   const language = branding.defaultLanguage;
-  const withLanguage = replaceOnce(
-    html,
-    /<html[^>]*>/,
-    `<html lang="${escapeHtml(language)}" dir="${directionOf(language)}">`,
-  );
+  const withLanguage = replaceOnce(html, /<html[^>]*>/, htmlElement(language));
   return replaceOnce(
     replaceOnce(
       replaceOnce(
@@ -119,6 +113,21 @@ export function primaryColour(hex: string): string {
       `--ion-color-primary-tint:${mix(255, 0.1)}`,
     ].join(';') + ';'
   );
+}
+
+/** The start page's root element, in the language the app starts in. */
+export function htmlElement(language: string): string {
+  return `<html lang="${escapeHtml(language)}" dir="${directionOf(language)}">`;
+}
+
+/** The data block the running app reads its branding from. */
+export function brandingBlock(app: AppBranding): string {
+  return `<script type="application/json" id="branding">${jsonBlock(app)}</script>`;
+}
+
+/** The data block public/boot-check.js reads its texts from. */
+export function bootTextsBlock(texts: BootTexts): string {
+  return `<script type="application/json" id="boot-texts">${jsonBlock(texts)}</script>`;
 }
 
 /** JSON for a data block; "<" escaped, so no text of the maker's or a table can end it. */
