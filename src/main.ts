@@ -72,15 +72,12 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
 
 /**
  * A moment for the page between two slices of the dictionary: it never freezes
- * while reading. The scheduler's yield where the browser has one: nested timers
- * wait at least 4 ms each after the fifth, idle time that adds up over the
- * slices of a large dictionary.
+ * while reading. A timer, not the scheduler's yield: a page that reads without a
+ * gap held back the search worker, reading the same files beside it, by a quarter
+ * of its start on a large dictionary: the field came sooner, the first answer
+ * later.
  */
-const pause = (): Promise<void> => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise<void>((resume) => setTimeout(resume, 0));
-};
+const pause = (): Promise<void> => new Promise<void>((resume) => setTimeout(resume, 0));
 
 /**
  * Dictionary text read between two pauses: about 60 ms of parsing and checking on
