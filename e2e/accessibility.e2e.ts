@@ -500,14 +500,27 @@ test.describe('contrast of toasts and alerts', () => {
   }
 });
 
-test('a playing recording is announced and its icon changes until it ends', async ({ page }) => {
+/** No sound needed: the element the app plays is kept, to end it from the test. */
+async function keepSounding(page: Page): Promise<void> {
   await page.addInitScript(() => {
-    // No sound needed: the element the app plays is kept, to end it from the test.
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       (window as unknown as { sounding: HTMLMediaElement }).sounding = this;
       return Promise.resolve();
     };
   });
+}
+
+/** The kept recording ends, as if it had played to its end. */
+async function endSounding(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    (window as unknown as { sounding: HTMLMediaElement }).sounding.dispatchEvent(
+      new Event('ended'),
+    ),
+  );
+}
+
+test('a playing recording is announced and its icon changes until it ends', async ({ page }) => {
+  await keepSounding(page);
   await serveLookupFixture(page);
   await openApp(page);
   await typeQuery(page, 'ba');
@@ -524,11 +537,7 @@ test('a playing recording is announced and its icon changes until it ends', asyn
   const count = await icons.count();
   for (let i = 1; i < count; i++)
     await expect(icons.nth(i)).toHaveAttribute('name', 'musical-notes');
-  await page.evaluate(() =>
-    (window as unknown as { sounding: HTMLMediaElement }).sounding.dispatchEvent(
-      new Event('ended'),
-    ),
-  );
+  await endSounding(page);
   await expect(icons.first()).toHaveAttribute('name', 'musical-notes');
   await expect(said).toHaveText('');
 });
@@ -536,12 +545,7 @@ test('a playing recording is announced and its icon changes until it ends', asyn
 test('a sentence recorded twice names each recording, and the one playing is announced', async ({
   page,
 }) => {
-  await page.addInitScript(() => {
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      (window as unknown as { sounding: HTMLMediaElement }).sounding = this;
-      return Promise.resolve();
-    };
-  });
+  await keepSounding(page);
   await serveLookupFixture(page);
   await openApp(page);
   await typeQuery(page, 'ba');
@@ -563,11 +567,7 @@ test('a sentence recorded twice names each recording, and the one playing is ann
   await expect(icons.nth(0)).toHaveAttribute('name', 'volume-high');
   await expect(icons.nth(1)).toHaveAttribute('name', 'musical-notes');
   await expect(said).toHaveText('Playing the recording of Tomas Lind');
-  await page.evaluate(() =>
-    (window as unknown as { sounding: HTMLMediaElement }).sounding.dispatchEvent(
-      new Event('ended'),
-    ),
-  );
+  await endSounding(page);
   await expect(icons.nth(0)).toHaveAttribute('name', 'musical-notes');
   await expect(said).toHaveText('');
 });

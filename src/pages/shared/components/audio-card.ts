@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -21,7 +12,7 @@ import { musicalNotes, volumeHigh } from 'ionicons/icons';
 import { TextPipe } from '../../../app/shell/strings';
 import type { TrackRecord } from '../../../engine/data/data-files';
 import { speakerOf } from '../logic/entry-details';
-import { TrackPlayer } from '../logic/track-playback';
+import { injectPlayingTrack } from '../services/provide-track-player';
 
 /**
  * The "Audio" card: one row per track, a musical-notes icon and, for a non-empty
@@ -65,7 +56,7 @@ import { TrackPlayer } from '../logic/track-playback';
         }
       </ion-list>
       <!-- Said politely when a recording starts: which one, by its speaker where it has one. -->
-      <p class="playing-now" aria-live="polite">
+      <p class="visually-hidden" aria-live="polite">
         @if (playingLine(); as line) {
           {{
             line.speaker
@@ -77,16 +68,6 @@ import { TrackPlayer } from '../logic/track-playback';
     </ion-card>
   `,
   styles: `
-    /* Heard, not seen: the icon shows it already. */
-    .playing-now {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .sounding {
       color: var(--ion-color-primary);
     }
@@ -101,7 +82,7 @@ export class AudioCard {
   protected readonly speakerOf = speakerOf;
 
   /** The track of this screen sounding now (the screen's own player). */
-  protected readonly playing = signal<TrackRecord | undefined>(undefined);
+  protected readonly playing = injectPlayingTrack();
   protected readonly playingLine = computed(() => {
     const track = this.playing();
     const at = track ? (this.tracks() ?? []).indexOf(track) : -1;
@@ -110,11 +91,5 @@ export class AudioCard {
 
   constructor() {
     addIcons({ musicalNotes, volumeHigh });
-    const player = inject(TrackPlayer, { optional: true });
-    if (player) {
-      this.playing.set(player.playing);
-      const stop = player.watchPlaying((track) => this.playing.set(track));
-      inject(DestroyRef).onDestroy(stop);
-    }
   }
 }

@@ -1,13 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  input,
-  output,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -22,7 +13,7 @@ import { TextPipe } from '../../../app/shell/strings';
 import { DictText } from './dict-text';
 import type { EntryRecord, TrackRecord } from '../../../engine/data/data-files';
 import { sentenceRows, speakerOf } from '../logic/entry-details';
-import { TrackPlayer } from '../logic/track-playback';
+import { injectPlayingTrack } from '../services/provide-track-player';
 
 /**
  * Which texts a row shows: both (word details), only the sentence or only its
@@ -119,7 +110,7 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
         }
       </ion-list>
       <!-- Said politely when a recording starts: by its speaker, else by its number. -->
-      <p class="playing-now" aria-live="polite">
+      <p class="visually-hidden" aria-live="polite">
         @if (playingLine(); as line) {
           {{
             line.speaker
@@ -131,16 +122,6 @@ export type SentenceText = 'both' | 'sentence' | 'translation' | 'neither';
     </ion-card>
   `,
   styles: `
-    /* Heard, not seen: the icon shows it already. */
-    .playing-now {
-      position: absolute;
-      width: 1px;
-      height: 1px;
-      margin: -1px;
-      overflow: hidden;
-      clip-path: inset(50%);
-      white-space: nowrap;
-    }
     .sounding {
       color: var(--ion-color-primary);
     }
@@ -164,7 +145,7 @@ export class SentencesCard {
   protected readonly speakerOf = speakerOf;
 
   /** The track of this screen sounding now (the screen's own player). */
-  protected readonly playing = signal<TrackRecord | undefined>(undefined);
+  protected readonly playing = injectPlayingTrack();
   protected readonly playingLine = computed(() => {
     const track = this.playing();
     const row = track && this.rows().find((r) => r.track === track);
@@ -173,11 +154,5 @@ export class SentencesCard {
 
   constructor() {
     addIcons({ musicalNotes, volumeHigh });
-    const player = inject(TrackPlayer, { optional: true });
-    if (player) {
-      this.playing.set(player.playing);
-      const stop = player.watchPlaying((track) => this.playing.set(track));
-      inject(DestroyRef).onDestroy(stop);
-    }
   }
 }

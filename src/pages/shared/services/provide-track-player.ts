@@ -4,7 +4,7 @@
  * framework-free player), wired to the ports and closed with the screen.
  */
 import { DOCUMENT } from '@angular/common';
-import { DestroyRef, type Provider, inject } from '@angular/core';
+import { DestroyRef, type Provider, type Signal, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 
 import { AUDIO } from '../../../app/platform/audio';
@@ -13,6 +13,7 @@ import { PLATFORM_INFO } from '../../../app/platform/platform-info';
 import type { TextKey } from '../../../app/i18n/messages';
 import { Strings } from '../../../app/shell/strings';
 import { TESK_INFO } from '../../../app/shell/tesk-info';
+import type { TrackRecord } from '../../../engine/data/data-files';
 import { TrackPlayer } from '../logic/track-playback';
 
 export { TrackPlayer } from '../logic/track-playback';
@@ -50,4 +51,20 @@ export function provideTrackPlayer(unsupportedMessage: TextKey): Provider[] {
       },
     },
   ];
+}
+
+/**
+ * The track the screen's player is sounding now, followed for as long as the
+ * caller lives; always undefined where the screen has no player. Called where
+ * `inject` may be.
+ */
+export function injectPlayingTrack(): Signal<TrackRecord | undefined> {
+  const playing = signal<TrackRecord | undefined>(undefined);
+  const player = inject(TrackPlayer, { optional: true });
+  if (player) {
+    playing.set(player.playing);
+    const stop = player.watchPlaying((track) => playing.set(track));
+    inject(DestroyRef).onDestroy(stop);
+  }
+  return playing.asReadonly();
 }
