@@ -82,8 +82,9 @@ export class OfflineNote {
     try {
       await this.store.ready();
       if ((await this.store.get(OFFLINE_NOTE_KEY)) !== null) return;
-    } catch {
+    } catch (err) {
       // Nothing can be read: the note shows, and a dismissal holds for this run.
+      console.warn('Whether the offline note was dismissed could not be read:', err);
     }
     if (!worker.controller) {
       await new Promise((resolve) =>
