@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { DataFileError, parseConfigFile, parseDictFile } from './data-files';
+import {
+  DataFileError,
+  parseConfigFile,
+  parseDictFile,
+  parseWithBareNaN,
+  replaceBareNaN,
+} from './data-files';
 
 const problemOf = (read: () => unknown): string => {
   try {
@@ -100,6 +106,62 @@ describe('parseDictFile', () => {
     const g = globalThis as { ranDataFile?: boolean };
     problemOf(() => parseDictFile('var dataDict = (globalThis.ranDataFile = true, []);'));
     expect(g.ranDataFile).toBeUndefined();
+  });
+});
+
+describe('parseWithBareNaN', () => {
+  /** The value, or that it failed: what the exact scan and JSON.parse give. */
+  const outcome = (read: () => unknown) => {
+    try {
+      return { value: read() };
+    } catch {
+      return 'fails';
+    }
+  };
+
+  it.each([
+    ['after keys, beside texts', '{"a":NaN, "b" :\tNaN,"c":"x"}', { a: null, b: null, c: 'x' }],
+    [
+      'in a text, after an escaped key',
+      '{"a":NaN,"b":"say \\"k\\":NaN, then"}',
+      { a: null, b: 'say "k":NaN, then' },
+    ],
+    ['opening a text', '{"a":NaN,"b":":NaN"}', { a: null, b: ':NaN' }],
+    ['opening a text after white space', '{"a":NaN,"b": " :NaN"}', { a: null, b: ' :NaN' }],
+    ['in a list', '[NaN,{"k":NaN}]', [null, { k: null }]],
+    ['alone in a text', '{"a":NaN,"b":"NaN"}', { a: null, b: 'NaN' }],
+    ['after a key ending in a backslash', '{"a\\\\":NaN,"b":"x"}', { 'a\\': null, b: 'x' }],
+  ])('reads NaN %s exactly', (_, text, value) => {
+    expect(parseWithBareNaN(text)).toEqual(value);
+  });
+
+  it('gives what the exact scan gives, or fails where it fails, on any text', () => {
+    const token = fc.constantFrom(
+      '"k":NaN',
+      '"k" : NaN',
+      'NaN',
+      '"',
+      '\\',
+      ':',
+      ',',
+      '[',
+      ']',
+      '{',
+      '}',
+      'k',
+      ' ',
+      '1',
+      '"k":',
+    );
+    fc.assert(
+      fc.property(fc.array(token, { maxLength: 14 }), (tokens) => {
+        const text = tokens.join('');
+        expect(outcome(() => parseWithBareNaN(text))).toEqual(
+          outcome(() => JSON.parse(replaceBareNaN(text))),
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

@@ -125,7 +125,7 @@ export function parseDataFile(text: string, fileName: string, varName: string): 
   const start = head[0].length;
   const body = text.slice(start, end);
   try {
-    return JSON.parse(replaceBareNaN(body));
+    return parseWithBareNaN(body);
   } catch {
     throw new DataFileError(fileName, jsonErrorWording(jsonErrorAt(text, start, end)));
   }
@@ -147,6 +147,52 @@ export function parseDictFile(text: string, fileName = DICT_FILE): EntryRecord[]
     throw new DataFileError(fileName, { key: 'dictNotArray' });
   }
   return value as EntryRecord[];
+}
+
+/**
+ * `JSON.parse(replaceBareNaN(text))`: the same value, or the same failure.
+ *
+ * The data build writes every `NaN` as a value right after a key, `"img":NaN`.
+ * When every "NaN" of the text stands so (white space allowed around the colon),
+ * and the character before the key's closing quote is none of JSON white space
+ * and `\ " [ { , :`, all of them are replaced at once, without finding where
+ * each string ends. Such a quote can only close the key: were it to open a
+ * string holding the "NaN", that character would stand outside any string right
+ * before an opening quote, which no JSON text allows, and the text would not
+ * parse. So a text that parses was read exactly; any other is read again by the
+ * exact scan, which fails where the text does.
+ */
+export function parseWithBareNaN(text: string): unknown {
+  if (everyNaNAfterKey(text)) {
+    try {
+      return JSON.parse(text.replaceAll('NaN', 'null'));
+    } catch {
+      // Read again below: the exact scan decides, and fails where the text does.
+    }
+  }
+  return JSON.parse(replaceBareNaN(text));
+}
+
+/** Whether every "NaN" of the text follows `"key":` as `parseWithBareNaN` asks. */
+function everyNaNAfterKey(text: string): boolean {
+  for (let nan = text.indexOf('NaN'); nan >= 0; nan = text.indexOf('NaN', nan + 3)) {
+    let at = nan - 1;
+    while (at >= 0 && isJsonSpace(text.charCodeAt(at))) at--;
+    if (text.charCodeAt(at) !== 0x3a /* : */) return false;
+    at--;
+    while (at >= 0 && isJsonSpace(text.charCodeAt(at))) at--;
+    if (at < 1 || text.charCodeAt(at) !== 0x22 /* " */) return false;
+    if (!quoteCloses(text.charCodeAt(at - 1))) return false;
+  }
+  return true;
+}
+
+/** `\ " [ { , :`: after one of these, or white space, a quote may be escaped or open a string. */
+const OPENING_QUOTE_AFTER = [0x5c, 0x22, 0x5b, 0x7b, 0x2c, 0x3a];
+
+/** Whether a quote right after `before` can only close a string in a text that parses. */
+function quoteCloses(before: number): boolean {
+  return !isJsonSpace(before) && !OPENING_QUOTE_AFTER.includes(before);
 }
 
 /**

@@ -11,7 +11,7 @@
  * record the app cannot run with) the whole pair is read the ordinary way,
  * which gives the same result or the same error, with its line and column.
  */
-import { parseConfigFile, replaceBareNaN, type EntryRecord } from './data-files';
+import { parseConfigFile, parseWithBareNaN, type EntryRecord } from './data-files';
 import { firstFatalConfigProblem, firstFatalEntryProblem } from './data-validation';
 import { dictionaryInfo, type TeskInfo } from './dictionary-store';
 import { composeMatchedTexts, openDictionary } from './load-dictionary';
@@ -71,7 +71,7 @@ export async function loadDictionaryInSlices(
       const slice = rest.slice(from, cut.at);
       let records: unknown;
       try {
-        records = slice.trim() === '' ? undefined : JSON.parse(`[${replaceBareNaN(slice)}]`);
+        records = slice.trim() === '' ? undefined : parseWithBareNaN(`[${slice}]`);
       } catch {
         records = undefined;
       }
