@@ -47,6 +47,15 @@ export interface FuzzySearch {
   search(query: string): FuzzyResult[];
   /** Builds the key indexes now rather than on the first query. */
   prepare(): void;
+  /** The distinct words of `list` numbered, and each position's word number (built with the indexes). */
+  words(): WordNumbers;
+}
+
+export interface WordNumbers {
+  /** Each distinct `word` to its number: numbers run from 0 in list order. */
+  readonly ids: ReadonlyMap<string, number>;
+  /** Per position of the list, its word's number. */
+  readonly byPosition: Int32Array;
 }
 
 export interface FuzzyOptions {
@@ -70,6 +79,7 @@ export function createFuzzySearch(
     list: entries,
     visit,
     prepare: () => void (built ??= build(entries, options)),
+    words: () => (built ??= build(entries, options)).words,
     search(query) {
       const results: FuzzyResult[] = [];
       visit(query, (at, distance, weightedDistance) =>
@@ -82,8 +92,7 @@ export function createFuzzySearch(
 
 interface Built {
   readonly indexes: KeyIndexes;
-  /** Per position of the indexed list, a number shared by the entries with the same `word`. */
-  readonly wordIds: Int32Array;
+  readonly words: WordNumbers;
   /** `wordMarks[id] === mark` when that word was found by the display-form lookup of this query. */
   readonly wordMarks: Int32Array;
   mark: number;
@@ -91,14 +100,16 @@ interface Built {
 
 function build(entries: readonly EntryRecord[], options: FuzzyOptions): Built {
   const ids = new Map<string, number>();
-  const wordIds = Int32Array.from(entries, (e) => {
-    let id = ids.get(e.word);
-    if (id === undefined) ids.set(e.word, (id = ids.size));
-    return id;
-  });
+  const wordIds = new Int32Array(entries.length);
+  for (let i = 0; i < entries.length; i++) {
+    const { word } = entries[i];
+    let id = ids.get(word);
+    if (id === undefined) ids.set(word, (id = ids.size));
+    wordIds[i] = id;
+  }
   return {
     indexes: distanceCalculators(entries, { joinedPhrases: options.joinedPhrases }),
-    wordIds,
+    words: { ids, byPosition: wordIds },
     wordMarks: new Int32Array(ids.size),
     mark: 0,
   };
@@ -132,7 +143,8 @@ function visitL1(
   // A phrase typed without its spaces is found as if typed with them: unweighted,
   // and ahead of the single words, so that its own distance is the one it keeps.
   if (byJoined) visitHits(byJoined, (at, d) => visit(at, d, d, 0));
-  const { wordIds, wordMarks } = built;
+  const { wordMarks } = built;
+  const wordIds = built.words.byPosition;
   const mark = ++built.mark;
   for (const list of byWord.positions) for (const at of list) wordMarks[wordIds[at]] = mark;
   for (let k = 0; k < byCompare.distances.length; k++) {

@@ -124,7 +124,9 @@ export class GlossIndex {
     }
     this.postStart = postStart;
     this.posts = posts;
-    this.lengths = Int32Array.from(entries, (e) => e.definition.length);
+    const lengths = new Int32Array(entries.length);
+    for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
+    this.lengths = lengths;
     this.matcher = new OsaMatcher([...ids.keys()]);
   }
 

@@ -14,6 +14,7 @@ import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex } from './gloss-index';
 import { orderByRank, PhraseRanking, type PhraseRank } from './phrase-order';
 import { StampedNumbers } from './stamped-numbers';
+import { TextNumbers } from './text-numbers';
 import type { SearchSwitches } from './search-switches';
 import { slugs } from '../text/slug';
 import { composed } from '../text/text';
@@ -74,7 +75,8 @@ function fieldForms(
   let field = forms.fields.get(name);
   if (!field) {
     const texts = entries.map((e) => e[key] ?? '');
-    const lengths = Int32Array.from(texts, (t) => t.length);
+    const lengths = new Int32Array(texts.length);
+    for (let i = 0; i < texts.length; i++) lengths[i] = texts[i].length;
     field = { folded: foldTexts(slugged ? slugs(texts) : texts), lengths };
     forms.fields.set(name, field);
   }
@@ -154,34 +156,16 @@ function sameTextKey(entry: EntryRecord): string {
   return `${entry.word.length}:${entry.word}${entry.definition}`;
 }
 
-/**
- * A number per distinct word + definition of a list, made once per list: merging
- * tens of thousands of approximate results then compares numbers, not joined texts.
- */
-interface TextNumbers {
-  readonly count: number;
-  readonly byPosition: Int32Array;
-  /** Word, then definition, to the text's number. */
-  readonly byText: Map<string, Map<string, number>>;
-}
-
+/** The text numbers of the fuzzy search's list, made once. */
 function textNumbers(
   numbersByList: WeakMap<readonly EntryRecord[], TextNumbers>,
-  entries: readonly EntryRecord[],
+  fuzzy: FuzzySearch,
 ): TextNumbers {
+  const entries = fuzzy.list;
+  const words = fuzzy.words();
   let numbers = numbersByList.get(entries);
-  if (!numbers || numbers.byPosition.length !== entries.length) {
-    // By word, then by definition: no joined text to make and hash per entry.
-    const byText = new Map<string, Map<string, number>>();
-    let count = 0;
-    const byPosition = Int32Array.from(entries, (e) => {
-      let byDefinition = byText.get(e.word);
-      if (byDefinition === undefined) byText.set(e.word, (byDefinition = new Map()));
-      let n = byDefinition.get(e.definition);
-      if (n === undefined) byDefinition.set(e.definition, (n = count++));
-      return n;
-    });
-    numbers = { count, byPosition, byText };
+  if (!numbers || numbers.byPosition.length !== words.byPosition.length) {
+    numbers = new TextNumbers(entries, words);
     numbersByList.set(entries, numbers);
   }
   return numbers;
@@ -266,7 +250,7 @@ export function createTierSearch(
     glossIndex,
     prepare(entries) {
       fuzzy.prepare();
-      textNumbers(numbersByList, fuzzy.list);
+      textNumbers(numbersByList, fuzzy);
       for (const key of ['word', 'definition'] as const)
         fieldForms(formsByList, entries, key, false);
       fieldForms(formsByList, entries, 'word', true);
@@ -319,9 +303,9 @@ export function createTierSearch(
       const texts: number[] = [];
       let extra: Map<string, number> | undefined;
       const found = fuzzy.list;
-      const numbers = textNumbers(numbersByList, found);
+      const numbers = textNumbers(numbersByList, fuzzy);
       for (const entry of merged) {
-        let n = numbers.byText.get(entry.word)?.get(entry.definition);
+        let n = numbers.numberOf(entry.word, entry.definition);
         if (n === undefined) {
           // A record of a list other than the fuzzy search's, with a text that list lacks.
           const key = sameTextKey(entry);
@@ -377,7 +361,7 @@ export function createTierSearch(
         // in a tier (by word and definition) is not listed again.
         const listed = (entry: EntryRecord): boolean => {
           const n =
-            numbers.byText.get(entry.word)?.get(entry.definition) ?? extra?.get(sameTextKey(entry));
+            numbers.numberOf(entry.word, entry.definition) ?? extra?.get(sameTextKey(entry));
           if (n === undefined || !first.has(n)) return false;
           return distances[first.get(n, -1)] <= settings.maybeThreshold;
         };
