@@ -16,6 +16,10 @@
  * observer) while starting and while typing, and the JS heap after typing.
  * Last, a repeat start: a new page in the same profile (HTTP cache and storage
  * kept), as a learner opens the app again.
+ *
+ * With `--trace FILE` the typing is also traced (Chromium's timeline) into FILE,
+ * and the page thread's time while typing is printed by kind of work, with the
+ * layouts forced by script, the major collections and the longest tasks.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -24,6 +28,7 @@ import { type BrowserContext, type CDPSession, type Page, devices } from '@playw
 
 import { parseDictFile } from '../../src/engine/data/data-files';
 import { launchChromium, percentile, startServer } from './browser';
+import { summariseTrace } from './trace-summary';
 import { CALIBRATION_LOOP, type WorkerThrottle, startWorkerThrottle } from './worker-throttle';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -42,6 +47,7 @@ const dir = option('dir') ?? 'dist/dictionary/browser';
 const port = Number(option('port') ?? 20000 + Math.floor(Math.random() * 20000));
 const queryCount = Number(option('queries') ?? 8);
 const rate = Number(option('rate') ?? 4);
+const tracePath = option('trace');
 
 /** Queries spread over the dictionary: the first two words of an L1 word, then a gloss, in turn. */
 function queries(): string[] {
@@ -241,6 +247,18 @@ async function main(): Promise<void> {
       last = (await settled(page, last)).input;
     }
     const typingFrom = await page.evaluate(() => performance.now());
+    if (tracePath)
+      await browser.startTracing(page, {
+        path: tracePath,
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'disabled-by-default-devtools.timeline.stack',
+          'v8',
+          'blink',
+          'toplevel',
+        ],
+      });
 
     const times: number[] = [];
     let unchanged = 0;
@@ -255,6 +273,7 @@ async function main(): Promise<void> {
         else unchanged++;
       }
     }
+    if (tracePath) await browser.stopTracing();
     const tasks = await page.evaluate(
       () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
     );
@@ -317,6 +336,18 @@ async function main(): Promise<void> {
       `  key to settled results: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times.at(-1) ?? NaN)}`,
     );
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
+    if (tracePath) {
+      const trace = summariseTrace(tracePath);
+      const keys = times.length + unchanged;
+      console.log(
+        `  traced while typing: ${trace.tasks} tasks, ${ms(trace.taskMs)} (${ms(trace.taskMs / keys)} a key); forced layouts ${trace.forcedLayouts}, major GCs ${trace.majorGcs}`,
+      );
+      const kinds = [...trace.byKind].sort((a, b) => b[1] - a[1]);
+      console.log(
+        `  per key: ${kinds.map(([k, t]) => `${k} ${(t / keys).toFixed(1)}`).join(', ')} ms`,
+      );
+      for (const task of trace.longest) console.log(`  long task ${ms(task.ms)}: ${task.inside}`);
+    }
     const mb = (bytes: number) => `${(bytes / 2 ** 20).toFixed(1)} MB`;
     console.log(`  JS heap used after typing: ${mb(heap.usedSize)}`);
     console.log(

@@ -6,14 +6,14 @@
  */
 import type { TeskInfo } from '../../engine/data/dictionary-store';
 import type { Engine } from '../../engine/engine';
-import type { Tiers } from '../../engine/search/search-tiers';
 import type { TierSettings } from '../../engine/search/tier-thresholds';
 import { whenIdle } from '../scheduling/idle';
+import type { TierRows } from './entry-rows';
 import type { SearchWorkerClient } from './worker-client';
 
 export type SearchOutcome =
   /** The tiers of the query. */
-  | { readonly kind: 'tiers'; readonly tiers: Tiers }
+  | { readonly kind: 'tiers'; readonly tiers: TierRows }
   /** The query was too short: the tiers shown stay as they are. */
   | { readonly kind: 'unchanged' }
   /** A later query was asked meanwhile: this answer is of no use. */

@@ -1,6 +1,7 @@
 import type { EntryRecord } from '../../engine/data/data-files';
 import { makeEntry } from '../../engine/testing/example-entries';
 import { DEFAULT_TIER_SETTINGS } from '../../engine/search/tier-thresholds';
+import type { EntryRows } from './entry-rows';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 import { SearchWorker, SearchWorkerClient, type WorkerOutcome } from './worker-client';
 
@@ -42,6 +43,9 @@ function started(readyFirst = false): { worker: FakeWorker; search: SearchWorker
   return { worker, search };
 }
 
+/** Every row of a tier, in order. */
+const all = (rows: EntryRows) => rows.slice(0, rows.length);
+
 afterEach(() => vi.unstubAllGlobals());
 
 describe('SearchWorkerClient', () => {
@@ -62,10 +66,12 @@ describe('SearchWorkerClient', () => {
       const result = await outcome;
       expect(result.kind).toBe('tiers');
       const tiers = (result as Extract<WorkerOutcome, { kind: 'tiers' }>).tiers;
-      expect(tiers.matches[0]).toBe(entries[2]);
-      expect(tiers.matches[1]).toBe(entries[0]);
-      expect(tiers.partMatches).toEqual([]);
-      expect(tiers.maybeMatches[0]).toBe(entries[1]);
+      const [first, second] = all(tiers.matches);
+      expect(first).toBe(entries[2]);
+      expect(second).toBe(entries[0]);
+      expect(all(tiers.partMatches)).toEqual([]);
+      expect(all(tiers.maybeMatches)).toEqual([entries[1]]);
+      expect(all(tiers.maybeMatches)[0]).toBe(entries[1]);
     },
   );
 
@@ -148,9 +154,11 @@ describe('SearchWorkerClient', () => {
       id,
       tiers: [Int32Array.of(1), Int32Array.of(), Int32Array.of()],
     });
-    expect(await outcome).toEqual({
-      kind: 'tiers',
-      tiers: { matches: [entries[1]], partMatches: [], maybeMatches: [] },
-    });
+    const result = await outcome;
+    expect(result.kind).toBe('tiers');
+    const { matches, partMatches, maybeMatches } = (
+      result as Extract<WorkerOutcome, { kind: 'tiers' }>
+    ).tiers;
+    expect([all(matches), all(partMatches), all(maybeMatches)]).toEqual([[entries[1]], [], []]);
   });
 });

@@ -9,14 +9,14 @@
  * fails later, `search` answers "unavailable" and the search port searches in-page.
  */
 import type { EntryRecord } from '../../engine/data/data-files';
-import type { Tiers } from '../../engine/search/search-tiers';
 import type { TierSettings } from '../../engine/search/tier-thresholds';
 import type { DataBytes } from '../data/data-fingerprint';
+import { PositionRows, type TierRows } from './entry-rows';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 export type WorkerOutcome =
-  /** The tiers of the newest query. */
-  | { readonly kind: 'tiers'; readonly tiers: Tiers }
+  /** The tiers of the newest query, read from the entry list as they are drawn. */
+  | { readonly kind: 'tiers'; readonly tiers: TierRows }
   /** The newest query was too short: the tiers stay as they are. */
   | { readonly kind: 'unchanged' }
   /** A later query was asked meanwhile: this answer is of no use. */
@@ -138,7 +138,7 @@ export class SearchWorkerClient {
     }
     const [m, p, y] = answer.tiers;
     const list = this.entries ?? [];
-    const of = (positions: Int32Array) => Array.from(positions, (i) => list[i]);
+    const of = (positions: Int32Array) => new PositionRows(list, positions);
     deliver({ kind: 'tiers', tiers: { matches: of(m), partMatches: of(p), maybeMatches: of(y) } });
   }
 

@@ -131,4 +131,67 @@ describe('joinedSegments', () => {
       }),
     );
   });
+
+  it('widens exactly as far as a split of the whole text into clusters says', () => {
+    // Slow reference: every cluster boundary of the text, then the nearest ones around each run.
+    const widened = (text: string, ranges: readonly [number, number][]): Set<number> => {
+      const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+      const bounds = [...segmenter.segment(text)].map((g) => g.index).concat(text.length);
+      const lamAt = (i: number) =>
+        i > 0 &&
+        bounds[i] < text.length &&
+        text[bounds[i - 1]] === 'ل' &&
+        'آأإا'.includes(text[bounds[i]]);
+      const units = new Set<number>();
+      for (const [start, end] of ranges) {
+        let s = bounds.filter((b) => b <= start).length - 1;
+        let e = bounds.findIndex((b) => b >= end);
+        if (lamAt(s)) s--;
+        if (lamAt(e)) e++;
+        for (let i = bounds[s]; i < bounds[e]; i++) units.add(i);
+      }
+      return units;
+    };
+    const letters = [
+      'a',
+      'ب',
+      'ل',
+      'ا',
+      'أ',
+      'क',
+      '्',
+      'ष',
+      '\u0315',
+      '\u{1F44D}',
+      '\u{1F3FD}',
+      ' ',
+    ];
+    const sample = fc
+      .array(fc.constantFrom(...letters), { minLength: 1, maxLength: 40 })
+      .map((cs) => cs.join(''))
+      .chain((text) =>
+        fc
+          .uniqueArray(fc.integer({ min: 0, max: text.length }), { minLength: 2, maxLength: 6 })
+          .map((cuts) => {
+            const sorted = [...cuts].sort((x, y) => x - y);
+            const ranges: [number, number][] = [];
+            for (let i = 0; i + 1 < sorted.length; i += 2) ranges.push([sorted[i], sorted[i + 1]]);
+            return { text, ranges };
+          }),
+      );
+    fc.assert(
+      fc.property(sample, ({ text, ranges }) => {
+        const emphasised = new Set<number>();
+        let at = 0;
+        for (const s of joinedSegments({ text, ranges })) {
+          const plain = s.text.replaceAll(ZWJ, '');
+          if (s.matched) for (let i = at; i < at + plain.length; i++) emphasised.add(i);
+          at += plain.length;
+        }
+        expect([...emphasised].sort((x, y) => x - y)).toEqual(
+          [...widened(text, ranges)].sort((x, y) => x - y),
+        );
+      }),
+    );
+  });
 });

@@ -48,19 +48,23 @@ export function joinedSegments(h: HighlightedText): Segment[] {
   });
 }
 
-/** Ranges moved out to the nearest cluster boundaries, merged where they then meet. */
+/**
+ * Ranges moved out to the nearest cluster boundaries, merged where they then meet.
+ * Only the clusters at the runs' edges are looked up: a long gloss is not split
+ * into all its clusters to draw a short run in it.
+ */
 function widenToClusters(
   text: string,
   ranges: readonly (readonly [number, number])[],
 ): [number, number][] {
   if (ranges.length === 0) return [];
-  const bounds = clusterBounds(text);
+  const clusters = clustersOf(text);
   const out: [number, number][] = [];
   for (const [start, end] of ranges) {
-    let s = floorBound(bounds, start);
-    let e = ceilBound(bounds, end);
-    if (partsLamAlef(text, bounds, s)) s = bounds[bounds.indexOf(s) - 1];
-    if (partsLamAlef(text, bounds, e)) e = bounds[bounds.indexOf(e) + 1];
+    let s = clusters.floor(start);
+    let e = clusters.ceil(end);
+    if (partsLamAlef(text, clusters, s)) s = clusters.before(s);
+    if (partsLamAlef(text, clusters, e)) e = clusters.ceil(e + 1);
     const last = out.at(-1);
     if (last && s <= last[1]) last[1] = Math.max(last[1], e);
     else out.push([s, e]);
@@ -68,15 +72,40 @@ function widenToClusters(
   return out;
 }
 
-/** Every grapheme cluster boundary of the text, ascending, 0 and the length included. */
-function clusterBounds(text: string): number[] {
+/** The grapheme cluster boundaries of a text, 0 and its length included. */
+interface Clusters {
+  /** The last boundary at or before `at`. */
+  floor(at: number): number;
+  /** The first boundary at or after `at`. */
+  ceil(at: number): number;
+  /** The boundary before boundary `at` (0 stays 0). */
+  before(at: number): number;
+}
+
+let graphemes: Intl.Segmenter | undefined;
+
+function clustersOf(text: string): Clusters {
+  const length = text.length;
+  const clamp = (at: number) => Math.min(Math.max(at, 0), length);
   if (typeof Intl.Segmenter !== 'function') {
-    return Array.from({ length: text.length + 1 }, (_, i) => i);
+    return { floor: clamp, ceil: clamp, before: (at) => clamp(at - 1) };
   }
-  const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  const bounds = [...graphemes.segment(text)].map((s) => s.index);
-  bounds.push(text.length);
-  return bounds;
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  const segments = graphemes.segment(text);
+  // The cluster holding code unit `at` (0 <= at < length) starts at its index.
+  const startOf = (at: number) => segments.containing(at)?.index ?? at;
+  const floor = (at: number) => (at <= 0 ? 0 : at >= length ? length : startOf(at));
+  return {
+    floor,
+    ceil(at) {
+      if (at <= 0) return 0;
+      if (at >= length) return length;
+      const holding = segments.containing(at);
+      if (!holding || holding.index === at) return at;
+      return holding.index + holding.segment.length;
+    },
+    before: (at) => (at <= 0 ? 0 : floor(at - 1)),
+  };
 }
 
 const LAM = 0x644;
@@ -84,24 +113,9 @@ const LAM = 0x644;
 const LIGATURE_ALEFS = new Set([0x622, 0x623, 0x625, 0x627]);
 
 /** Whether cluster boundary `at` falls between a lam (with its marks) and the alef after it. */
-function partsLamAlef(text: string, bounds: readonly number[], at: number): boolean {
-  const i = bounds.indexOf(at);
-  if (i <= 0 || at >= text.length) return false;
-  return text.charCodeAt(bounds[i - 1]) === LAM && LIGATURE_ALEFS.has(text.charCodeAt(at));
-}
-
-function floorBound(bounds: readonly number[], at: number): number {
-  let found = 0;
-  for (const b of bounds) {
-    if (b > at) break;
-    found = b;
-  }
-  return found;
-}
-
-function ceilBound(bounds: readonly number[], at: number): number {
-  for (const b of bounds) if (b >= at) return b;
-  return bounds.at(-1) ?? at;
+function partsLamAlef(text: string, clusters: Clusters, at: number): boolean {
+  if (at <= 0 || at >= text.length) return false;
+  return text.charCodeAt(clusters.before(at)) === LAM && LIGATURE_ALEFS.has(text.charCodeAt(at));
 }
 
 function joins(left: string, right: string): boolean {
@@ -113,6 +127,9 @@ function firstChar(text: string): string {
 }
 
 function lastChar(text: string): string {
-  const chars = Array.from(text);
-  return chars.at(-1) ?? ' ';
+  if (text.length === 0) return ' ';
+  const last = text.charCodeAt(text.length - 1);
+  // A trailing low surrogate ends a character of two code units.
+  const pair = last >= 0xdc00 && last <= 0xdfff && text.length > 1;
+  return text.slice(pair ? -2 : -1);
 }

@@ -27,7 +27,7 @@ import { Overlays } from '../../app/shell/overlays';
 import { TESK_INFO } from '../../app/shell/tesk-info';
 import { SEARCH_PORT } from '../../app/shell/provide-search';
 import type { EntryRecord } from '../../engine/data/data-files';
-import type { Tiers } from '../../engine/search/search-tiers';
+import type { EntryRows, TierRows } from '../../app/search/entry-rows';
 import { DEFAULT_TIER_SETTINGS, type TierSettings } from '../../engine/search/tier-thresholds';
 import { EntryList } from '../shared/components/entry-list';
 import { FIRST_ROWS } from '../shared/logic/list-batches';
@@ -37,7 +37,7 @@ import { SpecialLetters, insertAt } from './extra-letters';
 interface ShownTier {
   readonly kind: 'matches' | 'partial-matches' | 'maybe-matches';
   readonly heading: TextKey;
-  readonly entries: EntryRecord[];
+  readonly entries: EntryRows;
   readonly threshold: number;
   /** Rows it shows at first: what the tiers above it leave of one screenful. */
   readonly firstRows: number;
@@ -80,9 +80,9 @@ export class Search {
 
   /** The query the shown tiers belong to. */
   protected readonly resultsQuery = signal('');
-  protected readonly matches = signal<EntryRecord[] | undefined>(undefined);
-  protected readonly partMatches = signal<EntryRecord[] | undefined>(undefined);
-  protected readonly maybeMatches = signal<EntryRecord[] | undefined>(undefined);
+  protected readonly matches = signal<EntryRows | undefined>(undefined);
+  protected readonly partMatches = signal<EntryRows | undefined>(undefined);
+  protected readonly maybeMatches = signal<EntryRows | undefined>(undefined);
 
   /** The tiers with rows, top to bottom, each drawn by the one tier section of the template. */
   protected readonly shownTiers = computed((): readonly ShownTier[] => {
@@ -90,7 +90,7 @@ export class Search {
     const add = (
       kind: ShownTier['kind'],
       heading: TextKey,
-      entries: EntryRecord[] | undefined,
+      entries: EntryRows | undefined,
       threshold: number,
     ) => {
       const firstRows = this.rowsLeft(...shown.map((tier) => tier.entries));
@@ -229,7 +229,7 @@ export class Search {
    * have passed. The results of another query start at the top: left scrolled far
    * down a long list, the new one would be drawn batch after batch down to there.
    */
-  private show(query: string, tiers: Tiers): void {
+  private show(query: string, tiers: TierRows): void {
     if (query !== this.resultsQuery() && this.scrolledDown) {
       this.scrolledDown = false;
       void this.content().scrollToTop();
@@ -244,7 +244,7 @@ export class Search {
    * First rows of a tier under the given ones: the three share one screenful, so a
    * keystroke puts about a screenful of rows in the DOM, not three.
    */
-  protected rowsLeft(...above: (readonly EntryRecord[] | undefined)[]): number {
+  protected rowsLeft(...above: (EntryRows | undefined)[]): number {
     return Math.max(0, FIRST_ROWS - above.reduce((n, tier) => n + (tier?.length ?? 0), 0));
   }
 
@@ -252,7 +252,7 @@ export class Search {
    * Whether the lists above the given tier's list show all their rows: the tiers
    * fill in order, so nothing of a lower tier is read while a tier above is cut short.
    */
-  protected completeAbove(tier: readonly EntryRecord[]): boolean {
+  protected completeAbove(tier: EntryRows): boolean {
     for (const list of this.tierLists()) {
       if (list.entries() === tier) return true;
       if (!list.complete()) return false;

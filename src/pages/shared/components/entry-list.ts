@@ -1,4 +1,3 @@
-import { NgTemplateOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -18,27 +17,24 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 
 import type { EntryRecord } from '../../../engine/data/data-files';
+import type { EntryRows } from '../../../app/search/entry-rows';
 import { HIGHLIGHTER } from '../../../app/shell/highlighter';
-import { joinedSegments } from '../../../engine/text/joined-emphasis';
+import { type Segment, joinedSegments } from '../../../engine/text/joined-emphasis';
 import { DictText } from './dict-text';
+import { EmphasisedText } from './emphasised-text';
 import { Strings } from '../../../app/shell/strings';
 import { FIRST_ROWS, MORE_ROWS } from '../logic/list-batches';
 import { SingleModal } from '../logic/single-modal';
 import { Overlays } from '../../../app/shell/overlays';
 
-interface Segment {
-  text: string;
-  matched: boolean;
-}
-
 interface RowTexts {
-  word: Segment[];
-  definition: Segment[];
+  readonly word: readonly Segment[];
+  readonly definition: readonly Segment[];
 }
 
 /** What the row texts are made from. */
 interface TextsOf {
-  entries: readonly EntryRecord[] | undefined;
+  entries: EntryRows | undefined;
   term: string | undefined;
   threshold: number;
   shown: readonly EntryRecord[];
@@ -67,7 +63,7 @@ const AHEAD = '0px 0px 800px 0px';
  */
 @Component({
   selector: 'app-entry-list',
-  imports: [NgTemplateOutlet, IonList, IonItem, IonCheckbox, DictText],
+  imports: [IonList, IonItem, IonCheckbox, DictText, EmphasisedText],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './entry-list.html',
   styleUrl: './entry-list.scss',
@@ -80,7 +76,8 @@ export class EntryList {
   /** One word details screen at a time from this list, however fast the taps come. */
   private readonly details = new SingleModal();
 
-  readonly entries = input<readonly EntryRecord[] | undefined>();
+  /** The rows in list order: an array of records, or a list read by position as rows are drawn. */
+  readonly entries = input<EntryRows | undefined>();
   readonly searchterm = input<string | undefined>();
   readonly threshold = input<number | undefined>();
   readonly parentEdit = input<boolean | undefined>();
@@ -110,7 +107,7 @@ export class EntryList {
     return this.firstRows();
   });
 
-  protected readonly shown = computed(() => (this.entries() ?? []).slice(0, this.shownCount()));
+  protected readonly shown = computed(() => this.entries()?.slice(0, this.shownCount()) ?? []);
 
   protected readonly hasMore = computed(() => (this.entries()?.length ?? 0) > this.shownCount());
 

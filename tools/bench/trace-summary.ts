@@ -1,0 +1,117 @@
+/**
+ * Where the page's main thread spent a stretch of time, read from a Chromium
+ * trace (the JSON that `browser.startTracing` writes): time per kind of work
+ * (script, style, layout, paint, garbage collection), how many layouts were
+ * forced by script, and the longest tasks with what they held.
+ */
+import { readFileSync } from 'node:fs';
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly pid: number;
+  readonly tid: number;
+  readonly args?: {
+    readonly name?: string;
+    readonly data?: { readonly stackTrace?: unknown };
+    readonly beginData?: { readonly stackTrace?: unknown };
+  };
+}
+
+/** The kinds reported, by the trace's event names. */
+const KINDS: Readonly<Record<string, string>> = {
+  FunctionCall: 'script',
+  EvaluateScript: 'script',
+  TimerFire: 'script',
+  FireAnimationFrame: 'script',
+  EventDispatch: 'script',
+  'v8.run': 'script',
+  UpdateLayoutTree: 'style',
+  Layout: 'layout',
+  PrePaint: 'paint',
+  Paint: 'paint',
+  Layerize: 'paint',
+  Commit: 'paint',
+  MinorGC: 'minor GC',
+  MajorGC: 'major GC',
+  'V8.GC_MC_BACKGROUND_MARKING': 'major GC',
+  'IntersectionObserverController::computeIntersections': 'intersections',
+  HitTest: 'hit test',
+  ParseHTML: 'parse HTML',
+};
+
+export interface TraceSummary {
+  readonly tasks: number;
+  readonly taskMs: number;
+  /** Self-nested time per kind: an event inside another of the same kind counts once. */
+  readonly byKind: ReadonlyMap<string, number>;
+  readonly forcedLayouts: number;
+  readonly majorGcs: number;
+  readonly longest: readonly { readonly ms: number; readonly inside: string }[];
+}
+
+export function summariseTrace(path: string, from = -Infinity, to = Infinity): TraceSummary {
+  const raw = JSON.parse(readFileSync(path, 'utf8')) as
+    { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(raw) ? raw : raw.traceEvents;
+  const main = events.find(
+    (e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && rendererOf(events, e),
+  );
+  if (!main) throw new Error('no renderer main thread in the trace');
+  const onMain = events
+    .filter(
+      (e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.ts >= from && e.ts <= to,
+    )
+    .sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+  const tasks = onMain.filter((e) => e.name === 'RunTask');
+  const byKind = new Map<string, number>();
+  // Ends of the open events of each kind: nested ones of the same kind are not counted twice.
+  const openUntil = new Map<string, number>();
+  let forcedLayouts = 0;
+  let majorGcs = 0;
+  for (const e of onMain) {
+    const kind = KINDS[e.name];
+    if (e.name === 'Layout' && e.args?.beginData?.stackTrace) forcedLayouts++;
+    if (e.name === 'MajorGC') majorGcs++;
+    if (!kind) continue;
+    const end = e.ts + (e.dur ?? 0);
+    if ((openUntil.get(kind) ?? -1) >= end) continue;
+    openUntil.set(kind, end);
+    byKind.set(kind, (byKind.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  const longest = [...tasks]
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 5)
+    .map((task) => {
+      const end = task.ts + (task.dur ?? 0);
+      const inside = new Map<string, number>();
+      for (const e of onMain) {
+        if (e.ts < task.ts || e.ts > end || e === task) continue;
+        const kind = KINDS[e.name];
+        if (kind) inside.set(kind, (inside.get(kind) ?? 0) + (e.dur ?? 0) / 1000);
+      }
+      const parts = [...inside]
+        .sort((a, b) => b[1] - a[1])
+        .slice(0, 4)
+        .map(([k, ms]) => `${k} ${ms.toFixed(0)}`)
+        .join(', ');
+      return { ms: (task.dur ?? 0) / 1000, inside: parts };
+    });
+  return {
+    tasks: tasks.length,
+    taskMs: tasks.reduce((n, t) => n + (t.dur ?? 0) / 1000, 0),
+    byKind,
+    forcedLayouts,
+    majorGcs,
+    longest,
+  };
+}
+
+/** The main thread of a renderer (the page's), not of the browser or GPU process. */
+function rendererOf(events: readonly TraceEvent[], thread: TraceEvent): boolean {
+  return events.some(
+    (e) => e.pid === thread.pid && e.name === 'process_name' && e.args?.name === 'Renderer',
+  );
+}
