@@ -8,11 +8,21 @@
 import type { DictConfig, EntryRecord } from './data/data-files';
 import { dictionaryInfo, type TeskInfo } from './data/dictionary-store';
 import type { TransducerRegistry } from './data/transducers';
-import { createFuzzySearch, type FuzzyResult, type FuzzyVisit } from './search/fuzzy-search';
+import {
+  createFuzzySearch,
+  type FuzzyResult,
+  type FuzzyVisit,
+  type KeptFuzzySearch,
+} from './search/fuzzy-search';
 import type { GlossIndex } from './search/gloss-index';
 import { highlighterOf, type HighlightedText } from './search/highlight';
 import { searchSwitches } from './search/search-switches';
-import { createTierSearch, type TestedField, type Tiers } from './search/search-tiers';
+import {
+  createTierSearch,
+  type KeptTierForms,
+  type TestedField,
+  type Tiers,
+} from './search/search-tiers';
 import type { TextTest } from './search/occurrence-scan';
 import type { TierSettings } from './search/tier-thresholds';
 
@@ -61,6 +71,12 @@ export interface Engine {
    * thousand or so entries, for a thread that answers queries in between.
    */
   indexWordsInSteps(): Generator<void, void, void>;
+  /**
+   * The built search state of the engine's own list as plain data (typed arrays
+   * and texts, no records), building first what is not built yet: given to
+   * `engineOf` with records of the same texts, it answers as this engine does.
+   */
+  kept(): KeptEngine;
   /** The emphasised ranges of a result row's word (`L1`) or definition (`L2`). */
   highlight(
     entry: EntryRecord,
@@ -70,23 +86,45 @@ export interface Engine {
   ): HighlightedText;
 }
 
+/** What `Engine.kept()` gives. */
+export interface KeptEngine {
+  readonly fuzzy: KeptFuzzySearch;
+  readonly tiers: KeptTierForms;
+}
+
+export interface EngineOptions {
+  /**
+   * What `kept()` of an engine over the same texts and configuration gave: its
+   * forms and indexes are taken rather than built. Throws `KeptShapeError` when
+   * a part has the wrong shape or does not fit the entries.
+   */
+  readonly kept?: KeptEngine;
+}
+
 /**
  * An engine over `entries` (as loaded: matched texts composed) and the
  * configuration they came with. Indexes and forms are built on the first
  * search, not here.
  */
-export function createEngine(config: DictConfig, entries: EntryRecord[]): Engine {
-  return engineOf(dictionaryInfo(config, entries));
+export function createEngine(
+  config: DictConfig,
+  entries: EntryRecord[],
+  options: EngineOptions = {},
+): Engine {
+  return engineOf(dictionaryInfo(config, entries), options);
 }
 
 /** An engine over a dictionary already loaded. */
-export function engineOf(info: TeskInfo): Engine {
+export function engineOf(info: TeskInfo, options: EngineOptions = {}): Engine {
   const { transducers } = info;
+  const { kept } = options;
   const switches = searchSwitches(info.config);
   const fuzzy = createFuzzySearch(info.allEntries, transducers, {
     joinedPhrases: switches.spacesOptional,
+    kept: kept?.fuzzy,
   });
   const tiers = createTierSearch(fuzzy, transducers, switches);
+  if (kept) tiers.restore(info.allEntries, kept.tiers);
   const highlighter = highlighterOf(info);
   return {
     info,
@@ -99,6 +137,7 @@ export function engineOf(info: TeskInfo): Engine {
     warmUp: () => tiers.prepare(info.allEntries),
     indexWords: (entries = info.allEntries) => tiers.indexWords(entries),
     indexWordsInSteps: () => tiers.indexWordsInSteps(info.allEntries),
+    kept: () => ({ fuzzy: fuzzy.kept(), tiers: tiers.kept(info.allEntries) }),
     searchL1: fuzzy.search,
     visitL1: fuzzy.visit,
     highlight: (entry, langType, searchterm, threshold) =>

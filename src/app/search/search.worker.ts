@@ -3,11 +3,17 @@
  * is sent, builds the per-entry forms and key indexes at once, and answers queries with
  * the tiers as entry positions. Queries that arrive while one is computed are
  * not all answered: only the latest waiting one is, the page having moved on.
+ *
+ * What it builds is kept (`kept-state-store.ts`) once the first answers are
+ * given; a later start on the very same files takes it back instead of parsing
+ * and building again. The records it searches are slim (the three texts the
+ * search reads): it answers with positions, the page holds the records.
  */
 import type { EntryRecord } from '../../engine/data/data-files';
-import { openSecondCopy } from '../../engine/data/load-dictionary';
-import { engineOf, type Engine } from '../../engine/engine';
-import { decodePair, serveMessages } from '../data/worker-shell';
+import type { Engine } from '../../engine/engine';
+import { serveMessages } from '../data/worker-shell';
+import { keepEngine, startEngine } from './engine-start';
+import { indexedDbKeptStore } from './kept-state-store';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 type Reply = (message: SearchAnswer, transfer?: Transferable[]) => void;
@@ -19,6 +25,8 @@ let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
 let reading: Promise<void> = Promise.resolve();
 /** The newest pair sent: a pair read after a newer one was sent is dropped. */
 let newest = 0;
+/** Where the built state is kept; none where the thread has no IndexedDB. */
+const keptStore = indexedDbKeptStore();
 
 serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   if (request.kind === 'load') {
@@ -35,17 +43,19 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
   const { pair } = request;
   engine = undefined;
   try {
-    const [configText, dictText] = await decodePair(request);
-    if (pair !== newest) return;
-    // The page checks the same bytes before it uses them, and sends another pair if
-    // it refuses them: checked here again, a large dictionary's first answer waits longer.
-    const read = engineOf(openSecondCopy(configText, dictText));
+    const started = await startEngine(request, keptStore, () => pair !== newest);
+    if (!started) return;
+    const read = started.engine;
     const entries = read.info.allEntries;
     const positions = new Map(entries.map((e, i) => [e, i]));
     read.warmUp();
     engine = { engine: read, positions };
     reply({ kind: 'ready', pair, count: entries.length });
-    indexWordsBetweenQueries(read, pair);
+    // A kept copy holds the word indexes too.
+    if (!started.restored)
+      indexWordsBetweenQueries(read, pair, () => {
+        if (pair === newest) void keepEngine(started, keptStore);
+      });
   } catch (err) {
     if (pair !== newest) return;
     engine = undefined;
@@ -59,14 +69,19 @@ const INDEX_SLICE = 12;
 /**
  * Indexes the words of the engine's texts once it has answered: in slices, each a
  * task of its own, so a query sent meanwhile is answered between two of them.
- * Until the index is whole, queries walk the texts, with the same tiers.
+ * Until the index is whole, queries walk the texts, with the same tiers; once it
+ * is, `then` runs in a task of its own.
  */
-function indexWordsBetweenQueries(read: Engine, pair: number): void {
+function indexWordsBetweenQueries(read: Engine, pair: number, then: () => void): void {
   const steps = read.indexWordsInSteps();
   const slice = () => {
     if (pair !== newest) return;
     const until = performance.now() + INDEX_SLICE;
-    do if (steps.next().done) return;
+    do
+      if (steps.next().done) {
+        setTimeout(then, 0);
+        return;
+      }
     while (performance.now() < until);
     setTimeout(slice, 0);
   };

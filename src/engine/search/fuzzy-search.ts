@@ -5,7 +5,13 @@
  */
 import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
-import { distanceCalculators, type KeyHits, type KeyIndexes } from './key-index';
+import {
+  distanceCalculators,
+  keyIndexesFromKept,
+  type KeptKeyIndexes,
+  type KeyHits,
+  type KeyIndexes,
+} from './key-index';
 import { lowerCase } from '../text/text';
 
 export interface FuzzyResult {
@@ -49,6 +55,8 @@ export interface FuzzySearch {
   prepare(): void;
   /** The distinct words of `list` numbered, and each position's word number (built with the indexes). */
   words(): WordNumbers;
+  /** The built key indexes as plain data (building them first if need be), for `FuzzyOptions.kept`. */
+  kept(): KeptFuzzySearch;
 }
 
 export interface WordNumbers {
@@ -58,9 +66,22 @@ export interface WordNumbers {
   readonly byPosition: Int32Array;
 }
 
+/**
+ * What `FuzzySearch.kept()` gives: the key indexes. The word numbers are made
+ * again from the list, as cheaply as they could be read back.
+ */
+export interface KeptFuzzySearch {
+  readonly indexes: KeptKeyIndexes;
+}
+
 export interface FuzzyOptions {
   /** Also find a phrase by its compare form typed without spaces (`L1.spacesOptional`). */
   readonly joinedPhrases?: boolean;
+  /**
+   * What `kept()` gave for the same entries and options: taken instead of
+   * building. Throws `KeptShapeError` when it has the wrong shape.
+   */
+  readonly kept?: KeptFuzzySearch;
 }
 
 /**
@@ -72,7 +93,7 @@ export function createFuzzySearch(
   transducers: TransducerRegistry,
   options: FuzzyOptions = {},
 ): FuzzySearch {
-  let built: Built | undefined;
+  let built: Built | undefined = options.kept && builtFromKept(entries, options.kept);
   const visit = (query: string, visitor: FuzzyVisit) =>
     visitL1((built ??= build(entries, options)), transducers, query, visitor);
   return {
@@ -80,6 +101,7 @@ export function createFuzzySearch(
     visit,
     prepare: () => void (built ??= build(entries, options)),
     words: () => (built ??= build(entries, options)).words,
+    kept: () => ({ indexes: (built ??= build(entries, options)).indexes.kept() }),
     search(query) {
       const results: FuzzyResult[] = [];
       visit(query, (at, distance, weightedDistance) =>
@@ -99,6 +121,14 @@ interface Built {
 }
 
 function build(entries: readonly EntryRecord[], options: FuzzyOptions): Built {
+  return builtOf(entries, distanceCalculators(entries, { joinedPhrases: options.joinedPhrases }));
+}
+
+function builtFromKept(entries: readonly EntryRecord[], kept: KeptFuzzySearch): Built {
+  return builtOf(entries, keyIndexesFromKept(entries, kept?.indexes));
+}
+
+function builtOf(entries: readonly EntryRecord[], indexes: KeyIndexes): Built {
   const ids = new Map<string, number>();
   const wordIds = new Int32Array(entries.length);
   for (let i = 0; i < entries.length; i++) {
@@ -108,7 +138,7 @@ function build(entries: readonly EntryRecord[], options: FuzzyOptions): Built {
     wordIds[i] = id;
   }
   return {
-    indexes: distanceCalculators(entries, { joinedPhrases: options.joinedPhrases }),
+    indexes,
     words: { ids, byPosition: wordIds },
     wordMarks: new Int32Array(ids.size),
     mark: 0,

@@ -4,7 +4,8 @@
  * maximum of floor(query length / 3).
  */
 import type { EntryRecord } from '../data/data-files';
-import { OsaMatcher, type Candidate } from './osa-matcher';
+import { allBelow, isStarts, keptCheck } from './kept-shape';
+import { OsaMatcher, type Candidate, type OsaTree } from './osa-matcher';
 import { lowerCase } from '../text/text';
 
 /** An entry found under a key, with the distance of that key from the query. */
@@ -102,7 +103,7 @@ const wordText: SourceText = (e) => e.word;
  * entry, so the listing is flat (key number to a stretch of one array) rather
  * than a small array per key.
  */
-function joinedIndex(entries: readonly EntryRecord[]): (query: string) => KeyHits {
+function joinedIndex(entries: readonly EntryRecord[]): JoinedParts {
   const ids = new Map<string, number>();
   const idOf = new Int32Array(entries.length).fill(-1);
   for (let i = 0; i < entries.length; i++) {
@@ -123,7 +124,18 @@ function joinedIndex(entries: readonly EntryRecord[]): (query: string) => KeyHit
   idOf.forEach((id, i) => {
     if (id >= 0) posts[fill[id]++] = i;
   });
-  const matcher = new OsaMatcher([...ids.keys()]);
+  return { ids, start, posts, matcher: new OsaMatcher([...ids.keys()]) };
+}
+
+/** The joined-phrase keys (numbered in the order first met) and the stretch of `posts` each lists. */
+interface JoinedParts {
+  readonly ids: Map<string, number>;
+  readonly start: Int32Array;
+  readonly posts: Int32Array;
+  readonly matcher: OsaMatcher;
+}
+
+function joinedLookup({ ids, start, posts, matcher }: JoinedParts): (query: string) => KeyHits {
   return (q) => {
     const found = matcher.lookup(q, maxDistanceFor(q.length));
     return {
@@ -153,6 +165,30 @@ export interface KeyIndexes {
   readonly word: KeySearch;
   /** `bothHits` as pairs. */
   readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
+  /** The indexes as plain data, for `keyIndexesFromKept` to make them again without building. */
+  kept(): KeptKeyIndexes;
+}
+
+/** A listing as plain data: key k lists `posts[starts[k] .. starts[k + 1])`. */
+export interface KeptListing {
+  readonly keys: string[];
+  readonly starts: Int32Array;
+  readonly posts: Int32Array;
+}
+
+/** What `KeyIndexes.kept()` gives: both listings, the shared tree and the joined-phrase index. */
+export interface KeptKeyIndexes {
+  readonly count: number;
+  readonly byCompare: KeptListing;
+  /** Absent where every entry's word is its compare text: both indexes are then one. */
+  readonly byWord?: KeptListing;
+  readonly tree: OsaTree;
+  readonly joined?: {
+    readonly keys: string[];
+    readonly start: Int32Array;
+    readonly posts: Int32Array;
+    readonly tree: OsaTree;
+  };
 }
 
 export interface KeyIndexOptions {
@@ -174,8 +210,80 @@ export function distanceCalculators(
   const byWord = sameSourceTexts(entries, compareText, wordText)
     ? byCompare
     : listingOf(entries, wordText);
-  const joinedHits = options.joinedPhrases ? joinedIndex(entries) : undefined;
+  const joined = options.joinedPhrases ? joinedIndex(entries) : undefined;
   const matcher = OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]);
+  return keyIndexesOf(entries, { byCompare, byWord, matcher, joined });
+}
+
+/**
+ * The indexes `distanceCalculators` would build over `entries`, made again from
+ * what their `kept()` gave. Throws `KeptShapeError` when a part has the wrong
+ * type or length, or lists a position outside `entries`.
+ */
+export function keyIndexesFromKept(
+  entries: readonly EntryRecord[],
+  kept: KeptKeyIndexes,
+): KeyIndexes {
+  keptCheck(kept && kept.count === entries.length, 'key index count');
+  const byCompare = listingFromKept(kept.byCompare, entries.length);
+  const byWord = kept.byWord ? listingFromKept(kept.byWord, entries.length) : byCompare;
+  const matcher = OsaMatcher.fromKept(kept.tree);
+  let joined: JoinedParts | undefined;
+  if (kept.joined) {
+    const { keys, start, posts, tree } = kept.joined;
+    keptCheck(
+      Array.isArray(keys) &&
+        isStarts(start, keys.length, posts?.length) &&
+        allBelow(posts, entries.length),
+      'joined phrases',
+    );
+    joined = {
+      ids: new Map(keys.map((k, id) => [k, id])),
+      start,
+      posts,
+      matcher: OsaMatcher.fromKept(tree),
+    };
+  }
+  return keyIndexesOf(entries, { byCompare, byWord, matcher, joined });
+}
+
+function keptListing(listing: Listing): KeptListing {
+  const keys = [...listing.keys()];
+  const starts = new Int32Array(keys.length + 1);
+  let at = 0;
+  keys.forEach((key, k) => {
+    starts[k] = at;
+    at += listing.get(key)!.length;
+  });
+  starts[keys.length] = at;
+  const posts = new Int32Array(at);
+  keys.forEach((key, k) => posts.set(listing.get(key)!, starts[k]));
+  return { keys, starts, posts };
+}
+
+function listingFromKept(kept: KeptListing, count: number): Listing {
+  const { keys, starts, posts } = kept ?? {};
+  keptCheck(
+    Array.isArray(keys) && isStarts(starts, keys.length, posts?.length) && allBelow(posts, count),
+    'key listing',
+  );
+  const listing: Listing = new Map();
+  for (let k = 0; k < keys.length; k++)
+    listing.set(keys[k], posts.subarray(starts[k], starts[k + 1]));
+  return listing;
+}
+
+interface IndexParts {
+  readonly byCompare: Listing;
+  /** `byCompare` itself where both indexes have the same keys. */
+  readonly byWord: Listing;
+  readonly matcher: OsaMatcher;
+  readonly joined?: JoinedParts;
+}
+
+function keyIndexesOf(entries: readonly EntryRecord[], parts: IndexParts): KeyIndexes {
+  const { byCompare, byWord, matcher, joined } = parts;
+  const joinedHits = joined ? joinedLookup(joined) : undefined;
   const compareHits = (q: string) =>
     hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare);
   const wordHits = (q: string) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord);
@@ -195,6 +303,22 @@ export function distanceCalculators(
       const [c, w] = bothHits(q);
       return [pairsOf(c, entries), pairsOf(w, entries)];
     },
+    kept: () => ({
+      count: entries.length,
+      byCompare: keptListing(byCompare),
+      ...(byWord === byCompare ? {} : { byWord: keptListing(byWord) }),
+      tree: matcher.kept(),
+      ...(joined
+        ? {
+            joined: {
+              keys: [...joined.ids.keys()],
+              start: joined.start,
+              posts: joined.posts,
+              tree: joined.matcher.kept(),
+            },
+          }
+        : {}),
+    }),
   };
 }
 

@@ -45,6 +45,8 @@
  * limit, so each set gets exactly what a tree of its own would give.
  */
 
+import { keptCheck } from './kept-shape';
+
 /** A key within reach of the query and its distance. */
 export interface Candidate {
   readonly key: string;
@@ -62,6 +64,79 @@ export function compareCandidates(a: Candidate, b: Candidate): number {
     collator.compare(a.key, b.key) ||
     (a.key < b.key ? -1 : a.key > b.key ? 1 : 0)
   );
+}
+
+/** A matcher's prefix tree as plain data: the fields of `OsaMatcher` of the same names. */
+export interface OsaTree {
+  readonly keys: string[];
+  readonly setsOf: Uint8Array;
+  readonly label: Uint16Array;
+  readonly depth: Uint16Array;
+  readonly skip: Int32Array;
+  readonly keyOf: Int32Array;
+  readonly minLen: Uint16Array;
+  readonly maxLen: Uint16Array;
+}
+
+function buildTree(keys: string[], sets: ReadonlyMap<string, number> | undefined): OsaTree {
+  keys.sort();
+  let capacity = 1;
+  for (const k of keys) capacity += k.length;
+  const label = new Uint16Array(capacity);
+  const depth = new Uint16Array(capacity);
+  const skip = new Int32Array(capacity);
+  const keyOf = new Int32Array(capacity).fill(-1);
+  const minLen = new Uint16Array(capacity).fill(0xffff);
+  const maxLen = new Uint16Array(capacity);
+  const distinct: string[] = [];
+  // stack[d] is the node at depth d on the path of the previous key.
+  const stack: number[] = [0];
+  let count = 1;
+  let prev = '';
+  for (const key of keys) {
+    if (distinct.length > 0 && key === prev) continue;
+    let lcp = 0;
+    const limit = Math.min(key.length, prev.length);
+    while (lcp < limit && key.charCodeAt(lcp) === prev.charCodeAt(lcp)) lcp++;
+    // Popping a node closes its subtree: its skip is known and its key lengths
+    // pass to its parent. (Inline: a closure over `count` slows this loop down.)
+    while (stack.length > lcp + 1) {
+      const node = stack.pop()!;
+      const parent = stack[stack.length - 1];
+      skip[node] = count;
+      if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
+      if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
+    }
+    for (let d = lcp; d < key.length; d++) {
+      label[count] = key.charCodeAt(d);
+      depth[count] = d + 1;
+      stack.push(count);
+      count++;
+    }
+    const end = stack[stack.length - 1];
+    keyOf[end] = distinct.length;
+    minLen[end] = key.length;
+    if (key.length > maxLen[end]) maxLen[end] = key.length;
+    distinct.push(key);
+    prev = key;
+  }
+  for (const node of stack) skip[node] = count;
+  for (let d = stack.length - 1; d > 0; d--) {
+    const node = stack[d];
+    const parent = stack[d - 1];
+    if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
+    if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
+  }
+  return {
+    keys: distinct,
+    setsOf: Uint8Array.from(distinct, (key) => sets?.get(key) ?? 1),
+    label: label.slice(0, count),
+    depth: depth.slice(0, count),
+    skip: skip.slice(0, count),
+    keyOf: keyOf.slice(0, count),
+    minLen: minLen.slice(0, count),
+    maxLen: maxLen.slice(0, count),
+  };
 }
 
 export class OsaMatcher {
@@ -86,65 +161,52 @@ export class OsaMatcher {
   /**
    * Sorts `keys` in place into code-unit order and builds the tree; duplicates
    * are dropped. `sets` gives each key's membership bits (up to eight key sets
-   * sharing one tree); without it every key is in set 0.
+   * sharing one tree); without it every key is in set 0. Given the tree of
+   * another matcher (`kept()`), takes it as it is.
    */
-  constructor(keys: string[], sets?: ReadonlyMap<string, number>) {
-    keys.sort();
-    let capacity = 1;
-    for (const k of keys) capacity += k.length;
-    const label = new Uint16Array(capacity);
-    const depth = new Uint16Array(capacity);
-    const skip = new Int32Array(capacity);
-    const keyOf = new Int32Array(capacity).fill(-1);
-    const minLen = new Uint16Array(capacity).fill(0xffff);
-    const maxLen = new Uint16Array(capacity);
-    const distinct: string[] = [];
-    // stack[d] is the node at depth d on the path of the previous key.
-    const stack: number[] = [0];
-    let count = 1;
-    let prev = '';
-    for (const key of keys) {
-      if (distinct.length > 0 && key === prev) continue;
-      let lcp = 0;
-      const limit = Math.min(key.length, prev.length);
-      while (lcp < limit && key.charCodeAt(lcp) === prev.charCodeAt(lcp)) lcp++;
-      // Popping a node closes its subtree: its skip is known and its key lengths
-      // pass to its parent. (Inline: a closure over `count` slows this loop down.)
-      while (stack.length > lcp + 1) {
-        const node = stack.pop()!;
-        const parent = stack[stack.length - 1];
-        skip[node] = count;
-        if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
-        if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
-      }
-      for (let d = lcp; d < key.length; d++) {
-        label[count] = key.charCodeAt(d);
-        depth[count] = d + 1;
-        stack.push(count);
-        count++;
-      }
-      const end = stack[stack.length - 1];
-      keyOf[end] = distinct.length;
-      minLen[end] = key.length;
-      if (key.length > maxLen[end]) maxLen[end] = key.length;
-      distinct.push(key);
-      prev = key;
+  constructor(keys: string[] | OsaTree, sets?: ReadonlyMap<string, number>) {
+    const tree = Array.isArray(keys) ? buildTree(keys, sets) : keys;
+    this.keys = tree.keys;
+    this.setsOf = tree.setsOf;
+    this.label = tree.label;
+    this.depth = tree.depth;
+    this.skip = tree.skip;
+    this.keyOf = tree.keyOf;
+    this.minLen = tree.minLen;
+    this.maxLen = tree.maxLen;
+  }
+
+  /** The tree as plain data (typed arrays and the key list), for a matcher made again from it. */
+  kept(): OsaTree {
+    const { keys, setsOf, label, depth, skip, keyOf, minLen, maxLen } = this;
+    return { keys, setsOf, label, depth, skip, keyOf, minLen, maxLen };
+  }
+
+  /**
+   * The matcher of a tree kept from another one, after checking that its arrays
+   * have the types and lengths of a tree: throws `KeptShapeError` where not.
+   */
+  static fromKept(tree: OsaTree): OsaMatcher {
+    const nodes = tree?.label?.length;
+    keptCheck(
+      Array.isArray(tree?.keys) &&
+        tree.setsOf instanceof Uint8Array &&
+        tree.setsOf.length === tree.keys.length &&
+        [tree.label, tree.depth, tree.minLen, tree.maxLen].every(
+          (a) => a instanceof Uint16Array && a.length === nodes,
+        ) &&
+        [tree.skip, tree.keyOf].every((a) => a instanceof Int32Array && a.length === nodes) &&
+        nodes > 0,
+      'key tree',
+    );
+    for (let v = 0; v < nodes; v++) {
+      const k = tree.keyOf[v];
+      keptCheck(
+        k >= -1 && k < tree.keys.length && tree.skip[v] > v && tree.skip[v] <= nodes,
+        'key tree nodes',
+      );
     }
-    for (const node of stack) skip[node] = count;
-    for (let d = stack.length - 1; d > 0; d--) {
-      const node = stack[d];
-      const parent = stack[d - 1];
-      if (minLen[node] < minLen[parent]) minLen[parent] = minLen[node];
-      if (maxLen[node] > maxLen[parent]) maxLen[parent] = maxLen[node];
-    }
-    this.keys = distinct;
-    this.setsOf = Uint8Array.from(distinct, (key) => sets?.get(key) ?? 1);
-    this.label = label.slice(0, count);
-    this.depth = depth.slice(0, count);
-    this.skip = skip.slice(0, count);
-    this.keyOf = keyOf.slice(0, count);
-    this.minLen = minLen.slice(0, count);
-    this.maxLen = maxLen.slice(0, count);
+    return new OsaMatcher(tree);
   }
 
   /** Number of distinct keys, the empty key included when present. */

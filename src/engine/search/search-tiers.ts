@@ -26,7 +26,8 @@ import {
   type FoldedTexts,
   type TextTest,
 } from './occurrence-scan';
-import { indexable, type WordIndex } from './word-index';
+import { isStarts, keptCheck } from './kept-shape';
+import { indexable, WordIndex, type WordIndexParts } from './word-index';
 import { buildWordIndex } from './word-index-build';
 import { foldCase } from '../text/text';
 
@@ -204,6 +205,57 @@ export interface TierSearch {
   indexWords(entries: readonly EntryRecord[]): void;
   /** `indexWords` in steps: it pauses (yields) every thousand or so entries. */
   indexWordsInSteps(entries: readonly EntryRecord[]): Generator<void, void, void>;
+  /**
+   * The per-entry forms and word indexes of `entries` as plain
+   * data, building first what is not built yet.
+   */
+  kept(entries: readonly EntryRecord[]): KeptTierForms;
+  /**
+   * Takes what `kept()` gave for a list with the same texts as `entries`,
+   * instead of building it. Throws `KeptShapeError` when a part has the wrong
+   * shape or does not fit `entries`; nothing is taken then.
+   */
+  restore(entries: readonly EntryRecord[], kept: KeptTierForms): void;
+}
+
+/**
+ * The forms of the fields of a list (`word`, `definition`, `slug:word`). Its text
+ * numbers are made again from the list: as cheap as reading them back.
+ */
+export interface KeptTierForms {
+  readonly count: number;
+  readonly fields: readonly {
+    readonly name: string;
+    readonly folded: FoldedTexts;
+    readonly lengths: Int32Array;
+    readonly words: WordIndexParts;
+  }[];
+}
+
+/** The fields a list is tested on: `word`, `definition` and the slugs of `word`. */
+const TESTED_FIELDS = [
+  ['word', false],
+  ['definition', false],
+  ['word', true],
+] as const;
+
+function fieldFromKept(
+  field: KeptTierForms['fields'][number],
+  entries: readonly EntryRecord[],
+  key: TestedField,
+): FieldForms {
+  const count = entries.length;
+  const { folded, lengths } = field ?? {};
+  keptCheck(
+    typeof folded?.joined === 'string' &&
+      isStarts(folded.starts, count, count === 0 ? 0 : folded.joined.length + 1) &&
+      lengths instanceof Int32Array &&
+      lengths.length === count,
+    `forms of ${field?.name}`,
+  );
+  for (let i = 0; i < count; i++)
+    keptCheck(lengths[i] === (entries[i][key] ?? '').length, `forms of ${field.name}`);
+  return { folded, lengths, words: WordIndex.fromKept(folded, field.words) };
 }
 
 /**
@@ -260,12 +312,30 @@ export function createTierSearch(
       const steps = this.indexWordsInSteps(entries);
       while (!steps.next().done);
     },
+    kept(entries) {
+      this.prepare(entries);
+      this.indexWords(entries);
+      return {
+        count: entries.length,
+        fields: TESTED_FIELDS.map(([key, slugged]) => {
+          const { folded, lengths, words } = fieldForms(formsByList, entries, key, slugged);
+          return { name: slugged ? `slug:${key}` : key, folded, lengths, words: words!.kept() };
+        }),
+      };
+    },
+    restore(entries, kept) {
+      keptCheck(kept?.count === entries.length && Array.isArray(kept.fields), 'tier forms');
+      const fields = new Map<string, FieldForms>();
+      for (const [key, slugged] of TESTED_FIELDS) {
+        const name = slugged ? `slug:${key}` : key;
+        const field = kept.fields.find((f) => f?.name === name);
+        keptCheck(field, `forms of ${name}`);
+        fields.set(name, fieldFromKept(field, entries, key));
+      }
+      formsByList.set(entries, { count: entries.length, fields });
+    },
     *indexWordsInSteps(entries) {
-      for (const [key, slugged] of [
-        ['word', false],
-        ['definition', false],
-        ['word', true],
-      ] as const) {
+      for (const [key, slugged] of TESTED_FIELDS) {
         // Asked for each time: the list may have been searched afresh since a pause.
         const field = fieldForms(formsByList, entries, key, slugged);
         if (!field.words) field.words = yield* buildWordIndex(field.folded, field.lengths);

@@ -28,6 +28,7 @@
  * are full. A query of whitespace only is left to the full scan.
  */
 import { isWhitespace } from '../text/text';
+import { allBelow, isStarts, keptCheck } from './kept-shape';
 import { holdsAt, isWordEnd, type FoldedTexts } from './occurrence-scan';
 
 /** Whether the word index can answer for this case-folded query: it holds a non-whitespace unit. */
@@ -144,6 +145,56 @@ export class WordIndex {
     this.mostWords = parts.mostWords;
     this.words = parts.words;
     this.wordStarts = parts.wordStarts;
+  }
+
+  /** What the index is made of, for `fromKept` to make it again without building. */
+  kept(): WordIndexParts {
+    const { byRank, plain, unplain, rankStarts, ranks, sequence, sequenceStarts, mostWords } = this;
+    const { words, wordStarts } = this;
+    return {
+      byRank,
+      plain,
+      unplain,
+      rankStarts,
+      ranks,
+      sequence,
+      sequenceStarts,
+      mostWords,
+      words,
+      wordStarts,
+    };
+  }
+
+  /**
+   * The index of a field made again from what `kept()` gave, over the same
+   * folded texts. Throws `KeptShapeError` when a part has the wrong type or
+   * length, or points outside the list or the words.
+   */
+  static fromKept(texts: FoldedTexts, parts: WordIndexParts): WordIndex {
+    const count = texts.starts.length - 1;
+    const p = parts ?? ({} as Partial<WordIndexParts>);
+    const wordCount = (p.wordStarts?.length ?? 0) - 1;
+    keptCheck(
+      p.byRank instanceof Int32Array &&
+        p.byRank.length === count &&
+        allBelow(p.byRank, count) &&
+        p.plain instanceof Uint8Array &&
+        p.plain.length === count &&
+        p.unplain instanceof Int32Array &&
+        allBelow(p.unplain, count) &&
+        typeof p.words === 'string' &&
+        wordCount >= 0 &&
+        isStarts(p.wordStarts, wordCount, p.words.length) &&
+        isStarts(p.rankStarts, wordCount, p.ranks?.length) &&
+        allBelow(p.ranks!, count) &&
+        (p.sequence instanceof Uint16Array || p.sequence instanceof Int32Array) &&
+        isStarts(p.sequenceStarts, count, p.sequence.length) &&
+        typeof p.mostWords === 'number',
+      'word index',
+    );
+    for (let i = 0; i < p.sequence.length; i++)
+      keptCheck(p.sequence[i] >= 0 && p.sequence[i] < wordCount, 'word index sequence');
+    return new WordIndex(texts, p as WordIndexParts);
   }
 
   /** Distinct words of the field. */

@@ -1,0 +1,79 @@
+/**
+ * How the search worker gets its engine for a pair: from the state kept by an
+ * earlier start on the very same files when there is a sound copy, else by
+ * reading the files and building. Apart from the worker's message loop, so that
+ * Node tests run it with a store in memory.
+ */
+import { parseConfigFile } from '../../engine/data/data-files';
+import { dictionaryInfo } from '../../engine/data/dictionary-store';
+import { openSecondCopy } from '../../engine/data/load-dictionary';
+import { engineOf, type Engine } from '../../engine/engine';
+import { searchSwitches } from '../../engine/search/search-switches';
+import { fingerprint, type DataBytes } from '../data/data-fingerprint';
+import { engineFromKept, keptKey, keptPartsOf, slimRecords } from './kept-state';
+import type { KeptStateStore } from './kept-state-store';
+
+export interface StartedEngine {
+  readonly engine: Engine;
+  /** Whether it was taken from a kept copy (nothing to keep then). */
+  readonly restored: boolean;
+  /** The key of the files' kept state; undefined where no digest can be taken. */
+  readonly key: () => Promise<string | undefined>;
+}
+
+/**
+ * The engine for `bytes`, or undefined once `stale()` says a newer pair was
+ * sent. Throws what reading the files throws when there is no copy to take.
+ */
+export async function startEngine(
+  bytes: DataBytes,
+  store: KeptStateStore | undefined,
+  stale: () => boolean,
+): Promise<StartedEngine | undefined> {
+  // Both begin at once: the copy is read while the digest is taken.
+  const kept = store?.read().catch(() => undefined);
+  const digest = fingerprint(bytes).catch(() => undefined);
+  const configText = await bytes.configBytes.text();
+  if (stale()) return undefined;
+  const config = parseConfigFile(configText);
+  let key: Promise<string | undefined> | undefined;
+  const keyOf = () =>
+    (key ??= digest.then((print) =>
+      print === undefined ? undefined : keptKey(print, searchSwitches(config)),
+    ));
+  const copy = await kept;
+  if (stale()) return undefined;
+  if (copy) {
+    const wanted = await keyOf();
+    if (stale()) return undefined;
+    // A copy exists only for files that were read and built before: their
+    // configuration was checked then, and the dictionary need not be read at all.
+    const restored =
+      wanted !== undefined && copy.key === wanted
+        ? engineFromKept(copy.parts, wanted, config)
+        : undefined;
+    if (restored) return { engine: restored, restored: true, key: keyOf };
+  }
+  const dictText = await bytes.dictBytes.text();
+  if (stale()) return undefined;
+  // The page checks the same bytes before it uses them, and sends another pair if
+  // it refuses them: checked here again, a large dictionary's first answer waits longer.
+  const info = openSecondCopy(configText, dictText);
+  const engine = engineOf(dictionaryInfo(info.config, slimRecords(info.allEntries)));
+  return { engine, restored: false, key: keyOf };
+}
+
+/**
+ * Keeps what `started` built for the next start, replacing the copy of any
+ * earlier build. A store that refuses it (full, closed) costs the next start a
+ * build, nothing more.
+ */
+export async function keepEngine(
+  started: StartedEngine,
+  store: KeptStateStore | undefined,
+): Promise<void> {
+  if (!store || started.restored) return;
+  const key = await started.key();
+  if (key === undefined) return;
+  await store.write(key, keptPartsOf(started.engine, key)).catch(() => undefined);
+}

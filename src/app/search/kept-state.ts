@@ -1,0 +1,132 @@
+/**
+ * The search worker's built state as it is kept between starts: the texts the
+ * search reads (`word`, `definition`, `compare_form`, not whole records) and the
+ * engine's forms and indexes as typed arrays. The configuration is not kept: it
+ * is small, and read from the files each start. Known by a
+ * key made of the pair's full fingerprint, the format below and the search
+ * switches, so that a copy is used only for the very files it was built from.
+ *
+ * It travels as named parts, each small enough to be written in a task of its
+ * own (a long text list is cut into stretches), and is put together again from
+ * one read. Anything that does not fit (another key or format, a missing part,
+ * a length or type an index would not have written) gives no engine: the
+ * worker then builds, as on a first start.
+ */
+import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
+import { dictionaryInfo } from '../../engine/data/dictionary-store';
+import { engineOf, type Engine, type KeptEngine } from '../../engine/engine';
+import { KeptShapeError } from '../../engine/search/kept-shape';
+import type { SearchSwitches } from '../../engine/search/search-switches';
+
+/** Changed whenever what is kept changes shape: a copy of another format is never read. */
+export const KEPT_FORMAT = 1;
+
+/** Entries per stretch of a kept text list. */
+const STRETCH = 16384;
+
+/** The parts of one kept state, by name. */
+export type KeptParts = ReadonlyMap<string, unknown>;
+
+/** The key a kept state is known by: the format, the pair's fingerprint and the switches. */
+export function keptKey(fingerprint: string, switches: SearchSwitches): string {
+  const on = (Object.keys(switches) as (keyof SearchSwitches)[]).filter((s) => switches[s]).sort();
+  return `${KEPT_FORMAT}|${fingerprint}|${on.join(',')}`;
+}
+
+/** The records the worker searches: the three texts the search reads, nothing else. */
+export function slimRecords(entries: readonly EntryRecord[]): EntryRecord[] {
+  return entries.map((e) => slimRecord(e.word, e.definition, e.compare_form));
+}
+
+function slimRecord(word: string, definition: string, compareForm: unknown): EntryRecord {
+  // The worker's own copy, never shown: the other fields of a record are not read.
+  // A compare form is kept as the file gave it (a null reads as none, as on the page).
+  const record = { word, definition } as EntryRecord;
+  if (compareForm !== undefined) record.compare_form = compareForm as string;
+  return record;
+}
+
+interface Head {
+  readonly key: string;
+  readonly format: number;
+  readonly count: number;
+}
+
+const TEXTS = ['word', 'definition', 'compare_form'] as const;
+
+/**
+ * The parts to keep of `engine` (whose records are slim or whole: only their
+ * texts are kept) under `key`. Builds first whatever the engine has not built.
+ */
+export function keptPartsOf(engine: Engine, key: string): KeptParts {
+  const entries = engine.info.allEntries;
+  const { fuzzy, tiers } = engine.kept();
+  const head: Head = { key, format: KEPT_FORMAT, count: entries.length };
+  const parts = new Map<string, unknown>([['head', head]]);
+  for (const text of TEXTS) {
+    for (let from = 0; from < entries.length; from += STRETCH) {
+      const stretch = entries.slice(from, from + STRETCH);
+      parts.set(
+        `${text}.${from / STRETCH}`,
+        stretch.map((e) => e[text]),
+      );
+    }
+  }
+  parts.set('fuzzy', fuzzy);
+  parts.set('tiers', { count: tiers.count });
+  for (const field of tiers.fields) parts.set(`field.${field.name}`, field);
+  return parts;
+}
+
+/**
+ * The engine the parts kept under `key` make, over slim records of the kept
+ * texts and the configuration read from the same pair; undefined when they are of another key or format, or are not whole
+ * and sound (the caller builds then).
+ */
+export function engineFromKept(
+  parts: KeptParts | undefined,
+  key: string,
+  config: DictConfig,
+): Engine | undefined {
+  if (!parts?.has('fuzzy')) return undefined;
+  const head = parts.get('head') as Head | undefined;
+  if (head?.key !== key || head.format !== KEPT_FORMAT || !Number.isInteger(head.count))
+    return undefined;
+  try {
+    const entries = recordsOf(parts, head.count);
+    const tiers = parts.get('tiers') as { count: number } | undefined;
+    const fields = ['word', 'definition', 'slug:word'].map((name) => parts.get(`field.${name}`));
+    const kept = {
+      fuzzy: parts.get('fuzzy'),
+      tiers: { ...tiers, fields },
+    } as KeptEngine;
+    return engineOf(dictionaryInfo(config, entries), { kept });
+  } catch (err) {
+    // A part of the wrong shape: anything else is a fault of the code, not of the copy.
+    if (err instanceof KeptShapeError || err instanceof TypeError) return undefined;
+    throw err;
+  }
+}
+
+function recordsOf(parts: KeptParts, count: number): EntryRecord[] {
+  const lists = TEXTS.map((text) => {
+    const list: unknown[] = [];
+    for (let s = 0; s * STRETCH < count; s++) {
+      const stretch = parts.get(`${text}.${s}`);
+      if (!Array.isArray(stretch)) throw new KeptShapeError(`${text} texts`);
+      for (const t of stretch) list.push(t);
+    }
+    if (list.length !== count) throw new KeptShapeError(`${text} texts`);
+    return list;
+  });
+  const [words, definitions, compareForms] = lists;
+  const records: EntryRecord[] = new Array(count);
+  for (let i = 0; i < count; i++) {
+    const word = words[i];
+    const definition = definitions[i];
+    if (typeof word !== 'string' || typeof definition !== 'string')
+      throw new KeptShapeError('texts');
+    records[i] = slimRecord(word, definition, compareForms[i]);
+  }
+  return records;
+}
