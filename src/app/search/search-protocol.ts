@@ -19,7 +19,13 @@ export type SearchRequest =
     };
 
 export type SearchAnswer =
-  | { readonly kind: 'ready'; readonly pair: number; readonly count: number }
+  | {
+      readonly kind: 'ready';
+      readonly pair: number;
+      readonly count: number;
+      /** True when the worker took its state from the copy an earlier start kept. */
+      readonly restored?: boolean;
+    }
   /** With `pair` when that pair could not be read; without, the worker cannot serve at all. */
   | { readonly kind: 'failed'; readonly message: string; readonly pair?: number }
   | {

@@ -50,7 +50,7 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     const positions = new Map(entries.map((e, i) => [e, i]));
     read.warmUp();
     engine = { engine: read, positions };
-    reply({ kind: 'ready', pair, count: entries.length });
+    reply({ kind: 'ready', pair, count: entries.length, restored: started.restored });
     // A kept copy holds the word indexes too.
     if (!started.restored)
       indexWordsBetweenQueries(read, pair, () => {

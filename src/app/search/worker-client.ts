@@ -120,7 +120,7 @@ export class SearchWorkerClient {
     if (answer.kind !== 'tiers' && answer.pair !== undefined && answer.pair !== this.pair) return;
     if (answer.kind === 'ready') {
       // Shown in a performance profile, and read by the typing benchmark.
-      performance.mark(WORKER_READY_MARK);
+      performance.mark(WORKER_READY_MARK, { detail: { restored: answer.restored === true } });
       this.readCount = answer.count;
       this.check();
       return;
