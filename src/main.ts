@@ -28,6 +28,13 @@ import { loadDictionaryInSlices } from './engine/data/sliced-load';
 
 const DATA_DIR = 'assets/data/';
 
+/**
+ * Start-up marks its stages as User Timing marks ('data files fetched', 'data
+ * files decoded', 'dictionary loaded', 'app created', 'shell bootstrapped'): a
+ * trace of a slow start shows where it went.
+ */
+const mark = (stage: string) => performance.mark(stage);
+
 /** Where start-up says what went wrong behind a fallback: the browser's console. */
 const log = (message: string, err: unknown) => console.error(message, err);
 
@@ -56,6 +63,7 @@ async function fetchDataFile(name: string): Promise<Response> {
 
 async function fetchData(): Promise<DataFiles> {
   const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
+  mark('data files fetched');
   // The search worker starts on the bytes while the page decodes and reads its own copy.
   return readDataFiles(config, dict, pause, (files) => searchWorker.load(files));
 }
@@ -72,12 +80,20 @@ async function samePair(a: DataFiles, b: DataFiles): Promise<boolean> {
 
 /**
  * A moment for the page between two slices of the dictionary: it never freezes
- * while reading. A timer, not the scheduler's yield: a page that reads without a
- * gap held back the search worker, reading the same files beside it, by a quarter
- * of its start on a large dictionary: the field came sooner, the first answer
- * later.
+ * while reading. A message to itself, queued behind whatever else is waiting, as
+ * a timer is: not a timer, which the browser holds back at least 4 ms once timers
+ * nest (a large dictionary reads in hundreds of slices), nor the scheduler's
+ * yield, which runs the page's reading ahead of everything else and held the
+ * search worker back by a quarter of its start.
  */
-const pause = (): Promise<void> => new Promise<void>((resume) => setTimeout(resume, 0));
+const pauses = new MessageChannel();
+const resumes: (() => void)[] = [];
+pauses.port1.onmessage = () => resumes.shift()?.();
+const pause = (): Promise<void> =>
+  new Promise<void>((resume) => {
+    resumes.push(resume);
+    pauses.port2.postMessage(null);
+  });
 
 /**
  * Dictionary text read between two pauses: about 60 ms of parsing and checking on
@@ -98,6 +114,7 @@ const loadingLine = (percent: number | undefined) => {
 const progress = new LoadingProgress(loadingLine);
 
 async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
+  mark('data files decoded');
   // The first slice in a task of its own, not after the last piece read.
   await pause();
   return loadDictionaryInSlices(
@@ -123,13 +140,16 @@ async function start(texts: Promise<Messages>): Promise<void> {
     agrees: (files) => agreesWithHashTable(files),
   });
   const { info } = chosen;
+  mark('dictionary loaded');
   // Both files are in memory, and the store built, before anything of the shell runs.
   // The app's services and the shell's first drawing each take a task of their own,
   // so that neither is added to the last slice's on a slow phone.
   await pause();
   const app = await createApplication(appConfig(info, await texts, searchWorker));
+  mark('app created');
   await pause();
   app.bootstrap(MyApp);
+  mark('shell bootstrapped');
   if (chosen.kind === 'served') {
     const kept = chosen.served;
     setTimeout(
