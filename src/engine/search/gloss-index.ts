@@ -7,7 +7,8 @@
  *   keys     the distinct folded gloss words; a word's number is its place here
  *   words    per entry, the numbers of its definition's words in order, one flat
  *            array (entry i has words[wordStart[i] .. wordStart[i + 1]))
- *   posts    per key, the entries whose definition holds it, ascending, each once
+ *   posts    per key, the entries whose definition holds it, each once, by
+ *            (definition length, position): the order hits are kept in
  *            (key k has posts[postStart[k] .. postStart[k + 1]))
  *   matcher  the approximate matcher of the dictionary-language keys, over `keys`
  *
@@ -16,7 +17,8 @@
  * nearby part of one prefix tree per query word and never reads a definition. A
  * query of several words finds the entries in which consecutive words match the
  * query's words in order: the rarest query word's entries are checked against
- * their word numbers.
+ * their word numbers, shortest definition first, until no later entry could be
+ * kept.
  */
 import type { EntryRecord } from '../data/data-files';
 import { GlossWordCutter, foldWord, foldedWords, glossWords } from '../text/gloss-words';
@@ -51,8 +53,6 @@ export class GlossIndex {
   private readonly posts: Int32Array;
   private readonly lengths: Int32Array;
   private readonly matcher: OsaMatcher;
-  /** Postings by definition length, for the keys looked up so far. */
-  private readonly sortedPosts = new Map<number, Int32Array>();
 
   constructor(entries: readonly EntryRecord[]) {
     const ids = this.ids;
@@ -112,8 +112,10 @@ export class GlossIndex {
     for (let k = 0; k < keyCount; k++) postStart[k + 1] += postStart[k];
     const fill = postStart.slice(0, keyCount);
     const posts = new Int32Array(postStart[keyCount]);
+    const lengths = new Int32Array(entries.length);
+    for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
     seen.fill(-1);
-    for (let i = 0; i < entries.length; i++) {
+    for (const i of byLengthOrder(lengths)) {
       for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
         const id = this.words[w];
         if (seen[id] !== i) {
@@ -124,8 +126,6 @@ export class GlossIndex {
     }
     this.postStart = postStart;
     this.posts = posts;
-    const lengths = new Int32Array(entries.length);
-    for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
     this.lengths = lengths;
     this.matcher = new OsaMatcher([...ids.keys()]);
   }
@@ -146,12 +146,15 @@ export class GlossIndex {
     if (folded.length === 0) return NO_HITS;
     const reaches = folded.map((w) => this.reach(w));
     if (reaches.some((r) => r.size === 0)) return NO_HITS;
-    const best = new Map<number, number>();
-    if (reaches.length === 1) this.wordHits(reaches[0], best);
-    else this.phraseHits(reaches, best);
     const exact = new Shortest(this.lengths);
     const near = new Shortest(this.lengths);
-    for (const [at, d] of best) (d === 0 ? exact : near).offer(at, d);
+    if (reaches.length === 1) {
+      const best = new Map<number, number>();
+      this.wordHits(reaches[0], best);
+      for (const [at, d] of best) (d === 0 ? exact : near).offer(at, d);
+    } else {
+      this.phraseHits(reaches, exact, near);
+    }
     return { folded: exact.positions(), near: near.positions(), nearDistances: near.distances() };
   }
 
@@ -201,22 +204,21 @@ export class GlossIndex {
     return false;
   }
 
-  /** A key's entries by (definition length, position), sorted when the key is first looked up. */
+  /** A key's entries by (definition length, position). */
   private byLength(id: number): Int32Array {
-    let sorted = this.sortedPosts.get(id);
-    if (!sorted) {
-      const { lengths } = this;
-      sorted = this.posts
-        .slice(this.postStart[id], this.postStart[id + 1])
-        .sort((a, b) => lengths[a] - lengths[b] || a - b);
-      this.sortedPosts.set(id, sorted);
-    }
-    return sorted;
+    return this.posts.subarray(this.postStart[id], this.postStart[id + 1]);
   }
 
-  /** Entries where consecutive words reach the query's words in order, with the least total distance. */
-  private phraseHits(reaches: readonly Reach[], best: Map<number, number>): void {
-    // The entries to check are those holding some key of the rarest query word.
+  /**
+   * Entries where consecutive words reach the query's words in order, with the
+   * least total distance, offered to `exact` (total 0) and `near`. Only entries
+   * holding a key of the rarest query word can be hits; they are read in the
+   * order both lists keep, (definition length, position), so that reading stops
+   * once no entry still to read could be kept. An exact hit holds the rarest
+   * word itself: its entries are read first, until nine exact hits are kept,
+   * and none read later can be kept among them.
+   */
+  private phraseHits(reaches: readonly Reach[], exact: Shortest, near: Shortest): void {
     let rarest = 0;
     let fewest = Infinity;
     reaches.forEach((reach, k) => {
@@ -227,26 +229,109 @@ export class GlossIndex {
         rarest = k;
       }
     });
-    const n = reaches.length;
-    const { words, wordStart } = this;
-    for (const id of reaches[rarest].keys()) {
-      for (let p = this.postStart[id]; p < this.postStart[id + 1]; p++) {
-        const at = this.posts[p];
-        if (best.has(at)) continue;
-        let least = Infinity;
-        const last = wordStart[at + 1] - n;
-        for (let w = wordStart[at]; w <= last; w++) {
-          let total = 0;
-          for (let k = 0; k < n && total < least; k++) {
-            const d = reaches[k].get(words[w + k]);
-            total = d === undefined ? Infinity : total + d;
-          }
-          if (total < least) least = total;
-        }
-        if (least !== Infinity) best.set(at, least);
+    const { lengths } = this;
+    const before = (a: number, b: number) =>
+      lengths[a] < lengths[b] || (lengths[a] === lengths[b] && a < b);
+    // Per query word, 1 + the distance of each key it reaches (0: not reached): read
+    // for every word of every entry checked, a look-up in a map would be most of the work.
+    const tables = reaches.map((reach) => {
+      const table = new Uint8Array(this.ids.size);
+      for (const [id, d] of reach) table[id] = d + 1;
+      return table;
+    });
+    const offer = (at: number): void => {
+      const least = this.leastDistance(at, tables);
+      if (least !== Infinity) (least === 0 ? exact : near).offer(at, least);
+    };
+    /** Per query word, the key it reaches at distance 0 (the word itself), or -1. */
+    const itself = reaches.map((reach) => {
+      for (const [id, d] of reach) if (d === 0) return id;
+      return -1;
+    });
+    const read = new Set<number>();
+    if (!itself.includes(-1)) {
+      for (const at of this.byLength(itself[rarest])) {
+        if (exact.full()) break;
+        read.add(at);
+        offer(at);
       }
     }
+    // A hit at distance 1 holds all the query's words but one as typed. When the
+    // entries holding one of them are fewer than the rarest word's, they are all
+    // read now: every entry left then costs at least 1 per word.
+    let leastLeft = 1;
+    let holdingOne = 0;
+    for (const id of itself) if (id >= 0) holdingOne += this.postStart[id + 1] - this.postStart[id];
+    if (holdingOne <= fewest) {
+      for (const id of itself) {
+        if (id < 0) continue;
+        for (const at of this.byLength(id)) {
+          if (read.has(at)) continue;
+          read.add(at);
+          offer(at);
+        }
+      }
+      leastLeft = reaches.length;
+    }
+    if (near.full() && near.worst() < leastLeft) return;
+    const lists = [...reaches[rarest].keys()].map((id) => this.byLength(id));
+    const heads = new Int32Array(lists.length);
+    let previous = -1;
+    for (;;) {
+      // The first unread entry of all the lists (an entry in two lists comes twice in a row).
+      let from = -1;
+      let at = -1;
+      for (let l = 0; l < lists.length; l++) {
+        if (heads[l] === lists[l].length) continue;
+        const c = lists[l][heads[l]];
+        if (at < 0 || before(c, at)) {
+          at = c;
+          from = l;
+        }
+      }
+      if (from < 0) return;
+      heads[from]++;
+      if (at === previous) continue;
+      previous = at;
+      if (!read.has(at)) offer(at);
+      // Every exact hit that can be kept is kept (above); every entry still to read
+      // comes after `at` and costs `leastLeft` at least.
+      const worst = near.full() ? near.worst() : Infinity;
+      if (worst < leastLeft || (worst === leastLeft && !before(at, near.last()))) return;
+    }
   }
+
+  /**
+   * The least total distance of consecutive words of entry `at` reaching the
+   * query's words (`tables` as `phraseHits` makes them), or Infinity.
+   */
+  private leastDistance(at: number, tables: readonly Uint8Array[]): number {
+    const { words, wordStart } = this;
+    const n = tables.length;
+    let least = Infinity;
+    const last = wordStart[at + 1] - n;
+    for (let w = wordStart[at]; w <= last; w++) {
+      let total = 0;
+      for (let k = 0; k < n && total < least; k++) {
+        const d = tables[k][words[w + k]];
+        total = d === 0 ? Infinity : total + d - 1;
+      }
+      if (total < least) least = total;
+    }
+    return least;
+  }
+}
+
+/** Positions ordered by (length, position): a counting sort, lengths being small numbers. */
+function byLengthOrder(lengths: Int32Array): Int32Array {
+  let longest = 0;
+  for (const len of lengths) if (len > longest) longest = len;
+  const start = new Int32Array(longest + 2);
+  for (const len of lengths) start[len + 1]++;
+  for (let l = 0; l <= longest; l++) start[l + 1] += start[l];
+  const order = new Int32Array(lengths.length);
+  for (let i = 0; i < lengths.length; i++) order[start[lengths[i]]++] = i;
+  return order;
 }
 
 const FNV_OFFSET = 0x811c9dc5 | 0;
@@ -328,6 +413,21 @@ class Shortest {
       this.at.pop();
       this.distance.pop();
     }
+  }
+
+  /** Whether nine are kept. */
+  full(): boolean {
+    return this.at.length >= GLOSS_LIST_LIMIT;
+  }
+
+  /** The position kept last (-1 when none is). */
+  last(): number {
+    return this.at.length === 0 ? -1 : this.at[this.at.length - 1];
+  }
+
+  /** The greatest distance kept (Infinity when none is). */
+  worst(): number {
+    return this.distance.length === 0 ? Infinity : this.distance[this.distance.length - 1];
   }
 
   positions(): number[] {

@@ -6,7 +6,7 @@ import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { osaDistance } from '../testing/osa-reference';
 import { referenceTiers } from '../testing/reference-tiers';
 import { segmentedWords } from '../text/gloss-words';
-import { GLOSS_LIST_LIMIT } from './gloss-index';
+import { GLOSS_LIST_LIMIT, GlossIndex } from './gloss-index';
 import { Highlighter } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
 import { getResults } from '../default-engine';
@@ -224,6 +224,49 @@ describe('getResults with the switches off', () => {
         expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));
       }),
       { numRuns: 200 },
+    );
+  });
+});
+
+describe('the tolerant gloss index on dictionaries with many hits', () => {
+  // Short glosses of few words: a two-word query stands in far more than nine
+  // definitions, at distance 0, 1 and 2, so only the nine first of each list are kept.
+  const crowded = fc
+    .array(
+      fc.tuple(
+        fc.array(fc.constantFrom('pot', 'pit', 'pat', 'lid', 'tin'), {
+          minLength: 1,
+          maxLength: 6,
+        }),
+        fc.constantFrom(' ', ', '),
+      ),
+      { minLength: 40, maxLength: 150 },
+    )
+    .map((rows) => rows.map(([glosses, joint], i) => makeEntry(`w${i}`, glosses.join(joint))));
+  const twoWords = fc.constantFrom(
+    'pot pit',
+    'pot lid',
+    'tin pat',
+    'lit pot',
+    'pota tin',
+    'lid tins',
+  );
+
+  it('keeps the nine first of each list, as the slow reading does', async () => {
+    await fc.assert(
+      fc.property(crowded, twoWords, (entries, query) => {
+        const hits = new GlossIndex(entries).find(query);
+        const expected = referenceHits(entries, query);
+        expect(
+          hits.folded.map((at) => entries[at]),
+          query,
+        ).toEqual(expected.folded);
+        expect(
+          hits.near.map((at) => entries[at]),
+          query,
+        ).toEqual(expected.near);
+      }),
+      { numRuns: 300 },
     );
   });
 });
