@@ -171,6 +171,18 @@ describe('the last good pair', () => {
     expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 
+  it('is kept under the fingerprint taken already, without taking it again', async () => {
+    vi.stubGlobal('caches', new MemoryCaches());
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    const files = await pair(CONFIG, DICT);
+    const print = await fingerprint(files);
+    const digest = vi.spyOn(crypto.subtle, 'digest');
+    await keepGoodData(files, Promise.resolve(print));
+    expect(digest).not.toHaveBeenCalled();
+    digest.mockRestore();
+    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+  });
+
   it('is none on a first visit', async () => {
     vi.stubGlobal('caches', new MemoryCaches());
     vi.stubGlobal('localStorage', fullLocalStorage);

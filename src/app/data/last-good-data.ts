@@ -186,11 +186,19 @@ async function readMark(cache: Cache): Promise<Mark | undefined> {
   return undefined;
 }
 
-/** Keeps `files` as the last good pair, unless it is the pair kept already. */
-export async function keepGoodData(files: DataFiles): Promise<void> {
+/**
+ * Keeps `files` as the last good pair, unless it is the pair kept already.
+ * `known` is their fingerprint where one was taken already (the search worker
+ * takes it for its own kept state): on a start whose data did not change,
+ * keeping then reads the mark and nothing more.
+ */
+export async function keepGoodData(
+  files: DataFiles,
+  known: Promise<string | undefined> = Promise.resolve(undefined),
+): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
-  const print = await fingerprintOffPage(files);
+  const print = (await known) ?? (await fingerprintOffPage(files));
   const cache = await store.open(CACHE);
   const mark = await readMark(cache);
   if (mark?.print === print) return;

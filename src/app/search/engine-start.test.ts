@@ -1,6 +1,7 @@
 import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
 import type { Engine } from '../../engine/engine';
 import { makeEntry, testConfig } from '../../engine/testing/example-entries';
+import { fingerprint } from '../data/data-fingerprint';
 import { keepEngine, startEngine, type StartedEngine } from './engine-start';
 import { KEPT_FORMAT } from './kept-state';
 import { memoryKeptStore } from './kept-state-store';
@@ -148,6 +149,16 @@ describe('startEngine', () => {
   it('fails as before on files it cannot read, with nothing kept to take', async () => {
     const broken = { ...pairOf(kat()), dictBytes: new Blob(['var dataDict = [{']) };
     await expect(startEngine(broken, memoryKeptStore(), fresh)).rejects.toThrow();
+  });
+
+  it("tells the pair's fingerprint once taken, also when the files cannot be read", async () => {
+    const broken = { ...pairOf(kat()), dictBytes: new Blob(['var dataDict = [{']) };
+    for (const pair of [pairOf(kat()), broken]) {
+      const printed = new Promise<string | undefined>(
+        (told) => void startEngine(pair, memoryKeptStore(), fresh, told).catch(() => undefined),
+      );
+      expect(await printed).toBe(await fingerprint(pair));
+    }
   });
 
   it('gives up a pair once a newer one is sent', async () => {

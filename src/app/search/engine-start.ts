@@ -24,15 +24,22 @@ export interface StartedEngine {
 /**
  * The engine for `bytes`, or undefined once `stale()` says a newer pair was
  * sent. Throws what reading the files throws when there is no copy to take.
+ * `printed` is told the pair's fingerprint as soon as it is taken (undefined
+ * where none can be), whatever becomes of the engine: the page keeps the pair
+ * under it without taking it again.
  */
 export async function startEngine(
   bytes: DataBytes,
   store: KeptStateStore | undefined,
   stale: () => boolean,
+  printed: (print: string | undefined) => void = () => undefined,
 ): Promise<StartedEngine | undefined> {
   // Both begin at once: the copy is read while the digest is taken.
   const kept = store?.read().catch(() => undefined);
   const digest = fingerprint(bytes).catch(() => undefined);
+  void digest.then((print) => {
+    if (!stale()) printed(print);
+  });
   const configText = await bytes.configBytes.text();
   if (stale()) return undefined;
   const config = parseConfigFile(configText);

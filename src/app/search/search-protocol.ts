@@ -26,6 +26,12 @@ export type SearchAnswer =
       /** True when the worker took its state from the copy an earlier start kept. */
       readonly restored?: boolean;
     }
+  /**
+   * The pair's fingerprint (`data-fingerprint.ts`), taken for its kept state and
+   * sent early: the page keeps the pair as its last good one under it. Absent
+   * where no digest can be taken.
+   */
+  | { readonly kind: 'fingerprint'; readonly pair: number; readonly print?: string }
   /** With `pair` when that pair could not be read; without, the worker cannot serve at all. */
   | { readonly kind: 'failed'; readonly message: string; readonly pair?: number }
   | {

@@ -43,7 +43,12 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
   const { pair } = request;
   engine = undefined;
   try {
-    const started = await startEngine(request, keptStore, () => pair !== newest);
+    const started = await startEngine(
+      request,
+      keptStore,
+      () => pair !== newest,
+      (print) => reply({ kind: 'fingerprint', pair, print }),
+    );
     if (!started) return;
     const read = started.engine;
     const entries = read.info.allEntries;

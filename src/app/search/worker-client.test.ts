@@ -109,6 +109,33 @@ describe('SearchWorkerClient', () => {
     expect(await search.search('kat', DEFAULT_TIER_SETTINGS)).toEqual({ kind: 'unavailable' });
   });
 
+  const other = { configBytes: new Blob(['config']), dictBytes: new Blob(['dict']) };
+  it.each<[string, (worker: FakeWorker, search: SearchWorkerClient) => void, string | undefined]>([
+    ['it reads', (w) => w.answer({ kind: 'fingerprint', pair: 1, print: 'p1' }), 'p1'],
+    [
+      'it read before another pair was sent',
+      (w, s) => {
+        s.load(other);
+        w.answer({ kind: 'fingerprint', pair: 1, print: 'p1' });
+      },
+      undefined,
+    ],
+    ['it could take none of', (w) => w.answer({ kind: 'fingerprint', pair: 1 }), undefined],
+    ['it read, then failed', (w) => w.onerror?.({} as ErrorEvent), undefined],
+  ])('gives the fingerprint the worker took of the pair %s', async (_, then, print) => {
+    const { worker, search } = started();
+    const asked = search.fingerprint(files);
+    then(worker, search);
+    expect(await asked).toBe(print);
+  });
+
+  it('gives no fingerprint for files it was not sent, though they hold the same bytes', async () => {
+    const { worker, search } = started();
+    worker.answer({ kind: 'fingerprint', pair: 1, print: 'p1' });
+    expect(await search.fingerprint(other)).toBeUndefined();
+    expect(await search.fingerprint(files)).toBe('p1');
+  });
+
   it('is not started where there are no workers', () => {
     vi.stubGlobal('Worker', undefined);
     expect(SearchWorkerClient.start(() => new FakeWorker() as unknown as Worker)).toBeUndefined();

@@ -48,6 +48,14 @@ export class SearchWorker {
     this.client?.load(files);
   }
 
+  /**
+   * The fingerprint the worker took of `files`, the last pair it was sent;
+   * undefined when it was sent others since, cannot take one, or cannot serve.
+   */
+  fingerprint(files: DataBytes): Promise<string | undefined> {
+    return this.client?.fingerprint(files) ?? Promise.resolve(undefined);
+  }
+
   /** The worker's client for the app's entry list, while it can serve. */
   clientFor(entries: readonly EntryRecord[]): SearchWorkerClient | undefined {
     if (!this.client?.usable) return undefined;
@@ -66,6 +74,9 @@ export class SearchWorkerClient {
   private pair = 0;
   /** Entries the worker read, once it says; undefined while it reads. */
   private readCount: number | undefined;
+  /** The newest pair sent, and its fingerprint once the worker says it. */
+  private sent:
+    { readonly files: DataBytes; readonly print: Deferred<string | undefined> } | undefined;
 
   private constructor(private readonly worker: Worker) {
     worker.onmessage = ({ data }: MessageEvent<SearchAnswer>) => this.receive(data);
@@ -86,6 +97,8 @@ export class SearchWorkerClient {
   /** The worker reads these data files (again, if it read others before). */
   load({ configBytes, dictBytes }: DataBytes): void {
     this.readCount = undefined;
+    this.sent?.print.settle(undefined);
+    this.sent = { files: { configBytes, dictBytes }, print: new Deferred() };
     const request: SearchRequest = { kind: 'load', pair: ++this.pair, configBytes, dictBytes };
     this.worker.postMessage(request);
   }
@@ -94,6 +107,18 @@ export class SearchWorkerClient {
   attach(entries: readonly EntryRecord[]): void {
     this.entries = entries;
     this.check();
+  }
+
+  /** The fingerprint of `files` as the worker took it; undefined if they are not the pair it reads. */
+  fingerprint({ configBytes, dictBytes }: DataBytes): Promise<string | undefined> {
+    const sent = this.sent;
+    if (
+      this.failed ||
+      sent?.files.configBytes !== configBytes ||
+      sent.files.dictBytes !== dictBytes
+    )
+      return Promise.resolve(undefined);
+    return sent.print.promise;
   }
 
   get usable(): boolean {
@@ -123,6 +148,10 @@ export class SearchWorkerClient {
       performance.mark(WORKER_READY_MARK, { detail: { restored: answer.restored === true } });
       this.readCount = answer.count;
       this.check();
+      return;
+    }
+    if (answer.kind === 'fingerprint') {
+      this.sent?.print.settle(answer.print);
       return;
     }
     if (answer.kind === 'failed') {
@@ -158,9 +187,20 @@ export class SearchWorkerClient {
     this.failed = true;
     console.warn(`Searching in the page: the search worker cannot serve (${reason}).`);
     this.worker.terminate();
+    this.sent?.print.settle(undefined);
     for (const [id, deliver] of this.waiting) {
       this.waiting.delete(id);
       deliver({ kind: 'unavailable' });
     }
+  }
+}
+
+/** A promise settled from outside, once: later values are dropped. */
+class Deferred<T> {
+  readonly promise: Promise<T>;
+  settle!: (value: T) => void;
+
+  constructor() {
+    this.promise = new Promise<T>((resolve) => (this.settle = resolve));
   }
 }
