@@ -157,6 +157,43 @@ function sameTextKey(entry: EntryRecord): string {
   return `${entry.word.length}:${entry.word}${entry.definition}`;
 }
 
+/**
+ * The results of one query in merged order, each with its text number, its
+ * distance and where its record is: a position in the fuzzy search's list, or
+ * -1 - i for the i-th record of the text tests. Typed arrays grown as needed and
+ * kept from query to query: a short query on a dictionary of phrases merges
+ * tens of thousands of results.
+ */
+class MergedResults {
+  texts = new Int32Array(1024);
+  distances = new Float64Array(1024);
+  sources = new Int32Array(1024);
+  size = 0;
+
+  reset(): this {
+    this.size = 0;
+    return this;
+  }
+
+  push(text: number, distance: number, source: number): void {
+    if (this.size === this.texts.length) {
+      const length = this.size * 2;
+      const texts = new Int32Array(length);
+      const distances = new Float64Array(length);
+      const sources = new Int32Array(length);
+      texts.set(this.texts);
+      distances.set(this.distances);
+      sources.set(this.sources);
+      this.texts = texts;
+      this.distances = distances;
+      this.sources = sources;
+    }
+    this.texts[this.size] = text;
+    this.distances[this.size] = distance;
+    this.sources[this.size++] = source;
+  }
+}
+
 /** The text numbers of the fuzzy search's list, made once. */
 function textNumbers(
   numbersByList: WeakMap<readonly EntryRecord[], TextNumbers>,
@@ -275,6 +312,8 @@ export function createTierSearch(
   const first = new StampedNumbers();
   /** Text number -> the query words that found it, one bit each, for one query. */
   const wordBits = new StampedNumbers();
+  /** One query's merged results, kept from query to query. */
+  const merge = new MergedResults();
   const glossIndex = (entries: readonly EntryRecord[]): GlossIndex => {
     let index = glossIndexes.get(entries);
     if (!index || index.count !== entries.length) {
@@ -346,12 +385,13 @@ export function createTierSearch(
       const raw = composed(searchQuery);
       const q = transducers.convertQuery(raw);
 
-      const merged: EntryRecord[] = [];
-      const distances: number[] = [];
+      // The text tests' records, in merged order; then the fuzzy results, as positions.
+      const tested: EntryRecord[] = [];
+      const testedDistances: number[] = [];
       const add = (list: EntryRecord[], distance: number) => {
         for (const entry of list) {
-          merged.push(entry);
-          distances.push(distance);
+          tested.push(entry);
+          testedDistances.push(distance);
         }
       };
       // Without a normalising transducer both tests of a field share one walk.
@@ -370,11 +410,12 @@ export function createTierSearch(
       add(definitionPartial, settings.partialThreshold);
 
       // Records carry a text number: equal numbers mean the same word and definition.
-      const texts: number[] = [];
       let extra: Map<string, number> | undefined;
       const found = fuzzy.list;
       const numbers = textNumbers(numbersByList, fuzzy);
-      for (const entry of merged) {
+      const m = merge.reset();
+      for (let i = 0; i < tested.length; i++) {
+        const entry = tested[i];
         let n = numbers.numberOf(entry.word, entry.definition);
         if (n === undefined) {
           // A record of a list other than the fuzzy search's, with a text that list lacks.
@@ -383,10 +424,10 @@ export function createTierSearch(
           n = extra.get(key) ?? numbers.count + extra.size;
           extra.set(key, n);
         }
-        texts.push(n);
+        m.push(n, testedDistances[i], -1 - i);
       }
       first.reset(numbers.count + (extra?.size ?? 0));
-      for (let i = 0; i < texts.length; i++) if (!first.has(texts[i])) first.set(texts[i], i);
+      for (let i = 0; i < m.size; i++) if (!first.has(m.texts[i])) first.set(m.texts[i], i);
       const byText = numbers.byPosition;
       const phrases = switches.phraseFirst
         ? PhraseRanking.forQuery(q, transducers, wordBits, numbers.count + (extra?.size ?? 0))
@@ -395,21 +436,23 @@ export function createTierSearch(
         const n = byText[at];
         phrases?.found(n, word);
         if (!first.has(n)) {
-          first.set(n, merged.length);
-          texts.push(n);
-          merged.push(found[at]);
-          distances.push(weightedDistance);
+          first.set(n, m.size);
+          m.push(n, weightedDistance, at);
         } else {
           const record = first.get(n, -1);
-          if (distances[record] > distance) distances[record] = distance + settings.approxWeight;
+          if (m.distances[record] > distance)
+            m.distances[record] = distance + settings.approxWeight;
         }
       });
+      const { texts, distances, sources } = m;
+      const recordAt = (i: number) =>
+        sources[i] >= 0 ? found[sources[i]] : tested[-1 - sources[i]];
 
       const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
       const ranks = new Map<EntryRecord[], PhraseRank[]>(
         [tiers.matches, tiers.partMatches, tiers.maybeMatches].map((t) => [t, []]),
       );
-      for (let i = 0; i < merged.length; i++) {
+      for (let i = 0; i < m.size; i++) {
         if (first.get(texts[i], -1) !== i) continue;
         const d = distances[i];
         const tier =
@@ -421,8 +464,9 @@ export function createTierSearch(
                 ? tiers.maybeMatches
                 : undefined;
         if (!tier) continue;
-        tier.push(merged[i]);
-        if (phrases) ranks.get(tier)!.push(phrases.rank(texts[i], merged[i]));
+        const record = recordAt(i);
+        tier.push(record);
+        if (phrases) ranks.get(tier)!.push(phrases.rank(texts[i], record));
       }
       if (phrases) for (const [tier, tierRanks] of ranks) orderByRank(tier, tierRanks);
 
