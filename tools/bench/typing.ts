@@ -211,6 +211,8 @@ interface StartFigures {
   field: number;
   answer: number;
   workerReady: number;
+  /** Whether the worker took the state an earlier start kept (the ready mark's detail). */
+  restored: boolean | undefined;
 }
 
 /** Navigates, waits for the field, types the first query's first two letters and waits for results. */
@@ -222,11 +224,44 @@ async function start(page: Page, url: string, first: string): Promise<StartFigur
   await field.pressSequentially(first);
   await page.locator('page-search .results').first().waitFor({ state: 'visible' });
   const answerAt = await page.evaluate(() => performance.now());
-  const readyAt = await page.evaluate(
-    (mark) => performance.getEntriesByName(mark).at(-1)?.startTime ?? NaN,
-    WORKER_READY_MARK,
-  );
-  return { field: fieldAt, answer: answerAt, workerReady: readyAt };
+  const [readyAt, restored] = await page.evaluate((name) => {
+    const mark = performance.getEntriesByName(name).at(-1) as PerformanceMark | undefined;
+    return [mark?.startTime ?? NaN, (mark?.detail as { restored?: boolean } | null)?.restored];
+  }, WORKER_READY_MARK);
+  return { field: fieldAt, answer: answerAt, workerReady: readyAt, restored };
+}
+
+/**
+ * Waits (up to two minutes) until the search worker has kept its built state in
+ * IndexedDB, as it does once its first answers are given; the time since
+ * navigation, or NaN when no copy was written.
+ */
+async function keptCopyWritten(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const until = performance.now() + 120_000;
+    const hasHead = async () => {
+      if (!(await indexedDB.databases()).some((d) => d.name === 'search-state')) return false;
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('search-state');
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      try {
+        return await new Promise<boolean>((resolve) => {
+          const get = db.transaction('parts').objectStore('parts').get('');
+          get.onsuccess = () => resolve(get.result !== undefined);
+          get.onerror = () => resolve(false);
+        });
+      } finally {
+        db.close();
+      }
+    };
+    while (performance.now() < until) {
+      if (await hasHead()) return performance.now();
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    return NaN;
+  });
 }
 
 async function main(): Promise<void> {
@@ -297,10 +332,25 @@ async function main(): Promise<void> {
         ? []
         : await calibrateWorkers(throttle, () => workers.evaluate(loop));
 
-    // A repeat start: the same profile (HTTP cache, storage), a new page.
+    // A repeat start: the same profile (HTTP cache, storage), a new page, once the
+    // first start's worker has kept its state (a learner comes back later than this).
+    const keptAt = await keptCopyWritten(page);
     await page.close();
     const again = await openPage(context);
     const repeat = await start(again.page, server.url, first);
+    // The search worker's own measures (src/app/search/engine-start.ts), slowed as it is.
+    const workerMeasures = await Promise.all(
+      [
+        'search state: digest',
+        'search state: read of the kept copy',
+        'search state: engine from the kept copy',
+      ].map(async (name) => {
+        const found = await again.workers.evaluate(
+          `performance.getEntriesByName(${JSON.stringify(name)}).at(-1)?.duration ?? NaN`,
+        );
+        return { name, ms: found.map((f) => f.value).find((v) => Number.isFinite(v)) ?? NaN };
+      }),
+    );
     await context.close();
 
     const longest = (from: number, to: number) =>
@@ -324,10 +374,16 @@ async function main(): Promise<void> {
     const report = (label: string, f: StartFigures) => {
       console.log(`  ${label}: navigation to search field: ${ms(f.field)}`);
       console.log(`  ${label}: navigation to first answer ("${first}"): ${ms(f.answer)}`);
-      console.log(`  ${label}: navigation to search worker ready: ${ms(f.workerReady)}`);
+      const from = f.restored ? 'from the kept copy' : f.restored === false ? 'built' : '?';
+      console.log(`  ${label}: navigation to search worker ready (${from}): ${ms(f.workerReady)}`);
     };
     report('first start', cold);
+    console.log(
+      `  first start: kept copy found in IndexedDB (looked for after typing): ${ms(keptAt)} after navigation`,
+    );
     report('repeat start', repeat);
+    for (const { name, ms: took } of workerMeasures)
+      console.log(`  repeat start, in the search worker: ${name}: ${ms(took)}`);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,

@@ -3,7 +3,7 @@ import type { Engine } from '../../engine/engine';
 import { makeEntry, testConfig } from '../../engine/testing/example-entries';
 import { fingerprint } from '../data/data-fingerprint';
 import { keepEngine, startEngine, type StartedEngine } from './engine-start';
-import { KEPT_FORMAT } from './kept-state';
+import { KEPT_FORMAT } from '../../engine/kept-state';
 import { memoryKeptStore } from './kept-state-store';
 
 function pairOf(entries: EntryRecord[], config: DictConfig = testConfig()) {

@@ -10,8 +10,21 @@ import { openSecondCopy } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { searchSwitches } from '../../engine/search/search-switches';
 import { fingerprint, type DataBytes } from '../data/data-fingerprint';
-import { engineFromKept, keptKey, keptPartsOf, slimRecords } from './kept-state';
+import { engineFromKept, keptKey, keptPartsOf, slimRecords } from '../../engine/kept-state';
 import type { KeptStateStore } from './kept-state-store';
+
+/**
+ * User Timing measures of the worker's own timeline (shown in a profile, read by
+ * the typing benchmark): the digest of both files, the read of the kept copy,
+ * and making the engine from it.
+ */
+export const DIGEST_MEASURE = 'search state: digest';
+export const KEPT_READ_MEASURE = 'search state: read of the kept copy';
+export const RESTORE_MEASURE = 'search state: engine from the kept copy';
+
+function measure(name: string, start: number): void {
+  performance.measure(name, { start, end: performance.now() });
+}
 
 export interface StartedEngine {
   readonly engine: Engine;
@@ -35,8 +48,14 @@ export async function startEngine(
   printed: (print: string | undefined) => void = () => undefined,
 ): Promise<StartedEngine | undefined> {
   // Both begin at once: the copy is read while the digest is taken.
-  const kept = store?.read().catch(() => undefined);
-  const digest = fingerprint(bytes).catch(() => undefined);
+  const begun = performance.now();
+  const kept = store
+    ?.read()
+    .catch(() => undefined)
+    .finally(() => measure(KEPT_READ_MEASURE, begun));
+  const digest = fingerprint(bytes)
+    .catch(() => undefined)
+    .finally(() => measure(DIGEST_MEASURE, begun));
   void digest.then((print) => {
     if (!stale()) printed(print);
   });
@@ -55,10 +74,12 @@ export async function startEngine(
     if (stale()) return undefined;
     // A copy exists only for files that were read and built before: their
     // configuration was checked then, and the dictionary need not be read at all.
+    const from = performance.now();
     const restored =
       wanted !== undefined && copy.key === wanted
         ? engineFromKept(copy.parts, wanted, config)
         : undefined;
+    measure(RESTORE_MEASURE, from);
     if (restored) return { engine: restored, restored: true, key: keyOf };
   }
   const dictText = await bytes.dictBytes.text();

@@ -11,7 +11,7 @@
  * answered between two parts), and the head last, so a copy cut short by a
  * closed tab, a full disk or a crash has no head and is never read.
  */
-import type { KeptParts } from './kept-state';
+import type { KeptParts } from '../../engine/kept-state';
 
 export interface KeptCopy {
   readonly key: string;

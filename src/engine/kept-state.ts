@@ -12,11 +12,11 @@
  * a length or type an index would not have written) gives no engine: the
  * worker then builds, as on a first start.
  */
-import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
-import { dictionaryInfo } from '../../engine/data/dictionary-store';
-import { engineOf, type Engine, type KeptEngine } from '../../engine/engine';
-import { KeptShapeError } from '../../engine/search/kept-shape';
-import type { SearchSwitches } from '../../engine/search/search-switches';
+import type { DictConfig, EntryRecord } from './data/data-files';
+import { dictionaryInfo } from './data/dictionary-store';
+import { engineOf, type Engine, type KeptEngine } from './engine';
+import { KeptShapeError } from './search/kept-shape';
+import type { SearchSwitches } from './search/search-switches';
 
 /** Changed whenever what is kept changes shape: a copy of another format is never read. */
 export const KEPT_FORMAT = 1;
@@ -109,24 +109,24 @@ export function engineFromKept(
 }
 
 function recordsOf(parts: KeptParts, count: number): EntryRecord[] {
-  const lists = TEXTS.map((text) => {
-    const list: unknown[] = [];
-    for (let s = 0; s * STRETCH < count; s++) {
-      const stretch = parts.get(`${text}.${s}`);
-      if (!Array.isArray(stretch)) throw new KeptShapeError(`${text} texts`);
-      for (const t of stretch) list.push(t);
-    }
-    if (list.length !== count) throw new KeptShapeError(`${text} texts`);
-    return list;
-  });
-  const [words, definitions, compareForms] = lists;
+  const stretches = Math.ceil(count / STRETCH);
   const records: EntryRecord[] = new Array(count);
-  for (let i = 0; i < count; i++) {
-    const word = words[i];
-    const definition = definitions[i];
-    if (typeof word !== 'string' || typeof definition !== 'string')
-      throw new KeptShapeError('texts');
-    records[i] = slimRecord(word, definition, compareForms[i]);
+  for (let k = 0; k < stretches; k++) {
+    const [words, definitions, compareForms] = TEXTS.map((text) => parts.get(`${text}.${k}`));
+    const from = k * STRETCH;
+    const length = Math.min(STRETCH, count - from);
+    for (const list of [words, definitions, compareForms])
+      if (!Array.isArray(list) || list.length !== length) throw new KeptShapeError('texts');
+    const [w, d, c] = [words, definitions, compareForms] as unknown[][];
+    for (let i = 0; i < length; i++) {
+      const word = w[i];
+      const definition = d[i];
+      if (typeof word !== 'string' || typeof definition !== 'string')
+        throw new KeptShapeError('texts');
+      records[from + i] = slimRecord(word, definition, c[i]);
+    }
   }
+  // A stretch past the count belongs to a longer list.
+  if (parts.has(`word.${stretches}`)) throw new KeptShapeError('texts');
   return records;
 }
