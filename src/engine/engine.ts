@@ -21,6 +21,7 @@ import {
   createTierSearch,
   type KeptTierForms,
   type TestedField,
+  type TierPositions,
   type Tiers,
 } from './search/search-tiers';
 import type { TextTest } from './search/occurrence-scan';
@@ -40,6 +41,11 @@ export interface Engine {
     settings?: TierSettings,
     entries?: readonly EntryRecord[],
   ): Tiers | undefined;
+  /**
+   * `getResults` over the engine's entries, each tier as positions in
+   * `info.allEntries` (what the search worker answers with).
+   */
+  getPositions(searchQuery: string, settings?: TierSettings): TierPositions | undefined;
   /** Up to nine entries of `entries` whose `key` field (default `definition`) passes the test. */
   getRegex(entries: readonly EntryRecord[], test: TextTest, key?: TestedField): EntryRecord[];
   /** As `getRegex` on the slug of the field (default `word`). */
@@ -131,6 +137,7 @@ export function engineOf(info: TeskInfo, options: EngineOptions = {}): Engine {
     transducers,
     getResults: (query, settings, entries = info.allEntries) =>
       tiers.getResults(entries, query, settings),
+    getPositions: tiers.getPositions,
     getRegex: tiers.getRegex,
     getRegexFromSlug: tiers.getRegexFromSlug,
     glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),

@@ -9,7 +9,6 @@
  * and building again. The records it searches are slim (the three texts the
  * search reads): it answers with positions, the page holds the records.
  */
-import type { EntryRecord } from '../../engine/data/data-files';
 import type { Engine } from '../../engine/engine';
 import { serveMessages } from '../data/worker-shell';
 import { keepEngine, startEngine } from './engine-start';
@@ -18,8 +17,8 @@ import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 type Reply = (message: SearchAnswer, transfer?: Transferable[]) => void;
 
-/** The engine of the newest pair read, with each record's position in its list. */
-let engine: { readonly engine: Engine; readonly positions: Map<EntryRecord, number> } | undefined;
+/** The engine of the newest pair read. */
+let engine: { readonly engine: Engine } | undefined;
 let latest: Extract<SearchRequest, { kind: 'query' }> | undefined;
 /** Settles when the newest pair sent has been read (or failed); queries wait for it. */
 let reading: Promise<void> = Promise.resolve();
@@ -52,9 +51,8 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     if (!started) return;
     const read = started.engine;
     const entries = read.info.allEntries;
-    const positions = new Map(entries.map((e, i) => [e, i]));
     read.warmUp();
-    engine = { engine: read, positions };
+    engine = { engine: read };
     reply({ kind: 'ready', pair, count: entries.length, restored: started.restored });
     // A kept copy holds the word indexes too.
     if (!started.restored)
@@ -101,14 +99,11 @@ function answerLatest(reply: Reply): void {
     reply({ kind: 'failed', message: 'the dictionary was not read' });
     return;
   }
-  const tiers = engine.engine.getResults(request.query, request.settings);
-  if (!tiers) {
+  const answer = engine.engine.getPositions(request.query, request.settings);
+  if (!answer) {
     reply({ kind: 'tiers', id: request.id });
     return;
   }
-  const at = engine.positions;
-  const list = (records: EntryRecord[]) => Int32Array.from(records, (e) => at.get(e)!);
-  const answer = [list(tiers.matches), list(tiers.partMatches), list(tiers.maybeMatches)] as const;
   reply(
     { kind: 'tiers', id: request.id, tiers: answer },
     answer.map((a) => a.buffer),

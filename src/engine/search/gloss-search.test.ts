@@ -9,7 +9,7 @@ import { segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT, GlossIndex } from './gloss-index';
 import { Highlighter } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
-import { getResults } from '../default-engine';
+import { defaultEngine, getResults } from '../default-engine';
 
 /** A small dictionary glossed in French and English; its words are far from every query below. */
 function glossed() {
@@ -92,6 +92,15 @@ describe('getResults with tolerant glosses', () => {
       }
     },
   );
+
+  it('lists the records of the list searched when it is not the loaded one', () => {
+    loadEntries(entries, { tolerant: true });
+    // Reversed, with a stranger first: no record sits at its place in the loaded list.
+    const list = [makeEntry('zuzu', 'bois sombre'), ...entries.slice().reverse()];
+    const found = getResults(list, 'foret')!;
+    expect(found.partMatches).toEqual([named.forest, named.decomposed]);
+    expect(found.partMatches[0]).toBe(named.forest);
+  });
 
   it('keeps the plain rule in the "Matches" list', () => {
     const entry = makeEntry('nemu', 'forêt, bois');
@@ -207,6 +216,13 @@ describe('getResults with tolerant glosses on random dictionaries', () => {
           partMatches: [...plain.partMatches, ...folded],
           maybeMatches: [...plain.maybeMatches, ...near],
         });
+        const at = (list: EntryRecord[]) => list.map((e) => entries.indexOf(e));
+        expect(
+          defaultEngine()
+            .getPositions(query)
+            ?.map((p) => [...p]),
+          query,
+        ).toEqual([at(tolerant.matches), at(tolerant.partMatches), at(tolerant.maybeMatches)]);
       }),
       { numRuns: 300 },
     );

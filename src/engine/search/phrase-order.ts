@@ -113,8 +113,8 @@ export class PhraseRanking {
 }
 
 /** Reorders `tier` in place, stably, by the ranks given (same length, same order). */
-export function orderByRank(tier: EntryRecord[], ranks: readonly PhraseRank[]): void {
-  const groups: EntryRecord[][] = [[], [], []];
+export function orderByRank<T>(tier: T[], ranks: readonly PhraseRank[]): void {
+  const groups: T[][] = [[], [], []];
   for (let i = 0; i < tier.length; i++) groups[ranks[i]].push(tier[i]);
   let i = 0;
   for (const group of groups) for (const entry of group) tier[i++] = entry;

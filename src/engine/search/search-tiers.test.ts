@@ -236,6 +236,24 @@ describe('getResults on random dictionaries of shared words', () => {
     },
   );
 
+  it('gives them as positions in the list, for the worker to answer with', async () => {
+    await fc.assert(
+      fc.property(randomDictionary, randomQuery, fc.boolean(), (entries, query, indexed) => {
+        loadEntries(entries);
+        if (indexed) defaultEngine().indexWords();
+        const expected = referenceTiers(entries, query);
+        const at = (list: EntryRecord[]) => list.map((e) => entries.indexOf(e));
+        expect(
+          defaultEngine()
+            .getPositions(query)
+            ?.map((p) => [...p]),
+          query,
+        ).toEqual([at(expected.matches), at(expected.partMatches), at(expected.maybeMatches)]);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
   it("gives them too when the list searched is not the store's, holding texts the store lacks", () => {
     fc.assert(
       fc.property(

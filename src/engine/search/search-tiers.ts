@@ -43,6 +43,9 @@ export { DEFAULT_TIER_SETTINGS, type TierSettings };
 
 export type TestedField = 'word' | 'definition';
 
+/** The three tiers as positions in a list: matches, partial matches, maybe matches. */
+export type TierPositions = readonly [Int32Array, Int32Array, Int32Array];
+
 /** Each text test lists at most this many entries. */
 export const TEST_LIST_LIMIT = 9;
 
@@ -109,16 +112,13 @@ class ShortestNine {
     if (chosen.length > TEST_LIST_LIMIT) chosen.pop();
   };
 
-  entries(entries: readonly EntryRecord[]): EntryRecord[] {
-    return this.chosen.map((i) => entries[i]);
+  positions(): number[] {
+    return this.chosen;
   }
 }
 
-function shortestPassing(
-  entries: readonly EntryRecord[],
-  field: FieldForms,
-  test: TextTest,
-): EntryRecord[] {
+/** The positions of up to nine entries whose field passes the test, shortest first. */
+function shortestPassing(field: FieldForms, test: TextTest): readonly number[] {
   const exact = test.exact === undefined ? undefined : foldCase(test.exact);
   const partial = test.partial === undefined ? undefined : foldCase(test.partial);
   const { words } = field;
@@ -128,28 +128,27 @@ function shortestPassing(
     (partial === undefined || indexable(partial))
       ? words.passing(exact, partial, TEST_LIST_LIMIT)
       : undefined;
-  if (at) return at.map((i) => entries[i]);
+  if (at) return at;
   const shortest = new ShortestNine(field.lengths);
   scan(field.folded, test, shortest.offer);
-  return shortest.entries(entries);
+  return shortest.positions();
 }
 
 /** `getRegex` with E(q) and with P(q) on one field, from one walk over it. */
 function exactAndPartial(
   field: FieldForms,
-  entries: readonly EntryRecord[],
   q: string,
-): [exact: EntryRecord[], partial: EntryRecord[]] {
+): [exact: readonly number[], partial: readonly number[]] {
   const folded = foldCase(q);
   const both =
     field.words && indexable(folded)
       ? field.words.exactAndPartial(folded, TEST_LIST_LIMIT)
       : undefined;
-  if (both) return [both[0].map((i) => entries[i]), both[1].map((i) => entries[i])];
+  if (both) return both;
   const exact = new ShortestNine(field.lengths);
   const partial = new ShortestNine(field.lengths);
   scanExactAndPartial(field.folded, q, exact.offer, partial.offer);
-  return [exact.entries(entries), partial.entries(entries)];
+  return [exact.positions(), partial.positions()];
 }
 
 /** Word and definition, unambiguously joined. */
@@ -221,6 +220,11 @@ export interface TierSearch {
     searchQuery: string,
     settings?: TierSettings,
   ): Tiers | undefined;
+  /**
+   * `getResults` over the fuzzy search's own list, each tier as the positions of
+   * its records in that list: no record is looked up.
+   */
+  getPositions(searchQuery: string, settings?: TierSettings): TierPositions | undefined;
   /** Up to nine entries whose `key` field (default `definition`) passes the test, shortest first. */
   getRegex(entries: readonly EntryRecord[], test: TextTest, key?: TestedField): EntryRecord[];
   /** As `getRegex`, testing the slug of the field (default `word`), still sorted by the field's length. */
@@ -322,18 +326,148 @@ export function createTierSearch(
     }
     return index;
   };
+  const passingAt = (
+    entries: readonly EntryRecord[],
+    test: TextTest,
+    key: TestedField,
+    slugged: boolean,
+  ) => shortestPassing(fieldForms(formsByList, entries, key, slugged), test);
   const getRegex = (
     entries: readonly EntryRecord[],
     test: TextTest,
     key: TestedField = 'definition',
-  ) => shortestPassing(entries, fieldForms(formsByList, entries, key, false), test);
+  ) => passingAt(entries, test, key, false).map((i) => entries[i]);
   const getRegexFromSlug = (
     entries: readonly EntryRecord[],
     test: TextTest,
     key: TestedField = 'word',
-  ) => shortestPassing(entries, fieldForms(formsByList, entries, key, true), test);
+  ) => passingAt(entries, test, key, true).map((i) => entries[i]);
   const exactAndPartialOf = (entries: readonly EntryRecord[], key: TestedField, q: string) =>
-    exactAndPartial(fieldForms(formsByList, entries, key, false), entries, q);
+    exactAndPartial(fieldForms(formsByList, entries, key, false), q);
+
+  /**
+   * The tiers of a query as result codes: a position in the fuzzy search's list
+   * (0 or more), or -1 - p for position p of `entries`.
+   */
+  const tierCodes = (
+    entries: readonly EntryRecord[],
+    searchQuery: string,
+    settings: TierSettings,
+  ): [number[], number[], number[]] | undefined => {
+    if (searchQuery.length < 2) return undefined;
+    const raw = composed(searchQuery);
+    const q = transducers.convertQuery(raw);
+
+    // The text tests' positions in `entries`, in merged order; then the fuzzy results.
+    const tested: number[] = [];
+    const testedDistances: number[] = [];
+    const add = (list: readonly number[], distance: number) => {
+      for (const at of list) {
+        tested.push(at);
+        testedDistances.push(distance);
+      }
+    };
+    // Without a normalising transducer both tests of a field share one walk.
+    const [wordExact, wordPartial] =
+      q === raw
+        ? exactAndPartialOf(entries, 'word', q)
+        : [
+            passingAt(entries, { exact: q }, 'word', false),
+            passingAt(entries, { partial: raw }, 'word', false),
+          ];
+    const [definitionExact, definitionPartial] =
+      q === raw
+        ? exactAndPartialOf(entries, 'definition', q)
+        : [
+            passingAt(entries, { exact: q }, 'definition', false),
+            passingAt(entries, { partial: raw }, 'definition', false),
+          ];
+    add(wordExact, settings.matchThreshold);
+    add(definitionExact, settings.matchThreshold);
+    add(wordPartial, settings.partialThreshold);
+    add(passingAt(entries, { partial: raw, exact: q }, 'word', true), settings.partialThreshold);
+    add(definitionPartial, settings.partialThreshold);
+
+    // Records carry a text number: equal numbers mean the same word and definition.
+    let extra: Map<string, number> | undefined;
+    const found = fuzzy.list;
+    const numbers = textNumbers(numbersByList, fuzzy);
+    const m = merge.reset();
+    for (let i = 0; i < tested.length; i++) {
+      const entry = entries[tested[i]];
+      let n = numbers.numberOf(entry.word, entry.definition);
+      if (n === undefined) {
+        // A record of a list other than the fuzzy search's, with a text that list lacks.
+        const key = sameTextKey(entry);
+        extra ??= new Map();
+        n = extra.get(key) ?? numbers.count + extra.size;
+        extra.set(key, n);
+      }
+      m.push(n, testedDistances[i], -1 - tested[i]);
+    }
+    first.reset(numbers.count + (extra?.size ?? 0));
+    for (let i = 0; i < m.size; i++) if (!first.has(m.texts[i])) first.set(m.texts[i], i);
+    const byText = numbers.byPosition;
+    const phrases = switches.phraseFirst
+      ? PhraseRanking.forQuery(q, transducers, wordBits, numbers.count + (extra?.size ?? 0))
+      : undefined;
+    fuzzy.visit(q, (at, distance, weightedDistance, word) => {
+      const n = byText[at];
+      phrases?.found(n, word);
+      if (!first.has(n)) {
+        first.set(n, m.size);
+        m.push(n, weightedDistance, at);
+      } else {
+        const record = first.get(n, -1);
+        if (m.distances[record] > distance) m.distances[record] = distance + settings.approxWeight;
+      }
+    });
+    const { texts, distances, sources } = m;
+    const recordOf = (code: number) => (code >= 0 ? found[code] : entries[-1 - code]);
+
+    const tiers: [number[], number[], number[]] = [[], [], []];
+    const ranks: [PhraseRank[], PhraseRank[], PhraseRank[]] = [[], [], []];
+    for (let i = 0; i < m.size; i++) {
+      if (first.get(texts[i], -1) !== i) continue;
+      const d = distances[i];
+      const tier =
+        d <= settings.matchThreshold
+          ? 0
+          : d <= settings.partialThreshold
+            ? 1
+            : d <= settings.maybeThreshold
+              ? 2
+              : undefined;
+      if (tier === undefined) continue;
+      tiers[tier].push(sources[i]);
+      if (phrases) ranks[tier].push(phrases.rank(texts[i], recordOf(sources[i])));
+    }
+    if (phrases) for (let t = 0; t < 3; t++) orderByRank(tiers[t], ranks[t]);
+
+    if (switches.tolerantGlosses) {
+      // After every result of the tests above, moving none of them: an entry already
+      // in a tier (by word and definition) is not listed again.
+      const listed = (entry: EntryRecord): boolean => {
+        const n = numbers.numberOf(entry.word, entry.definition) ?? extra?.get(sameTextKey(entry));
+        if (n === undefined || !first.has(n)) return false;
+        return distances[first.get(n, -1)] <= settings.maybeThreshold;
+      };
+      const added = new Set<string>();
+      const join = (positions: readonly number[], tier: number[]) => {
+        for (const at of positions) {
+          const entry = entries[at];
+          const key = sameTextKey(entry);
+          if (listed(entry) || added.has(key)) continue;
+          added.add(key);
+          tier.push(-1 - at);
+        }
+      };
+      const hits = glossIndex(entries).find(raw);
+      join(hits.folded, tiers[1]);
+      join(hits.near, tiers[2]);
+    }
+    return tiers;
+  };
 
   return {
     getRegex,
@@ -381,119 +515,27 @@ export function createTierSearch(
       }
     },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
-      if (searchQuery.length < 2) return undefined;
-      const raw = composed(searchQuery);
-      const q = transducers.convertQuery(raw);
-
-      // The text tests' records, in merged order; then the fuzzy results, as positions.
-      const tested: EntryRecord[] = [];
-      const testedDistances: number[] = [];
-      const add = (list: EntryRecord[], distance: number) => {
-        for (const entry of list) {
-          tested.push(entry);
-          testedDistances.push(distance);
-        }
-      };
-      // Without a normalising transducer both tests of a field share one walk.
-      const [wordExact, wordPartial] =
-        q === raw
-          ? exactAndPartialOf(entries, 'word', q)
-          : [getRegex(entries, { exact: q }, 'word'), getRegex(entries, { partial: raw }, 'word')];
-      const [definitionExact, definitionPartial] =
-        q === raw
-          ? exactAndPartialOf(entries, 'definition', q)
-          : [getRegex(entries, { exact: q }), getRegex(entries, { partial: raw })];
-      add(wordExact, settings.matchThreshold);
-      add(definitionExact, settings.matchThreshold);
-      add(wordPartial, settings.partialThreshold);
-      add(getRegexFromSlug(entries, { partial: raw, exact: q }, 'word'), settings.partialThreshold);
-      add(definitionPartial, settings.partialThreshold);
-
-      // Records carry a text number: equal numbers mean the same word and definition.
-      let extra: Map<string, number> | undefined;
+      const codes = tierCodes(entries, searchQuery, settings);
+      if (!codes) return undefined;
       const found = fuzzy.list;
-      const numbers = textNumbers(numbersByList, fuzzy);
-      const m = merge.reset();
-      for (let i = 0; i < tested.length; i++) {
-        const entry = tested[i];
-        let n = numbers.numberOf(entry.word, entry.definition);
-        if (n === undefined) {
-          // A record of a list other than the fuzzy search's, with a text that list lacks.
-          const key = sameTextKey(entry);
-          extra ??= new Map();
-          n = extra.get(key) ?? numbers.count + extra.size;
-          extra.set(key, n);
-        }
-        m.push(n, testedDistances[i], -1 - i);
-      }
-      first.reset(numbers.count + (extra?.size ?? 0));
-      for (let i = 0; i < m.size; i++) if (!first.has(m.texts[i])) first.set(m.texts[i], i);
-      const byText = numbers.byPosition;
-      const phrases = switches.phraseFirst
-        ? PhraseRanking.forQuery(q, transducers, wordBits, numbers.count + (extra?.size ?? 0))
-        : undefined;
-      fuzzy.visit(q, (at, distance, weightedDistance, word) => {
-        const n = byText[at];
-        phrases?.found(n, word);
-        if (!first.has(n)) {
-          first.set(n, m.size);
-          m.push(n, weightedDistance, at);
-        } else {
-          const record = first.get(n, -1);
-          if (m.distances[record] > distance)
-            m.distances[record] = distance + settings.approxWeight;
-        }
-      });
-      const { texts, distances, sources } = m;
-      const recordAt = (i: number) =>
-        sources[i] >= 0 ? found[sources[i]] : tested[-1 - sources[i]];
-
-      const tiers: Tiers = { matches: [], partMatches: [], maybeMatches: [] };
-      const ranks = new Map<EntryRecord[], PhraseRank[]>(
-        [tiers.matches, tiers.partMatches, tiers.maybeMatches].map((t) => [t, []]),
-      );
-      for (let i = 0; i < m.size; i++) {
-        if (first.get(texts[i], -1) !== i) continue;
-        const d = distances[i];
-        const tier =
-          d <= settings.matchThreshold
-            ? tiers.matches
-            : d <= settings.partialThreshold
-              ? tiers.partMatches
-              : d <= settings.maybeThreshold
-                ? tiers.maybeMatches
-                : undefined;
-        if (!tier) continue;
-        const record = recordAt(i);
-        tier.push(record);
-        if (phrases) ranks.get(tier)!.push(phrases.rank(texts[i], record));
-      }
-      if (phrases) for (const [tier, tierRanks] of ranks) orderByRank(tier, tierRanks);
-
-      if (switches.tolerantGlosses) {
-        // After every result of the tests above, moving none of them: an entry already
-        // in a tier (by word and definition) is not listed again.
-        const listed = (entry: EntryRecord): boolean => {
-          const n =
-            numbers.numberOf(entry.word, entry.definition) ?? extra?.get(sameTextKey(entry));
-          if (n === undefined || !first.has(n)) return false;
-          return distances[first.get(n, -1)] <= settings.maybeThreshold;
-        };
-        const added = new Set<string>();
-        const join = (positions: readonly number[], tier: EntryRecord[]) => {
-          for (const at of positions) {
-            const entry = entries[at];
-            const key = sameTextKey(entry);
-            if (listed(entry) || added.has(key)) continue;
-            added.add(key);
-            tier.push(entry);
-          }
-        };
-        const hits = glossIndex(entries).find(raw);
-        join(hits.folded, tiers.partMatches);
-        join(hits.near, tiers.maybeMatches);
-      }
-      return tiers;
+      const records = (list: number[]) =>
+        list.map((code) => (code >= 0 ? found[code] : entries[-1 - code]));
+      return {
+        matches: records(codes[0]),
+        partMatches: records(codes[1]),
+        maybeMatches: records(codes[2]),
+      };
+    },
+    getPositions(searchQuery, settings = DEFAULT_TIER_SETTINGS) {
+      const codes = tierCodes(fuzzy.list, searchQuery, settings);
+      if (!codes) return undefined;
+      // Over the fuzzy search's own list both kinds of code name its positions.
+      const positions = (list: number[]) => {
+        const out = new Int32Array(list.length);
+        for (let i = 0; i < list.length; i++) out[i] = list[i] >= 0 ? list[i] : -1 - list[i];
+        return out;
+      };
+      return [positions(codes[0]), positions(codes[1]), positions(codes[2])];
     },
   };
 }
