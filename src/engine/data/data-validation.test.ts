@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { DataFileError } from './data-files';
 import {
   firstFatalEntryProblem,
@@ -542,5 +544,67 @@ describe('firstFatalEntryProblem', () => {
     const r = minorOnly();
     r.push({ ...r[2], entryID: '99', word: 7 });
     expect(firstFatalEntryProblem(config(), r)).toMatchObject({ position: 4, grade: 'fatal' });
+  });
+});
+
+describe('firstFatalEntryProblem against the full check', () => {
+  /** Values that are right for one field and wrong for another. */
+  const value = fc.constantFrom<unknown>(
+    undefined,
+    null,
+    '',
+    'x',
+    7,
+    true,
+    [],
+    ['x'],
+    [null],
+    [{}],
+    [{ speaker: 3 }],
+    {},
+  );
+  const letterNumber = fc.constantFrom<unknown>(0, 4, 5, -1, 1.5, Infinity, '1', null);
+  const sortingForm = fc.oneof(value, fc.array(letterNumber, { maxLength: 3 }));
+  const fields = [
+    'source',
+    'entryID',
+    'word',
+    'definition',
+    'compare_form',
+    'sort_form',
+    'theme',
+    'secondary_theme',
+    'img',
+    'audio',
+    'optional',
+    'example_sentence',
+    'example_sentence_definition',
+    'example_sentence_audio',
+  ];
+  /** A sound record as large dictionaries hold them: no recordings, no labels. */
+  const plain = (): Json => ({ ...records()[0], audio: [], optional: [] });
+  /** A sound record with one or two of its fields changed, or taken away. */
+  const change = fc.oneof(
+    fc.tuple(fc.constantFrom(...fields), value),
+    fc.tuple(fc.constant('sorting_form'), sortingForm),
+  );
+  const changed = fc
+    .array(change, { minLength: 1, maxLength: 2 })
+    .map((changes): Json => ({ ...plain(), ...Object.fromEntries(changes) }));
+  const sound = fc.constantFrom(plain(), records()[0]);
+
+  /** The first problem of the records that stops the app, as the full check finds it. */
+  const fullCheck = (entries: unknown[]) =>
+    validateData(config(), entries).find((p) => p.grade === 'fatal' && p.file === 'dict_cached.js');
+  const said = (p: DataProblem | undefined) =>
+    p && { message: p.message, position: p.position, entryID: p.entryID };
+
+  it('finds what the full check finds, with a field of a sound record changed to anything', () => {
+    fc.assert(
+      fc.property(fc.array(fc.oneof(sound, changed), { maxLength: 3 }), (entries) => {
+        expect(said(firstFatalEntryProblem(config(), entries))).toEqual(said(fullCheck(entries)));
+      }),
+      { numRuns: 3000 },
+    );
   });
 });

@@ -268,6 +268,8 @@ class Checker {
     let previous: { form: readonly number[]; position: number; entryID?: string } | undefined;
     for (let i = 0; i < entries.length && !this.stopped; i++) {
       const record = entries[i];
+      // Nothing but fatal problems are looked for: a record that plainly has none is passed by.
+      if (this.fatalOnly && plainlySound(record, letters)) continue;
       this.position = i + 1;
       this.entryID = undefined;
       if (!isObject(record)) {
@@ -528,6 +530,47 @@ class Checker {
     this.fatalCount++;
     if (this.fatalOnly) this.stopped = true;
   }
+}
+
+/**
+ * Whether a record plainly has no fatal problem: its required texts are texts
+ * that are not empty, its letter numbers lie in the alphabet, its optional texts
+ * are texts or absent (or null where that is allowed), and its lists are absent,
+ * null or empty. True only where `Checker.record` finds nothing fatal; a record
+ * it is not sure of (a list with elements, say) is checked in full.
+ */
+function plainlySound(record: unknown, letters: number | undefined): boolean {
+  if (!isObject(record)) return false;
+  const { source, entryID, word, definition, sorting_form: form } = record;
+  if (typeof source !== 'string' || typeof entryID !== 'string') return false;
+  if (typeof word !== 'string' || typeof definition !== 'string') return false;
+  if (source === '' || entryID === '' || word === '' || definition === '') return false;
+  if (!Array.isArray(form) || form.length === 0) return false;
+  for (let k = 0; k < form.length; k++) {
+    const n: unknown = form[k];
+    if (typeof n !== 'number' || !Number.isInteger(n) || n < 0) return false;
+    if (letters !== undefined && n >= letters) return false;
+  }
+  return (
+    textOrAbsent(record['compare_form'], false) &&
+    textOrAbsent(record['sort_form'], false) &&
+    textOrAbsent(record['theme'], true) &&
+    textOrAbsent(record['secondary_theme'], true) &&
+    textOrAbsent(record['img'], true) &&
+    noElements(record['audio']) &&
+    noElements(record['optional']) &&
+    noElements(record['example_sentence']) &&
+    noElements(record['example_sentence_definition']) &&
+    noElements(record['example_sentence_audio'])
+  );
+}
+
+function textOrAbsent(value: unknown, nullable: boolean): boolean {
+  return value === undefined || typeof value === 'string' || (nullable && value === null);
+}
+
+function noElements(value: unknown): boolean {
+  return value === undefined || value === null || (Array.isArray(value) && value.length === 0);
 }
 
 function isObject(value: unknown): value is Json {
