@@ -14,6 +14,7 @@
  */
 import type { DictConfig, EntryRecord } from './data/data-files';
 import { dictionaryInfo } from './data/dictionary-store';
+import { slimRecord } from './data/load-dictionary';
 import { engineOf, type Engine, type KeptEngine } from './engine';
 import { KeptShapeError } from './search/kept-shape';
 import type { SearchSwitches } from './search/search-switches';
@@ -36,14 +37,6 @@ export function keptKey(fingerprint: string, switches: SearchSwitches): string {
 /** The records the worker searches: the three texts the search reads, nothing else. */
 export function slimRecords(entries: readonly EntryRecord[]): EntryRecord[] {
   return entries.map((e) => slimRecord(e.word, e.definition, e.compare_form));
-}
-
-function slimRecord(word: string, definition: string, compareForm: unknown): EntryRecord {
-  // The worker's own copy, never shown: the other fields of a record are not read.
-  // A compare form is kept as the file gave it (a null reads as none, as on the page).
-  const record = { word, definition } as EntryRecord;
-  if (compareForm !== undefined) record.compare_form = compareForm as string;
-  return record;
 }
 
 interface Head {

@@ -20,16 +20,9 @@ import { performance } from 'node:perf_hooks';
 import { deserialize, serialize } from 'node:v8';
 
 import { parseConfigFile } from '../../src/engine/data/data-files';
-import { dictionaryInfo } from '../../src/engine/data/dictionary-store';
-import { openSecondCopy } from '../../src/engine/data/load-dictionary';
+import { openSlimCopy } from '../../src/engine/data/load-dictionary';
 import { engineOf } from '../../src/engine/engine';
-import {
-  engineFromKept,
-  keptKey,
-  keptPartsOf,
-  slimRecords,
-  type KeptParts,
-} from '../../src/engine/kept-state';
+import { engineFromKept, keptKey, keptPartsOf, type KeptParts } from '../../src/engine/kept-state';
 import { searchSwitches } from '../../src/engine/search/search-switches';
 import { parseArgs, readDataDir, readDataDirBytes } from '../cli-args';
 
@@ -60,9 +53,7 @@ async function keyOf(dir: string): Promise<string> {
 function build(dir: string): Phases {
   const { configText, dictText } = readDataDir(dir);
   const t0 = performance.now();
-  const info = openSecondCopy(configText, dictText);
-  const engine = engineOf(dictionaryInfo(info.config, slimRecords(info.allEntries)));
-  new Map(engine.info.allEntries.map((e, i) => [e, i]));
+  const engine = engineOf(openSlimCopy(configText, dictText));
   const t1 = performance.now();
   engine.warmUp();
   const t2 = performance.now();
@@ -80,7 +71,6 @@ async function restore(dir: string, file: string): Promise<Phases> {
   const t2 = performance.now();
   const engine = engineFromKept(parts, key, parseConfigFile(configText));
   if (!engine) throw new Error(`the copy of ${dir} was not taken`);
-  new Map(engine.info.allEntries.map((e, i) => [e, i]));
   engine.warmUp();
   const t3 = performance.now();
   return {
@@ -94,8 +84,7 @@ async function restore(dir: string, file: string): Promise<Phases> {
 /** Builds as the worker does, word indexes included, and writes what it keeps to `file`. */
 async function keep(dir: string, file: string): Promise<void> {
   const { configText, dictText } = readDataDir(dir);
-  const info = openSecondCopy(configText, dictText);
-  const engine = engineOf(dictionaryInfo(info.config, slimRecords(info.allEntries)));
+  const engine = engineOf(openSlimCopy(configText, dictText));
   engine.warmUp();
   engine.indexWords();
   writeFileSync(file, serialize(keptPartsOf(engine, await keyOf(dir))));

@@ -1,6 +1,6 @@
 /**
  * The search worker's start, in Node: what it does between receiving the two
- * data files and saying ready (read its copy, number the records, build the
+ * data files and saying ready on a first start (read its slim copy, build the
  * per-entry forms and every index the dictionary's switches ask for), and then
  * the word index it builds after. Each run is a fresh process, as each start
  * of the app is a fresh worker: no run is warmed by the one before.
@@ -13,7 +13,7 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
-import { openSecondCopy } from '../../src/engine/data/load-dictionary';
+import { openSecondCopy, openSlimCopy } from '../../src/engine/data/load-dictionary';
 import { engineOf } from '../../src/engine/engine';
 import { searchSwitches } from '../../src/engine/search/search-switches';
 import { parseArgs, readDataDir } from '../cli-args';
@@ -25,9 +25,7 @@ type Phases = Record<(typeof PHASES)[number], number>;
 function start(dir: string): Phases {
   const { configText, dictText } = readDataDir(dir);
   const t0 = performance.now();
-  const engine = engineOf(openSecondCopy(configText, dictText));
-  const entries = engine.info.allEntries;
-  new Map(entries.map((e, i) => [e, i]));
+  const engine = engineOf(openSlimCopy(configText, dictText));
   const t1 = performance.now();
   engine.warmUp();
   const t2 = performance.now();

@@ -5,12 +5,11 @@
  * Node tests run it with a store in memory.
  */
 import { parseConfigFile } from '../../engine/data/data-files';
-import { dictionaryInfo } from '../../engine/data/dictionary-store';
-import { openSecondCopy } from '../../engine/data/load-dictionary';
+import { openSlimCopy } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { searchSwitches } from '../../engine/search/search-switches';
 import { fingerprint, type DataBytes } from '../data/data-fingerprint';
-import { engineFromKept, keptKey, keptPartsOf, slimRecords } from '../../engine/kept-state';
+import { engineFromKept, keptKey, keptPartsOf } from '../../engine/kept-state';
 import type { KeptStateStore } from './kept-state-store';
 
 /**
@@ -86,8 +85,7 @@ export async function startEngine(
   if (stale()) return undefined;
   // The page checks the same bytes before it uses them, and sends another pair if
   // it refuses them: checked here again, a large dictionary's first answer waits longer.
-  const info = openSecondCopy(configText, dictText);
-  const engine = engineOf(dictionaryInfo(info.config, slimRecords(info.allEntries)));
+  const engine = engineOf(openSlimCopy(configText, dictText));
   return { engine, restored: false, key: keyOf };
 }
 

@@ -7,7 +7,7 @@ import {
   validateData,
   type DataProblem,
 } from './data-validation';
-import { openDictionary, openSecondCopy } from './load-dictionary';
+import { openDictionary, openSecondCopy, openSlimCopy } from './load-dictionary';
 
 type Json = Record<string, unknown>;
 
@@ -483,6 +483,26 @@ describe('openDictionary', () => {
     const unchecked = openSecondCopy(configText(config()), dictText(r));
     expect(unchecked.allEntries).toHaveLength(r.length);
     expect(() => openSecondCopy('var config = {};', dictText(records()))).toThrow(
+      'config.js: L1 is missing',
+    );
+  });
+
+  it("reads the search worker's slim copy with the whole copy's composed texts", () => {
+    const r = records();
+    r[0]['word'] = 'fore\u0302t';
+    r[0]['definition'] = 'e\u0301tang';
+    r[0]['compare_form'] = 'fore\u0302t';
+    r[1]['compare_form'] = null;
+    delete r[2]['compare_form'];
+    const whole = openSecondCopy(configText(config()), dictText(r)).allEntries;
+    const slim = openSlimCopy(configText(config()), dictText(r)).allEntries;
+    expect(slim[0]).toEqual({ word: 'forêt', definition: 'étang', compare_form: 'forêt' });
+    expect(slim).toEqual(
+      whole.map(({ word, definition, compare_form }) =>
+        compare_form === undefined ? { word, definition } : { word, definition, compare_form },
+      ),
+    );
+    expect(() => openSlimCopy('var config = {};', dictText(records()))).toThrow(
       'config.js: L1 is missing',
     );
   });

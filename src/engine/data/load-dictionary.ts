@@ -63,6 +63,32 @@ export function openSecondCopy(configText: string, dictText: string): TeskInfo {
   return composedInfo(config, entries);
 }
 
+/**
+ * As `openSecondCopy`, with slim records: each holds only the texts the search
+ * reads (`word`, `definition` and, when the file gives one, `compare_form`),
+ * composed. The search worker's copy: it answers with positions, and the page
+ * holds the whole records.
+ */
+export function openSlimCopy(configText: string, dictText: string): TeskInfo {
+  const { config, entries } = readConfigChecked(configText, dictText);
+  const slim = new Array<EntryRecord>(entries.length);
+  for (let i = 0; i < entries.length; i++) {
+    const e = entries[i];
+    const compareForm =
+      typeof e.compare_form === 'string' ? composed(e.compare_form) : e.compare_form;
+    slim[i] = slimRecord(composed(e.word), composed(e.definition), compareForm);
+  }
+  return dictionaryInfo(config, slim);
+}
+
+/** A record of the three texts the search reads; the other fields are never read from it. */
+export function slimRecord(word: string, definition: string, compareForm: unknown): EntryRecord {
+  // A compare form is kept as the file gave it (a null reads as none, as on the page).
+  const record = { word, definition } as EntryRecord;
+  if (compareForm !== undefined) record.compare_form = compareForm as string;
+  return record;
+}
+
 function readConfigChecked(
   configText: string,
   dictText: string,
