@@ -50,6 +50,13 @@ export interface TraceSummary {
   readonly forcedLayouts: number;
   readonly majorGcs: number;
   readonly longest: readonly { readonly ms: number; readonly inside: string }[];
+  /**
+   * Per key, sorted: from the start of its keydown task to the start of the task
+   * that received the worker's answer (the search, there and back), and from
+   * there to the end of the first frame drawn after it (the page drawing it).
+   */
+  readonly toAnswer: readonly number[];
+  readonly toDrawn: readonly number[];
 }
 
 export function summariseTrace(path: string, from = -Infinity, to = Infinity): TraceSummary {
@@ -99,7 +106,10 @@ export function summariseTrace(path: string, from = -Infinity, to = Infinity): T
         .join(', ');
       return { ms: (task.dur ?? 0) / 1000, inside: parts };
     });
+  const { toAnswer, toDrawn } = keyPhases(tasks, onMain);
   return {
+    toAnswer,
+    toDrawn,
     tasks: tasks.length,
     taskMs: tasks.reduce((n, t) => n + (t.dur ?? 0) / 1000, 0),
     byKind,
@@ -107,6 +117,44 @@ export function summariseTrace(path: string, from = -Infinity, to = Infinity): T
     majorGcs,
     longest,
   };
+}
+
+function keyPhases(
+  tasks: readonly TraceEvent[],
+  onMain: readonly TraceEvent[],
+): { toAnswer: number[]; toDrawn: number[] } {
+  // What each task began with, found by walking the events in time order beside the tasks.
+  const kinds = new Map<TraceEvent, 'key' | 'answer' | 'frame'>();
+  let t = 0;
+  for (const e of onMain) {
+    while (t < tasks.length && tasks[t].ts + (tasks[t].dur ?? 0) < e.ts) t++;
+    const task = tasks[t];
+    if (!task || e.ts < task.ts || kinds.has(task)) continue;
+    const data = e.args?.data as { type?: string } | undefined;
+    if (e.name === 'EventDispatch' && data?.type === 'keydown') kinds.set(task, 'key');
+    else if (e.name === 'HandlePostMessage') kinds.set(task, 'answer');
+    else if (e.name === 'WebFrameWidgetImpl::BeginMainFrame') kinds.set(task, 'frame');
+  }
+  const toAnswer: number[] = [];
+  const toDrawn: number[] = [];
+  let key: TraceEvent | undefined;
+  let answer: TraceEvent | undefined;
+  for (const task of tasks) {
+    const kind = kinds.get(task);
+    if (kind === 'key') {
+      key = task;
+      answer = undefined;
+    } else if (kind === 'answer' && key && !answer) {
+      answer = task;
+      toAnswer.push((task.ts - key.ts) / 1000);
+    } else if (kind === 'frame' && answer && task.ts >= answer.ts) {
+      toDrawn.push((task.ts + (task.dur ?? 0) - answer.ts) / 1000);
+      key = undefined;
+      answer = undefined;
+    }
+  }
+  const ascending = (a: number, b: number) => a - b;
+  return { toAnswer: toAnswer.sort(ascending), toDrawn: toDrawn.sort(ascending) };
 }
 
 /** The main thread of a renderer (the page's), not of the browser or GPU process. */

@@ -296,16 +296,22 @@ async function main(): Promise<void> {
       });
 
     const times: number[] = [];
+    /** Each key's figure with the text the bar held after it, to name the slowest. */
+    const keyed: { text: string; ms: number }[] = [];
     let unchanged = 0;
     for (const query of list) {
       const keys = [...query];
+      let text = '';
       for (const key of [...keys, ...keys.map(() => 'Backspace')]) {
         if (key === 'Backspace') await page.keyboard.press(key);
         else await page.keyboard.type(key);
+        text = key === 'Backspace' ? [...text].slice(0, -1).join('') : text + key;
         const { input, change } = await settled(page, last);
         last = input;
-        if (change > input) times.push(change - input);
-        else unchanged++;
+        if (change > input) {
+          times.push(change - input);
+          keyed.push({ text, ms: change - input });
+        } else unchanged++;
       }
     }
     if (tracePath) await browser.stopTracing();
@@ -391,6 +397,8 @@ async function main(): Promise<void> {
     console.log(
       `  key to settled results: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times.at(-1) ?? NaN)}`,
     );
+    const slowest = [...keyed].sort((a, b) => b.ms - a.ms).slice(0, 5);
+    console.log(`  slowest keys: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')}`);
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
     if (tracePath) {
       const trace = summariseTrace(tracePath);
@@ -401,6 +409,11 @@ async function main(): Promise<void> {
       const kinds = [...trace.byKind].sort((a, b) => b[1] - a[1]);
       console.log(
         `  per key: ${kinds.map(([k, t]) => `${k} ${(t / keys).toFixed(1)}`).join(', ')} ms`,
+      );
+      const phase = (label: string, sorted: readonly number[]) =>
+        `${label} median ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}`;
+      console.log(
+        `  traced keys (${trace.toAnswer.length}): ${phase('keydown to worker answer', trace.toAnswer)}; ${phase('answer to drawn', trace.toDrawn)}`,
       );
       for (const task of trace.longest) console.log(`  long task ${ms(task.ms)}: ${task.inside}`);
     }
