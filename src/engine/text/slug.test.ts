@@ -18,6 +18,47 @@ describe('slug', () => {
   });
 });
 
+describe('slug of romanised phrases', () => {
+  // Composed text, as the engine holds it: a mark left after composing has no precomposed
+  // form with the letter before it (or stands after a space or an apostrophe).
+  const marks = Array.from({ length: 0x70 }, (_, i) => String.fromCharCode(0x300 + i));
+  const unit = fc.constantFrom(
+    'a',
+    'G',
+    'k',
+    'o',
+    'n',
+    'e',
+    '7',
+    ' ',
+    ' ',
+    "'",
+    '\u2019',
+    ...marks,
+  );
+  it('gives what the slug maker gives, marks, spaces and apostrophes anywhere', async () => {
+    await fc.assert(
+      fc.property(
+        fc.array(unit, { maxLength: 12 }).map((u) => u.join('').normalize('NFC')),
+        (text) => {
+          expect(slug(text)).toBe(slugify(text));
+        },
+      ),
+      { numRuns: 5000 },
+    );
+  });
+
+  it.each([
+    ['g\u0331e de', 'ge-de'],
+    ['kw\u2019i lut', 'kw-i-lut'],
+    ['\u2019a k\u0315', 'a-k'],
+    ["A'B  c", 'a-b-c'],
+  ])('%j gives %j', (text, expected) => {
+    expect(slug(text)).toBe(expected);
+    expect(slugify(text)).toBe(expected);
+  });
+});
+
 describe('slugs', () => {
   it('gives the slug of each text, as one call each would', () => {
     const unit = fc.constantFrom(

@@ -8,7 +8,7 @@ import { slugify } from 'transliteration';
 
 /** The one slug maker: lower-case ASCII without diacritics, the same slug for the same text. */
 export function slug(text: string): string {
-  return plainSlug(text) ?? slugify(text);
+  return plainSlug(text) ?? markedSlug(text) ?? slugify(text);
 }
 
 /** ASCII letters and digits in words separated by single spaces: most phrases of most dictionaries. */
@@ -21,6 +21,30 @@ const PLAIN_WORDS = /^[A-Za-z0-9]+(?: [A-Za-z0-9]+)*$/;
  */
 export function plainSlug(text: string): string | undefined {
   return PLAIN_WORDS.test(text) ? text.toLowerCase().replaceAll(' ', '-') : undefined;
+}
+
+/**
+ * ASCII letters and digits with the combining marks that compose with nothing
+ * before them (U+0300 to U+036F in composed text), spaces and apostrophes: the
+ * phrases of many romanised orthographies ("g̱e de", "kw’i lut").
+ */
+const MARKED_WORDS = /^[A-Za-z0-9 '\u2019\u0300-\u036f]*$/;
+const MARKS = /[\u0300-\u036f]/g;
+const BETWEEN_WORDS = /[ '\u2019]+/;
+
+/**
+ * The slug of such a text, made without the slug maker, or undefined for any
+ * other text: the slug maker drops those marks, and takes the spaces and
+ * apostrophes between words for one "-" (none at either end).
+ */
+export function markedSlug(text: string): string | undefined {
+  if (!MARKED_WORDS.test(text)) return undefined;
+  return text
+    .replace(MARKS, '')
+    .toLowerCase()
+    .split(BETWEEN_WORDS)
+    .filter((w) => w !== '')
+    .join('-');
 }
 
 /** Kept by the slug maker and never produced from other characters than itself. */
@@ -40,7 +64,7 @@ export function slugs(texts: readonly string[]): string[] {
   const rest: string[] = [];
   const restAt: number[] = [];
   for (let i = 0; i < texts.length; i++) {
-    const plain = plainSlug(texts[i]);
+    const plain = plainSlug(texts[i]) ?? markedSlug(texts[i]);
     if (plain === undefined) {
       rest.push(texts[i]);
       restAt.push(i);
