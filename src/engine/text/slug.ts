@@ -28,7 +28,7 @@ export function plainSlug(text: string): string | undefined {
  * before them (U+0300 to U+036F in composed text), spaces and apostrophes: the
  * phrases of many romanised orthographies ("g̱e de", "kw’i lut").
  */
-const MARKED_WORDS = /^[A-Za-z0-9 '\u2019\u0300-\u036f]*$/;
+const MARKED_WORDS = /^[\u0300-\u036fA-Za-z0-9 '\u2019]*$/;
 const MARKS = /[\u0300-\u036f]/g;
 const BETWEEN_WORDS = /[ '\u2019]+/;
 
