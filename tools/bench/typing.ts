@@ -340,7 +340,8 @@ async function main(): Promise<void> {
 
     // A repeat start: the same profile (HTTP cache, storage), a new page, once the
     // first start's worker has kept its state (a learner comes back later than this).
-    const keptAt = await keptCopyWritten(page);
+    // A build whose worker does not say how it started keeps nothing: no wait.
+    const keptAt = cold.restored === undefined ? NaN : await keptCopyWritten(page);
     await page.close();
     const again = await openPage(context);
     const repeat = await start(again.page, server.url, first);
