@@ -20,6 +20,9 @@ describe('dict bench', () => {
       expect(text).toMatch(
         /^getResults per query \(ms, 3 queries.*median [\d.]+, p95 [\d.]+, max [\d.]+$/m,
       );
+      expect(text).toMatch(
+        /^worker answer \(tiers as positions\) per query \(ms\): median [\d.]+, p95 [\d.]+, max [\d.]+$/m,
+      );
       expect(text).toMatch(/^heap used after first search \(MB.*\): [\d.]+/m);
       expect(text).toMatch(/^brute force \/ matcher at the median: [\d.]+x$/m);
       expect(text).toMatch(/^matcher and brute force disagree on: 0 of 4 lookups$/m);

@@ -91,6 +91,12 @@ export function run(
 
   for (const q of queries) getResults(entries, q);
   const perQuery = queries.map((q) => timed(() => getResults(entries, q))[1]).sort((a, b) => a - b);
+  // What the search worker answers with: the same tiers as positions, no record looked up.
+  const engine = defaultEngine();
+  for (const q of queries) engine.getPositions(q);
+  const perAnswer = queries
+    .map((q) => timed(() => engine.getPositions(q))[1])
+    .sort((a, b) => a - b);
 
   // The matcher alone against brute force, over the compare-form keys and the
   // words the fuzzy search would look up for these queries.
@@ -134,6 +140,9 @@ export function run(
   }
   out(
     `getResults per query (ms, ${perQuery.length} queries, after one warm-up pass): median ${ms(median(perQuery))}, p95 ${ms(percentile(perQuery, 95))}, max ${ms(perQuery[perQuery.length - 1])}`,
+  );
+  out(
+    `worker answer (tiers as positions) per query (ms): median ${ms(median(perAnswer))}, p95 ${ms(percentile(perAnswer, 95))}, max ${ms(perAnswer[perAnswer.length - 1])}`,
   );
   out(
     `heap used after first search (MB${gc ? ', after GC' : ''}): ${(heapAfter / 2 ** 20).toFixed(1)} (before it: ${(heapBefore / 2 ** 20).toFixed(1)})`,
