@@ -36,7 +36,7 @@ export async function loadDictionaryInSlices(
 ): Promise<TeskInfo> {
   const pieces = typeof dict === 'string' ? [dict] : dict;
   const total = pieces.reduce((n, piece) => n + piece.length, 0) || 1;
-  /** Code units of the pieces added to `rest` so far. */
+  /** Code units of the pieces read so far. */
   let taken = 0;
   const whole = () => openDictionary(configText, pieces.join(''));
   const config = parseConfigFile(configText);
@@ -46,46 +46,68 @@ export async function loadDictionaryInSlices(
   /** Text not parsed yet: the end of the pieces read so far. */
   let rest = '';
   let started = false;
+  /** Parses and checks one slice into `entries`; false when it is not a run of sound records. */
+  const read = (slice: string): boolean => {
+    let records: unknown;
+    try {
+      records = slice.trim() === '' ? undefined : parseWithBareNaN(`[${slice}]`);
+    } catch {
+      records = undefined;
+    }
+    if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return false;
+    // Composing is per record: done here, it is spread over the slices too.
+    for (const r of records as EntryRecord[]) {
+      composeMatchedTexts(r);
+      entries.push(r);
+    }
+    return true;
+  };
   for (let i = 0; i < pieces.length; i++) {
-    rest += pieces[i];
-    taken += pieces[i].length;
+    const piece = pieces[i];
+    taken += piece.length;
     const last = i === pieces.length - 1;
-    if (!started) {
-      const head = ENVELOPE.exec(rest);
-      if (!head) {
-        // The envelope may be cut between two tiny pieces.
-        if (last || rest.length > ENVELOPE_ROOM) return whole();
+    /** The text slices are cut from in this turn, and where the next one starts. */
+    let text: string;
+    let from = 0;
+    if (started && !last) {
+      // Only the text left from the pieces before is joined to the start of this
+      // one: joined whole, a large piece would be copied once more to be searched.
+      const head = cutAfter(piece, Math.max(0, sliceSize - rest.length), piece.length);
+      if (head.at === piece.length) {
+        rest += piece;
         continue;
       }
-      rest = rest.slice(head[0].length);
-      started = true;
+      if (!read(rest + piece.slice(0, head.at))) return whole();
+      text = piece;
+      from = head.next;
+      await pause((taken - text.length + from) / total);
+    } else {
+      rest += piece;
+      if (!started) {
+        const head = ENVELOPE.exec(rest);
+        if (!head) {
+          // The envelope may be cut between two tiny pieces.
+          if (last || rest.length > ENVELOPE_ROOM) return whole();
+          continue;
+        }
+        rest = rest.slice(head[0].length);
+        started = true;
+      }
+      text = rest;
     }
-    const end = last ? bodyEnd(rest) : rest.length;
+    const end = last ? bodyEnd(text) : text.length;
     if (end < 0) return whole();
     // Every slice, the one after the last comma included, must hold records.
-    let from = 0;
     for (;;) {
-      const cut = cutAfter(rest, from + sliceSize, end);
+      const cut = cutAfter(text, from + sliceSize, end);
       // Before the last piece, a slice needs a cut that lies in the text read.
       if (!last && cut.at === end) break;
-      const slice = rest.slice(from, cut.at);
-      let records: unknown;
-      try {
-        records = slice.trim() === '' ? undefined : parseWithBareNaN(`[${slice}]`);
-      } catch {
-        records = undefined;
-      }
-      if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return whole();
-      // Composing is per record: done here, it is spread over the slices too.
-      for (const r of records as EntryRecord[]) {
-        composeMatchedTexts(r);
-        entries.push(r);
-      }
+      if (!read(text.slice(from, cut.at))) return whole();
       from = cut.next;
       if (last && cut.at === end) break;
-      await pause((taken - rest.length + from) / total);
+      await pause((taken - text.length + from) / total);
     }
-    rest = rest.slice(from);
+    rest = text.slice(from);
   }
   if (!started) return whole();
   return dictionaryInfo(config, entries);
