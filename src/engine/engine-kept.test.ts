@@ -42,8 +42,9 @@ describe('an engine made from kept state', () => {
     spacesOptional: fc.boolean(),
   });
 
-  it('answers every query as the engine it was kept from, under every switch', () => {
-    fc.assert(
+  it('answers every query as the engine it was kept from, under every switch', async () => {
+    // Awaited: a failed property is reported through a promise.
+    await fc.assert(
       fc.property(
         randomDictionary,
         switches,
@@ -64,6 +65,10 @@ describe('an engine made from kept state', () => {
           };
           for (const query of queries)
             expect(visits(restored, query)).toEqual(visits(built, query));
+          // And the tolerant gloss hits, most of which the text tests also find.
+          if (on.tolerant)
+            for (const query of queries)
+              expect(restored.glossIndex().find(query)).toEqual(built.glossIndex().find(query));
         },
       ),
       { numRuns: 150 },
@@ -83,7 +88,7 @@ describe('an engine made from kept state', () => {
 
   describe('refuses a copy that is damaged or of other texts', () => {
     const entries = Object.values(exampleEntries());
-    const config = configOf({ spacesOptional: true }, false);
+    const config = configOf({ spacesOptional: true, tolerant: true }, false);
     const kept = createEngine(config, entries).kept();
 
     type Change = (k: KeptEngine) => void;
@@ -120,6 +125,13 @@ describe('an engine made from kept state', () => {
         'joined phrases without their tree',
         (k) => {
           (k.fuzzy.indexes.joined as { tree?: unknown }).tree = undefined;
+        },
+      ],
+      [
+        'a gloss index naming a word it lacks',
+        (k) => {
+          const gloss = k.tiers.gloss!;
+          gloss.words[0] = gloss.keys.length;
         },
       ],
       [

@@ -67,6 +67,7 @@ export function keptPartsOf(engine: Engine, key: string): KeptParts {
   }
   parts.set('fuzzy', fuzzy);
   parts.set('tiers', { count: tiers.count });
+  if (tiers.gloss) parts.set('gloss', tiers.gloss);
   for (const field of tiers.fields) parts.set(`field.${field.name}`, field);
   return parts;
 }
@@ -91,7 +92,7 @@ export function engineFromKept(
     const fields = ['word', 'definition', 'slug:word'].map((name) => parts.get(`field.${name}`));
     const kept = {
       fuzzy: parts.get('fuzzy'),
-      tiers: { ...tiers, fields },
+      tiers: { ...tiers, fields, gloss: parts.get('gloss') },
     } as KeptEngine;
     return engineOf(dictionaryInfo(config, entries), { kept });
   } catch (err) {

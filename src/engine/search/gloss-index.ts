@@ -25,7 +25,8 @@ import { GlossWordCutter, foldWord, foldedWords, glossWords } from '../text/glos
 import { composed } from '../text/text';
 import { maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
-import { OsaMatcher } from './osa-matcher';
+import { allBelow, isStarts, keptCheck } from './kept-shape';
+import { OsaMatcher, type OsaTree } from './osa-matcher';
 
 /** Each kind of tolerant hit lists at most this many entries, as each text test does. */
 export const GLOSS_LIST_LIMIT = 9;
@@ -46,7 +47,7 @@ const NO_HITS: GlossHits = Object.freeze({ folded: [], near: [], nearDistances: 
 type Reach = ReadonlyMap<number, number>;
 
 export class GlossIndex {
-  private readonly ids = new Map<string, number>();
+  private readonly ids: Map<string, number>;
   private readonly wordStart: Int32Array;
   private readonly words: Int32Array;
   private readonly postStart: Int32Array;
@@ -54,80 +55,34 @@ export class GlossIndex {
   private readonly lengths: Int32Array;
   private readonly matcher: OsaMatcher;
 
-  constructor(entries: readonly EntryRecord[]) {
-    const ids = this.ids;
-    // Folding is per distinct written word: most words recur across definitions.
-    const byWritten = new WrittenWords();
-    const wordStart = new Int32Array(entries.length + 1);
-    // About one word per six code units of definition; grown when there are more.
-    let length = 0;
-    for (const e of entries) length += e.definition.length;
-    let words = new Int32Array(Math.max(16, Math.ceil(length / 6)));
-    let count = 0;
-    const cutter = new GlossWordCutter();
-    for (let i = 0; i < entries.length; i++) {
-      wordStart[i] = count;
-      const text = entries[i].definition;
-      const found = cutter.cut(text);
-      const bounds = cutter.bounds;
-      for (let b = 0; b < found * 2; b += 2) {
-        const from = bounds[b];
-        const to = bounds[b + 1];
-        let hash = FNV_OFFSET;
-        for (let c = from; c < to; c++) hash = Math.imul(hash ^ text.charCodeAt(c), FNV_PRIME);
-        let id = byWritten.find(text, from, to, hash);
-        if (id < 0) {
-          const written = text.slice(from, to);
-          const folded = foldWord(written);
-          id = ids.get(folded) ?? -1;
-          if (id < 0) ids.set(folded, (id = ids.size));
-          byWritten.add(written, hash, id);
-        }
-        if (count === words.length) {
-          const grown = new Int32Array(Math.ceil(words.length * 1.5));
-          grown.set(words);
-          words = grown;
-        }
-        words[count++] = id;
-      }
-    }
-    wordStart[entries.length] = count;
-    this.wordStart = wordStart;
-    // A view when the estimate was close: a copy would cost more than the slack.
-    this.words = count * 1.25 >= words.length ? words.subarray(0, count) : words.slice(0, count);
+  /**
+   * The index of `entries`, built; or made again from what `kept()` gave for a
+   * list with the same definitions (throws `KeptShapeError` when it does not fit).
+   */
+  constructor(entries: readonly EntryRecord[], kept?: KeptGlossIndex) {
+    const parts = kept ? partsFromKept(kept, entries) : buildParts(entries);
+    this.ids = parts.ids;
+    this.wordStart = parts.wordStart;
+    this.words = parts.words;
+    this.postStart = parts.postStart;
+    this.posts = parts.posts;
+    this.lengths = parts.lengths;
+    this.matcher = parts.matcher;
+  }
 
-    // Postings in two passes: count each key once per entry, then fill.
-    const keyCount = ids.size;
-    const seen = new Int32Array(keyCount).fill(-1);
-    const postStart = new Int32Array(keyCount + 1);
-    for (let i = 0; i < entries.length; i++) {
-      for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
-        const id = this.words[w];
-        if (seen[id] !== i) {
-          seen[id] = i;
-          postStart[id + 1]++;
-        }
-      }
-    }
-    for (let k = 0; k < keyCount; k++) postStart[k + 1] += postStart[k];
-    const fill = postStart.slice(0, keyCount);
-    const posts = new Int32Array(postStart[keyCount]);
-    const lengths = new Int32Array(entries.length);
-    for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
-    seen.fill(-1);
-    for (const i of byLengthOrder(lengths)) {
-      for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
-        const id = this.words[w];
-        if (seen[id] !== i) {
-          seen[id] = i;
-          posts[fill[id]++] = i;
-        }
-      }
-    }
-    this.postStart = postStart;
-    this.posts = posts;
-    this.lengths = lengths;
-    this.matcher = new OsaMatcher([...ids.keys()]);
+  /** The index as plain data, for `new GlossIndex(entries, kept)`. */
+  kept(): KeptGlossIndex {
+    const { wordStart, words, postStart, posts, lengths } = this;
+    return {
+      keys: [...this.ids.keys()],
+      wordStart,
+      // A view is kept with its whole buffer: its slack is cut off first.
+      words: words.byteLength === words.buffer.byteLength ? words : words.slice(),
+      postStart,
+      posts,
+      lengths,
+      tree: this.matcher.kept(),
+    };
   }
 
   /** Number of entries indexed. */
@@ -463,4 +418,136 @@ export function glossStretches(definition: string, query: string): Stretch[] {
     w += n - 1;
   }
   return stretches;
+}
+
+/** A gloss index as plain data: its keys in number order, its arrays and its tree. */
+export interface KeptGlossIndex {
+  readonly keys: string[];
+  readonly wordStart: Int32Array;
+  readonly words: Int32Array;
+  readonly postStart: Int32Array;
+  readonly posts: Int32Array;
+  readonly lengths: Int32Array;
+  readonly tree: OsaTree;
+}
+
+interface Parts {
+  readonly ids: Map<string, number>;
+  readonly wordStart: Int32Array;
+  readonly words: Int32Array;
+  readonly postStart: Int32Array;
+  readonly posts: Int32Array;
+  readonly lengths: Int32Array;
+  readonly matcher: OsaMatcher;
+}
+
+function partsFromKept(kept: KeptGlossIndex, entries: readonly EntryRecord[]): Parts {
+  const { keys, wordStart, words, postStart, posts, lengths } = kept ?? {};
+  const count = entries.length;
+  keptCheck(
+    Array.isArray(keys) &&
+      words instanceof Int32Array &&
+      posts instanceof Int32Array &&
+      isStarts(wordStart, count, words.length) &&
+      allBelow(words, keys.length) &&
+      isStarts(postStart, keys.length, posts.length) &&
+      allBelow(posts, count) &&
+      lengths instanceof Int32Array &&
+      lengths.length === count,
+    'gloss index',
+  );
+  for (let i = 0; i < count; i++)
+    keptCheck(lengths[i] === entries[i].definition.length, 'gloss index lengths');
+  const ids = new Map<string, number>();
+  for (let k = 0; k < keys.length; k++) ids.set(keys[k], k);
+  keptCheck(ids.size === keys.length, 'gloss index keys');
+  return {
+    ids,
+    wordStart,
+    words,
+    postStart,
+    posts,
+    lengths,
+    matcher: OsaMatcher.fromKept(kept.tree),
+  };
+}
+
+function buildParts(entries: readonly EntryRecord[]): Parts {
+  const ids = new Map<string, number>();
+  // Folding is per distinct written word: most words recur across definitions.
+  const byWritten = new WrittenWords();
+  const wordStart = new Int32Array(entries.length + 1);
+  // About one word per six code units of definition; grown when there are more.
+  let length = 0;
+  for (const e of entries) length += e.definition.length;
+  let words = new Int32Array(Math.max(16, Math.ceil(length / 6)));
+  let count = 0;
+  const cutter = new GlossWordCutter();
+  for (let i = 0; i < entries.length; i++) {
+    wordStart[i] = count;
+    const text = entries[i].definition;
+    const found = cutter.cut(text);
+    const bounds = cutter.bounds;
+    for (let b = 0; b < found * 2; b += 2) {
+      const from = bounds[b];
+      const to = bounds[b + 1];
+      let hash = FNV_OFFSET;
+      for (let c = from; c < to; c++) hash = Math.imul(hash ^ text.charCodeAt(c), FNV_PRIME);
+      let id = byWritten.find(text, from, to, hash);
+      if (id < 0) {
+        const written = text.slice(from, to);
+        const folded = foldWord(written);
+        id = ids.get(folded) ?? -1;
+        if (id < 0) ids.set(folded, (id = ids.size));
+        byWritten.add(written, hash, id);
+      }
+      if (count === words.length) {
+        const grown = new Int32Array(Math.ceil(words.length * 1.5));
+        grown.set(words);
+        words = grown;
+      }
+      words[count++] = id;
+    }
+  }
+  wordStart[entries.length] = count;
+  // A view when the estimate was close: a copy would cost more than the slack.
+  words = count * 1.25 >= words.length ? words.subarray(0, count) : words.slice(0, count);
+
+  // Postings in two passes: count each key once per entry, then fill.
+  const keyCount = ids.size;
+  const seen = new Int32Array(keyCount).fill(-1);
+  const postStart = new Int32Array(keyCount + 1);
+  for (let i = 0; i < entries.length; i++) {
+    for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
+      const id = words[w];
+      if (seen[id] !== i) {
+        seen[id] = i;
+        postStart[id + 1]++;
+      }
+    }
+  }
+  for (let k = 0; k < keyCount; k++) postStart[k + 1] += postStart[k];
+  const fill = postStart.slice(0, keyCount);
+  const posts = new Int32Array(postStart[keyCount]);
+  const lengths = new Int32Array(entries.length);
+  for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
+  seen.fill(-1);
+  for (const i of byLengthOrder(lengths)) {
+    for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
+      const id = words[w];
+      if (seen[id] !== i) {
+        seen[id] = i;
+        posts[fill[id]++] = i;
+      }
+    }
+  }
+  return {
+    ids,
+    wordStart,
+    words,
+    postStart,
+    posts,
+    lengths,
+    matcher: new OsaMatcher([...ids.keys()]),
+  };
 }

@@ -11,7 +11,7 @@
 import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
 import type { FuzzySearch } from './fuzzy-search';
-import { GlossIndex } from './gloss-index';
+import { GlossIndex, type KeptGlossIndex } from './gloss-index';
 import { orderByRank, PhraseRanking, type PhraseRank } from './phrase-order';
 import { StampedNumbers } from './stamped-numbers';
 import { TextNumbers } from './text-numbers';
@@ -271,6 +271,8 @@ export interface KeptTierForms {
     readonly lengths: Int32Array;
     readonly words: WordIndexParts;
   }[];
+  /** The tolerant gloss index, where the dictionary's switches ask for one. */
+  readonly gloss?: KeptGlossIndex;
 }
 
 /** The fields a list is tested on: `word`, `definition` and the slugs of `word`. */
@@ -494,6 +496,7 @@ export function createTierSearch(
           const { folded, lengths, words } = fieldForms(formsByList, entries, key, slugged);
           return { name: slugged ? `slug:${key}` : key, folded, lengths, words: words!.kept() };
         }),
+        ...(switches.tolerantGlosses ? { gloss: glossIndex(entries).kept() } : {}),
       };
     },
     restore(entries, kept) {
@@ -505,7 +508,10 @@ export function createTierSearch(
         keptCheck(field, `forms of ${name}`);
         fields.set(name, fieldFromKept(field, entries, key));
       }
+      // Without a kept one (kept under other switches), the gloss index is built on first use.
+      const gloss = kept.gloss && new GlossIndex(entries, kept.gloss);
       formsByList.set(entries, { count: entries.length, fields });
+      if (gloss) glossIndexes.set(entries, gloss);
     },
     *indexWordsInSteps(entries) {
       for (const [key, slugged] of TESTED_FIELDS) {
