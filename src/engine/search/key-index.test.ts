@@ -91,3 +91,30 @@ describe('distanceCalculator and distanceCalculatorWord', () => {
     ]);
   });
 });
+
+describe('the key listing', () => {
+  const listing = (entries: ReturnType<typeof makeEntry>[]) => {
+    const { keys, starts, posts } = distanceCalculators(entries).kept().byCompare;
+    return keys.map((key, k) => [key, [...posts.subarray(starts[k], starts[k + 1])]]);
+  };
+
+  it('lists each key once per entry, in list order, empty keys included', () => {
+    const entries = ['Kat sila', 'sila  kat', 'kat KAT', 'tamu'].map((w) => makeEntry(w));
+    expect(listing(entries)).toEqual([
+      ['kat', [0, 1, 2]],
+      ['sila', [0, 1]],
+      ['', [1]],
+      ['tamu', [3]],
+    ]);
+  });
+
+  it('keeps thousands of distinct keys apart', () => {
+    const entries = Array.from({ length: 3000 }, (_, i) => makeEntry(`k${i} k${i % 7}`));
+    const expected = new Map<string, number[]>();
+    entries.forEach((e, i) => {
+      for (const key of new Set(e.word.split(' ')))
+        expected.set(key, [...(expected.get(key) ?? []), i]);
+    });
+    expect(listing(entries)).toEqual([...expected]);
+  });
+});

@@ -7,6 +7,7 @@ import type { EntryRecord } from '../data/data-files';
 import { allBelow, isStarts, keptCheck } from './kept-shape';
 import { OsaMatcher, type Candidate, type OsaTree } from './osa-matcher';
 import { lowerCase } from '../text/text';
+import { FNV_BASIS, FNV_PRIME } from './word-table';
 
 /** An entry found under a key, with the distance of that key from the query. */
 export interface FuzzyPair {
@@ -36,22 +37,107 @@ type SourceText = (entry: EntryRecord) => string;
 type Listing = Map<string, Int32Array>;
 
 function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
-  /** Per key, the positions of its entries: one look-up per key of each text. */
-  const at = new Map<string, number[]>();
-  const list = (key: string, i: number) => {
-    const listed = at.get(key);
-    if (listed === undefined) at.set(key, [i]);
+  // Keys are cut and numbered without a string made for each: a dictionary of
+  // phrases has millions of keys in its texts but a few thousand distinct ones.
+  const table = new KeyTable();
+  /** Per key, 1 + the last entry listed under it (0: none yet). */
+  let lastEntry = new Int32Array(1024);
+  let keyOf = new Int32Array(Math.max(16, entries.length * 2));
+  let entryOf = new Int32Array(keyOf.length);
+  let met = 0;
+  const list = (id: number, i: number) => {
+    if (id === lastEntry.length) lastEntry = grown(lastEntry, id * 2);
     // Entries come in list order, so a repeat within one phrase is always the last one listed.
-    else if (listed[listed.length - 1] !== i) listed.push(i);
+    if (lastEntry[id] === i + 1) return;
+    lastEntry[id] = i + 1;
+    if (met === keyOf.length) {
+      keyOf = grown(keyOf, met * 2);
+      entryOf = grown(entryOf, met * 2);
+    }
+    keyOf[met] = id;
+    entryOf[met++] = i;
   };
   for (let i = 0; i < entries.length; i++) {
     const text = lowerCase(sourceText(entries[i]));
-    if (text.includes(' ')) for (const key of text.split(' ')) list(key, i);
-    else list(text, i);
+    // Keys are the pieces between single spaces, empty ones included.
+    let from = 0;
+    let hash = FNV_BASIS;
+    for (let at = 0; at <= text.length; at++) {
+      const c = at < text.length ? text.charCodeAt(at) : 0x20;
+      if (c !== 0x20) {
+        hash = Math.imul(hash ^ c, FNV_PRIME);
+        continue;
+      }
+      list(table.idOf(text, from, at, hash), i);
+      from = at + 1;
+      hash = FNV_BASIS;
+    }
   }
+  // Each key's positions in one array, in the order met (so ascending).
+  const start = new Int32Array(table.size + 1);
+  for (let m = 0; m < met; m++) start[keyOf[m] + 1]++;
+  for (let k = 0; k < table.size; k++) start[k + 1] += start[k];
+  const fill = start.slice(0, table.size);
+  const posts = new Int32Array(met);
+  for (let m = 0; m < met; m++) posts[fill[keyOf[m]]++] = entryOf[m];
   const positions: Listing = new Map();
-  for (const [key, list] of at) positions.set(key, Int32Array.from(list));
+  for (let k = 0; k < table.size; k++)
+    positions.set(table.keys[k], posts.subarray(start[k], start[k + 1]));
   return positions;
+}
+
+function grown(array: Int32Array<ArrayBuffer>, length: number): Int32Array<ArrayBuffer> {
+  const copy = new Int32Array(length);
+  copy.set(array);
+  return copy;
+}
+
+/**
+ * Distinct keys numbered as first met, found from a stretch of a text by an
+ * FNV-1a hash of its code units: open addressing over a power-of-two table.
+ */
+class KeyTable {
+  readonly keys: string[] = [];
+  private readonly hashes: number[] = [];
+  private slots = new Int32Array(1 << 10);
+
+  get size(): number {
+    return this.keys.length;
+  }
+
+  /** The number of `text[from .. to)`, hashed to `hash`; numbered now when first met. */
+  idOf(text: string, from: number, to: number, hash: number): number {
+    const mask = this.slots.length - 1;
+    const len = to - from;
+    let slot = hash & mask;
+    for (; ; slot = (slot + 1) & mask) {
+      const held = this.slots[slot] - 1;
+      if (held < 0) break;
+      if (this.hashes[held] !== hash) continue;
+      const key = this.keys[held];
+      if (key.length !== len) continue;
+      let c = 0;
+      while (c < len && key.charCodeAt(c) === text.charCodeAt(from + c)) c++;
+      if (c === len) return held;
+    }
+    const id = this.keys.length;
+    this.keys.push(text.slice(from, to));
+    this.hashes.push(hash);
+    this.slots[slot] = id + 1;
+    if (this.keys.length * 2 > this.slots.length) this.rehash();
+    return id;
+  }
+
+  private rehash(): void {
+    const slots = new Int32Array(this.slots.length * 2);
+    const mask = slots.length - 1;
+    for (let id = 0; id < this.keys.length; id++) {
+      let slot = this.hashes[id] & mask;
+      while (slots[slot] !== 0) slot = (slot + 1) & mask;
+      slots[slot] = id + 1;
+    }
+    this.slots = slots;
+  }
 }
 
 /** Whether `a` gives every entry the same text as `b`: their listings are then the same. */
