@@ -55,6 +55,17 @@ describe('readDataFiles', () => {
     expect(files.dictPieces.join('')).toBe(big);
   });
 
+  it('keeps every byte, in order, of a large body read in many chunks', async () => {
+    // ASCII in chunks of odd sizes, so that the parts the Blob is made of end between any two.
+    const chunks = Array.from({ length: 90 }, (_, i) =>
+      Array.from({ length: 30_011 + i }, (_, k) => (i * 7 + k) % 128),
+    );
+    const files = await readDataFiles(new Response(CONFIG), chunked(...chunks));
+    expect(new Uint8Array(await files.dictBytes.arrayBuffer())).toEqual(
+      new Uint8Array(chunks.flat()),
+    );
+  });
+
   it('refuses bytes that are not UTF-8, naming the file and where', async () => {
     // A Latin-1 "é" at the end of a later chunk: the position counts the earlier ones.
     const dict = chunked([...new TextEncoder().encode('var dataDict = [\n')], [0x22, 0x62, 0xe9]);

@@ -73,10 +73,21 @@ export async function readDataFiles(
 
 /** Bytes decoded between two pauses. */
 const DECODED_BETWEEN_PAUSES = 1 << 20;
+/** Bytes of a body put in one Blob as they are read. */
+const BYTES_PER_PART = 1 << 20;
 
 /** A response body: its chunks as they are read, decoded by whoever asks, at their pace. */
 class Body {
   private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
+  /**
+   * The bytes as Blobs of about a megabyte, made as the chunks come: made of
+   * every chunk at once when the body is in, a large file's Blob held the page
+   * for one long task. A Blob of Blobs copies nothing.
+   */
+  private readonly parts: Blob[] = [];
+  /** The first chunk in no part yet, and the bytes from there. */
+  private loose = 0;
+  private looseBytes = 0;
   private finished = false;
   private wake: (() => void) | undefined;
   /** Settles once the whole body is read. */
@@ -99,12 +110,18 @@ class Body {
       const { done, value } = await reader.read();
       if (done) return;
       this.chunks.push(value);
+      this.looseBytes += value.byteLength;
+      if (this.looseBytes >= BYTES_PER_PART) {
+        this.parts.push(new Blob(this.chunks.slice(this.loose)));
+        this.loose = this.chunks.length;
+        this.looseBytes = 0;
+      }
       this.wake?.();
     }
   }
 
   blob(): Blob {
-    return new Blob(this.chunks);
+    return new Blob([...this.parts, ...this.chunks.slice(this.loose)]);
   }
 
   /**
