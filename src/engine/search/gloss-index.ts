@@ -289,9 +289,6 @@ function byLengthOrder(lengths: Int32Array): Int32Array {
   return order;
 }
 
-const FNV_OFFSET = 0x811c9dc5 | 0;
-const FNV_PRIME = 0x01000193;
-
 /**
  * Written words to their key numbers, found from a stretch of a text without
  * cutting the word out of it: a build meets millions of words but only a few
@@ -487,12 +484,11 @@ function buildParts(entries: readonly EntryRecord[]): Parts {
     wordStart[i] = count;
     const text = entries[i].definition;
     const found = cutter.cut(text);
-    const bounds = cutter.bounds;
+    const { bounds, hashes } = cutter;
     for (let b = 0; b < found * 2; b += 2) {
       const from = bounds[b];
       const to = bounds[b + 1];
-      let hash = FNV_OFFSET;
-      for (let c = from; c < to; c++) hash = Math.imul(hash ^ text.charCodeAt(c), FNV_PRIME);
+      const hash = hashes[b >> 1];
       let id = byWritten.find(text, from, to, hash);
       if (id < 0) {
         const written = text.slice(from, to);

@@ -4,8 +4,7 @@
  */
 import { isWhitespace } from '../text/text';
 
-export const FNV_BASIS = 0x811c9dc5 | 0;
-export const FNV_PRIME = 0x01000193;
+export { FNV_BASIS, FNV_PRIME } from '../text/gloss-words';
 
 /** Whether the unit at `at` is whitespace, quickly for the units that cannot be. */
 export function spaceAt(text: string, at: number): boolean {

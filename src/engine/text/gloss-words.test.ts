@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { foldWord, foldedWords, glossWords, segmentedWords } from './gloss-words';
+import {
+  FNV_BASIS,
+  FNV_PRIME,
+  GlossWordCutter,
+  foldWord,
+  foldedWords,
+  glossWords,
+  segmentedWords,
+} from './gloss-words';
 
 const cut = (text: string) => glossWords(text).map((w) => text.slice(w.start, w.end));
 
@@ -58,7 +66,7 @@ describe('glossWords', () => {
     expect(cut(text)).toEqual(words);
   });
 
-  it('cuts every text as the segmenter does', () => {
+  it('cuts every text as the segmenter does', async () => {
     // Mostly plain letters and punctuation, so that most texts take the quick cut.
     const plain = fc.constantFrom('a', 'É', 'ß', 'я', 'λ', '7', ' ', "'", '\u2019', ',', '.', '-');
     const rare = fc.constantFrom(
@@ -94,10 +102,22 @@ describe('glossWords', () => {
       'Ⅳ',
     );
     const unit = fc.oneof({ arbitrary: plain, weight: 8 }, { arbitrary: rare, weight: 1 });
-    fc.assert(
+    const cutter = new GlossWordCutter();
+    const fnv = (word: string) => {
+      let h = FNV_BASIS;
+      for (let i = 0; i < word.length; i++) h = Math.imul(h ^ word.charCodeAt(i), FNV_PRIME);
+      return h;
+    };
+    await fc.assert(
       fc.property(fc.array(unit, { maxLength: 12 }), (units) => {
         const text = units.join('');
-        expect(glossWords(text)).toEqual(segmentedWords(text));
+        const words = segmentedWords(text);
+        expect(glossWords(text)).toEqual(words);
+        // One cutter for many texts, each word hashed as it is cut.
+        expect(cutter.cut(text)).toBe(words.length);
+        words.forEach((w, k) => {
+          expect(cutter.hashes[k], text).toBe(fnv(text.slice(w.start, w.end)));
+        });
       }),
       { numRuns: 2000 },
     );

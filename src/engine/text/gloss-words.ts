@@ -103,13 +103,19 @@ function joins(before: Unit, joiner: Unit, after: Unit): boolean {
 /** Apostrophes that join an elided word to the next (or a contraction's parts). */
 const APOSTROPHE = /['\u2019\u02bc\uff07]/;
 
+/** FNV-1a over UTF-16 code units: the hash the search's tables find words by. */
+export const FNV_BASIS = 0x811c9dc5 | 0;
+export const FNV_PRIME = 0x01000193;
+
 /**
  * Cuts texts into gloss words (as `glossWords` does) into one array of bounds
  * reused from text to text, for a caller that cuts many texts: after `cut`,
- * word k runs from `bounds[2k]` to `bounds[2k + 1]`.
+ * word k runs from `bounds[2k]` to `bounds[2k + 1]`, and `hashes[k]` is the
+ * FNV-1a hash of its code units (made as it is cut, not in a walk of its own).
  */
 export class GlossWordCutter {
   bounds = new Int32Array(256);
+  hashes = new Int32Array(128);
 
   /** Cuts `text`; returns its number of words. */
   cut(text: string): number {
@@ -120,6 +126,9 @@ export class GlossWordCutter {
     words.forEach((w, k) => {
       this.bounds[2 * k] = w.start;
       this.bounds[2 * k + 1] = w.end;
+      let hash = FNV_BASIS;
+      for (let c = w.start; c < w.end; c++) hash = Math.imul(hash ^ text.charCodeAt(c), FNV_PRIME);
+      this.hashes[k] = hash;
     });
     return words.length;
   }
@@ -129,21 +138,27 @@ export class GlossWordCutter {
     const n = text.length;
     // A text of n units has at most (n + 1) / 2 words.
     this.room((n + 1) >> 1);
-    const bounds = this.bounds;
+    const { bounds, hashes } = this;
     let at = 0;
     let start = -1;
+    let hash = FNV_BASIS;
     /** The last letter or digit of the word being cut (marks extend it). */
     let last: Unit = Unit.Unknown;
     for (let i = 0; i < n; i++) {
       const c = text.charCodeAt(i);
       const unit: Unit = units[c] || classify(c);
       if (unit === Unit.Letter || unit === Unit.Digit) {
-        if (start < 0) start = i;
+        if (start < 0) {
+          start = i;
+          hash = FNV_BASIS;
+        }
+        hash = Math.imul(hash ^ c, FNV_PRIME);
         last = unit;
         continue;
       }
       if (unit === Unit.Mark) {
         if (start < 0) return -1;
+        hash = Math.imul(hash ^ c, FNV_PRIME);
         continue;
       }
       if (unit === Unit.Segmenter) return -1;
@@ -152,13 +167,18 @@ export class GlossWordCutter {
         const d = text.charCodeAt(i + 1);
         const next: Unit = units[d] || classify(d);
         if (next === Unit.Mark) return -1;
-        if (joins(last, unit, next)) continue;
+        if (joins(last, unit, next)) {
+          hash = Math.imul(hash ^ c, FNV_PRIME);
+          continue;
+        }
       }
+      hashes[at >> 1] = hash;
       bounds[at++] = start;
       bounds[at++] = i;
       start = -1;
     }
     if (start >= 0) {
+      hashes[at >> 1] = hash;
       bounds[at++] = start;
       bounds[at++] = n;
     }
@@ -166,7 +186,10 @@ export class GlossWordCutter {
   }
 
   private room(words: number): void {
-    if (this.bounds.length < words * 2) this.bounds = new Int32Array(words * 4);
+    if (this.bounds.length < words * 2) {
+      this.bounds = new Int32Array(words * 4);
+      this.hashes = new Int32Array(words * 2);
+    }
   }
 }
 
