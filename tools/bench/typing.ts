@@ -126,6 +126,21 @@ function settled(page: Page, after: number): Promise<{ input: number; change: nu
   );
 }
 
+/** The latest duration of each named measure, in whichever of the page's workers took it. */
+async function workerMeasuresOf(
+  workers: Awaited<ReturnType<typeof watchWorkers>>,
+  names: readonly string[],
+): Promise<{ name: string; ms: number }[]> {
+  return Promise.all(
+    names.map(async (name) => {
+      const found = await workers.evaluate(
+        `performance.getEntriesByName(${JSON.stringify(name)}).at(-1)?.duration ?? NaN`,
+      );
+      return { name, ms: found.map((f) => f.value).find((v) => Number.isFinite(v)) ?? NaN };
+    }),
+  );
+}
+
 /**
  * The page's workers through CDP: the JS heap of each (the page's own heap figure
  * leaves out the search worker, which holds a copy of the entries and the
@@ -342,22 +357,21 @@ async function main(): Promise<void> {
     // first start's worker has kept its state (a learner comes back later than this).
     // A build whose worker does not say how it started keeps nothing: no wait.
     const keptAt = cold.restored === undefined ? NaN : await keptCopyWritten(page);
+    // The first start's steps in the search worker, where a build gives them.
+    const firstMeasures = await workerMeasuresOf(workers, [
+      'search state: decode of the dictionary',
+      'search state: read of the slim copy',
+      'search state: forms and indexes built',
+    ]);
     await page.close();
     const again = await openPage(context);
     const repeat = await start(again.page, server.url, first);
     // The search worker's own measures (src/app/search/engine-start.ts), slowed as it is.
-    const workerMeasures = await Promise.all(
-      [
-        'search state: digest',
-        'search state: read of the kept copy',
-        'search state: engine from the kept copy',
-      ].map(async (name) => {
-        const found = await again.workers.evaluate(
-          `performance.getEntriesByName(${JSON.stringify(name)}).at(-1)?.duration ?? NaN`,
-        );
-        return { name, ms: found.map((f) => f.value).find((v) => Number.isFinite(v)) ?? NaN };
-      }),
-    );
+    const workerMeasures = await workerMeasuresOf(again.workers, [
+      'search state: digest',
+      'search state: read of the kept copy',
+      'search state: engine from the kept copy',
+    ]);
     await context.close();
 
     const longest = (from: number, to: number) =>
@@ -385,6 +399,8 @@ async function main(): Promise<void> {
       console.log(`  ${label}: navigation to search worker ready (${from}): ${ms(f.workerReady)}`);
     };
     report('first start', cold);
+    for (const { name, ms: took } of firstMeasures)
+      console.log(`  first start, in the search worker: ${name}: ${ms(took)}`);
     console.log(
       `  first start: kept copy found in IndexedDB (looked for after typing): ${ms(keptAt)} after navigation`,
     );

@@ -20,8 +20,12 @@ import type { KeptStateStore } from './kept-state-store';
 export const DIGEST_MEASURE = 'search state: digest';
 export const KEPT_READ_MEASURE = 'search state: read of the kept copy';
 export const RESTORE_MEASURE = 'search state: engine from the kept copy';
+/** A first start's steps, as the search worker takes them. */
+export const DECODE_MEASURE = 'search state: decode of the dictionary';
+export const READ_MEASURE = 'search state: read of the slim copy';
+export const BUILD_MEASURE = 'search state: forms and indexes built';
 
-function measure(name: string, start: number): void {
+export function measure(name: string, start: number): void {
   performance.measure(name, { start, end: performance.now() });
 }
 
@@ -81,11 +85,15 @@ export async function startEngine(
     measure(RESTORE_MEASURE, from);
     if (restored) return { engine: restored, restored: true, key: keyOf };
   }
+  const decoding = performance.now();
   const dictText = await bytes.dictBytes.text();
+  measure(DECODE_MEASURE, decoding);
   if (stale()) return undefined;
   // The page checks the same bytes before it uses them, and sends another pair if
   // it refuses them: checked here again, a large dictionary's first answer waits longer.
+  const reading = performance.now();
   const engine = engineOf(openSlimCopy(configText, dictText));
+  measure(READ_MEASURE, reading);
   return { engine, restored: false, key: keyOf };
 }
 

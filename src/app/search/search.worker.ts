@@ -11,7 +11,7 @@
  */
 import type { Engine } from '../../engine/engine';
 import { serveMessages } from '../data/worker-shell';
-import { keepEngine, startEngine } from './engine-start';
+import { BUILD_MEASURE, keepEngine, measure, startEngine } from './engine-start';
 import { indexedDbKeptStore } from './kept-state-store';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
@@ -51,7 +51,9 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     if (!started) return;
     const read = started.engine;
     const entries = read.info.allEntries;
+    const building = performance.now();
     read.warmUp();
+    if (!started.restored) measure(BUILD_MEASURE, building);
     engine = { engine: read };
     reply({ kind: 'ready', pair, count: entries.length, restored: started.restored });
     // A kept copy holds the word indexes too.
