@@ -20,7 +20,7 @@ import { KeptShapeError } from './search/kept-shape';
 import type { SearchSwitches } from './search/search-switches';
 
 /** Changed whenever what is kept changes shape: a copy of another format is never read. */
-export const KEPT_FORMAT = 1;
+export const KEPT_FORMAT = 2;
 
 /** Entries per stretch of a kept text list. */
 const STRETCH = 16384;
@@ -49,27 +49,30 @@ const TEXTS = ['word', 'definition', 'compare_form'] as const;
 
 /**
  * The parts to keep of `engine` (whose records are slim or whole: only their
- * texts are kept) under `key`. Builds first whatever the engine has not built.
+ * texts are kept) under `key`, each made as it is asked for, so that a writer
+ * taking one part per task never holds its thread for the whole. Builds first
+ * whatever the engine has not built.
  */
-export function keptPartsOf(engine: Engine, key: string): KeptParts {
+export function* keptPartsOf(engine: Engine, key: string): Generator<[string, unknown]> {
   const entries = engine.info.allEntries;
-  const { fuzzy, tiers } = engine.kept();
   const head: Head = { key, format: KEPT_FORMAT, count: entries.length };
-  const parts = new Map<string, unknown>([['head', head]]);
+  yield ['head', head];
   for (const text of TEXTS) {
     for (let from = 0; from < entries.length; from += STRETCH) {
       const stretch = entries.slice(from, from + STRETCH);
-      parts.set(
-        `${text}.${from / STRETCH}`,
-        stretch.map((e) => e[text]),
-      );
+      yield [`${text}.${from / STRETCH}`, stretch.map((e) => e[text])];
     }
   }
-  parts.set('fuzzy', fuzzy);
-  parts.set('tiers', { count: tiers.count });
-  if (tiers.gloss) parts.set('gloss', tiers.gloss);
-  for (const field of tiers.fields) parts.set(`field.${field.name}`, field);
-  return parts;
+  const { fuzzy, tiers } = engine.kept();
+  yield ['fuzzy', fuzzy];
+  yield ['tiers', { count: tiers.count }];
+  if (tiers.gloss) yield ['gloss', tiers.gloss];
+  // A field's folded texts and word index are its largest parts: written apart.
+  for (const { name, folded, lengths, words } of tiers.fields) {
+    yield [`field.${name}`, { name, lengths }];
+    yield [`folded.${name}`, folded];
+    yield [`words.${name}`, words];
+  }
 }
 
 /**
@@ -89,11 +92,15 @@ export function engineFromKept(
   try {
     const entries = recordsOf(parts, head.count);
     const tiers = parts.get('tiers') as { count: number } | undefined;
-    const fields = ['word', 'definition', 'slug:word'].map((name) => parts.get(`field.${name}`));
+    const fields = ['word', 'definition', 'slug:word'].map((name) => ({
+      ...(parts.get(`field.${name}`) as object),
+      folded: parts.get(`folded.${name}`),
+      words: parts.get(`words.${name}`),
+    }));
     const kept = {
       fuzzy: parts.get('fuzzy'),
       tiers: { ...tiers, fields, gloss: parts.get('gloss') },
-    } as KeptEngine;
+    } as unknown as KeptEngine;
     return engineOf(dictionaryInfo(config, entries), { kept });
   } catch (err) {
     // A part of the wrong shape: anything else is a fault of the code, not of the copy.

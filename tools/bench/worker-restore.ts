@@ -87,7 +87,7 @@ async function keep(dir: string, file: string): Promise<void> {
   const engine = engineOf(openSlimCopy(configText, dictText));
   engine.warmUp();
   engine.indexWords();
-  writeFileSync(file, serialize(keptPartsOf(engine, await keyOf(dir))));
+  writeFileSync(file, serialize(new Map(keptPartsOf(engine, await keyOf(dir)))));
 }
 
 function median(values: number[]): number {

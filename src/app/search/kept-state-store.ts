@@ -21,8 +21,11 @@ export interface KeptCopy {
 export interface KeptStateStore {
   /** The copy kept (of whatever key), or undefined when there is none, or it is partial or unreadable. */
   read(): Promise<KeptCopy | undefined>;
-  /** Replaces the copy kept by `parts` under `key`. Rejects when the store refuses it (quota, closed). */
-  write(key: string, parts: KeptParts): Promise<void>;
+  /**
+   * Replaces the copy kept by `parts` under `key`, taking one part per task.
+   * Rejects when the store refuses it (quota, closed).
+   */
+  write(key: string, parts: Iterable<[string, unknown]>): Promise<void>;
 }
 
 const DATABASE = 'search-state';
@@ -89,12 +92,15 @@ export function indexedDbKeptStore(
       const db = await database();
       try {
         await transact(db, (store) => store.clear());
+        const names: string[] = [];
         for (const [name, value] of parts) {
-          await nextTask();
           const stored: StoredPart = { key, value };
           await transact(db, (store) => store.put(stored, name));
+          names.push(name);
+          // The next part is made and written in a task of its own.
+          await nextTask();
         }
-        const head: Head = { key, names: [...parts.keys()] };
+        const head: Head = { key, names };
         await transact(db, (store) => store.put(head, HEAD));
       } catch (err) {
         // Whatever was written cannot be read without its head: give back the room.
@@ -147,7 +153,7 @@ export function memoryKeptStore(): KeptStateStore & {
     async write(key, parts) {
       this.copy = undefined;
       if (this.fail.write) throw this.fail.write;
-      this.copy = { key, parts: structuredClone(parts) };
+      this.copy = { key, parts: structuredClone(new Map(parts)) };
     },
   };
 }
