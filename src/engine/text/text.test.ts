@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { findOccurrences, foldCase, isWhitespace, lowerCase, RecentFolds, upperForm } from './text';
+import {
+  composed,
+  findOccurrences,
+  foldCase,
+  isWhitespace,
+  lowerCase,
+  RecentFolds,
+  upperForm,
+} from './text';
 
 describe('upperForm', () => {
   it.each([
@@ -18,6 +26,35 @@ describe('upperForm', () => {
 
   it('keeps positions when folding a whole text', () => {
     expect(foldCase('\u00dfa\u0131b')).toBe('\u00dfA\u0131B');
+  });
+});
+
+describe('composed', () => {
+  const range = (from: number, to: number) =>
+    Array.from({ length: to - from }, (_, i) => String.fromCharCode(from + i));
+  // Characters a text may hold beside them: Latin, the combining marks, Greek,
+  // Latin Extended Additional, punctuation and letterlike symbols.
+  const neighbours = [...range(0x20, 0x400), ...range(0x1e00, 0x2200), ...range(0x3000, 0x3100)];
+
+  it('gives NFC, also for the punctuation it does not normalise', () => {
+    const wrong: string[] = [];
+    for (const c of range(0x2002, 0x2070)) {
+      if (c.normalize('NFD') !== c) wrong.push(c);
+      for (const n of neighbours) {
+        if (composed(n + c) !== (n + c).normalize('NFC')) wrong.push(n + c);
+        if (composed(c + n) !== (c + n).normalize('NFC')) wrong.push(c + n);
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
+
+  it.each([
+    ['kw\u2019i \u201cluk\u201d', 'kw\u2019i \u201cluk\u201d'],
+    ['e\u0301 \u2019', '\u00e9 \u2019'],
+    ['\u2000', '\u2002'], // en quad is an en space
+    ['\u212b', '\u00c5'], // angstrom sign
+  ])('composes %j as %j', (text, expected) => {
+    expect(composed(text)).toBe(expected);
   });
 });
 

@@ -19,9 +19,11 @@
 /**
  * Code units from which composition can change a text: everything below U+0300
  * (Latin letters and their precomposed forms) is already composed and composes
- * with nothing before it, so most texts skip the normaliser.
+ * with nothing before it, and so is the General Punctuation block from U+2002
+ * (quotes, dashes, the ’ of many orthographies), which neither decomposes nor
+ * composes with any character on either side; so most texts skip the normaliser.
  */
-const MAY_COMPOSE = /[\u0300-\uffff]/;
+const MAY_COMPOSE = /[\u0300-\u1fff\u2000\u2001\u2070-\uffff]/;
 
 /** The text in Unicode composed form (NFC); the same text when it is already composed. */
 export function composed(text: string): string {
