@@ -34,11 +34,6 @@ export function keptKey(fingerprint: string, switches: SearchSwitches): string {
   return `${KEPT_FORMAT}|${fingerprint}|${on.join(',')}`;
 }
 
-/** The records the worker searches: the three texts the search reads, nothing else. */
-export function slimRecords(entries: readonly EntryRecord[]): EntryRecord[] {
-  return entries.map((e) => slimRecord(e.word, e.definition, e.compare_form));
-}
-
 interface Head {
   readonly key: string;
   readonly format: number;
