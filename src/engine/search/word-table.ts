@@ -4,7 +4,8 @@
  */
 import { isWhitespace } from '../text/text';
 
-export { FNV_BASIS, FNV_PRIME } from '../text/gloss-words';
+export const FNV_BASIS = 0x811c9dc5 | 0;
+export const FNV_PRIME = 0x01000193;
 
 /** Whether the unit at `at` is whitespace, quickly for the units that cannot be. */
 export function spaceAt(text: string, at: number): boolean {

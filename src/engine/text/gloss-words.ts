@@ -103,7 +103,10 @@ function joins(before: Unit, joiner: Unit, after: Unit): boolean {
 /** Apostrophes that join an elided word to the next (or a contraction's parts). */
 const APOSTROPHE = /['\u2019\u02bc\uff07]/;
 
-/** FNV-1a over UTF-16 code units: the hash the search's tables find words by. */
+/**
+ * FNV-1a over UTF-16 code units: the hash the search's tables find words by
+ * (the same as `search/word-table.ts`, which the text layer cannot import).
+ */
 export const FNV_BASIS = 0x811c9dc5 | 0;
 export const FNV_PRIME = 0x01000193;
 
