@@ -57,20 +57,23 @@ function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Lis
     keyOf[met] = id;
     entryOf[met++] = i;
   };
+  // Read once: in transpiled modules an imported constant is a getter.
+  const basis = FNV_BASIS;
+  const prime = FNV_PRIME;
   for (let i = 0; i < entries.length; i++) {
     const text = lowerCase(sourceText(entries[i]));
     // Keys are the pieces between single spaces, empty ones included.
     let from = 0;
-    let hash = FNV_BASIS;
+    let hash = basis;
     for (let at = 0; at <= text.length; at++) {
       const c = at < text.length ? text.charCodeAt(at) : 0x20;
       if (c !== 0x20) {
-        hash = Math.imul(hash ^ c, FNV_PRIME);
+        hash = Math.imul(hash ^ c, prime);
         continue;
       }
       list(table.idOf(text, from, at, hash), i);
       from = at + 1;
-      hash = FNV_BASIS;
+      hash = basis;
     }
   }
   // Each key's positions in one array, in the order met (so ascending).
