@@ -128,6 +128,13 @@ async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
   );
 }
 
+/**
+ * How long a start waits, once the dictionary is read, for the offline worker's
+ * manifest and the hashes it is compared with (ms): past that it goes on as it
+ * would offline.
+ */
+const AGREEMENT_WAIT = 2000;
+
 /** Starts on the pair `chooseStartData` picks, then keeps it or says the served one was refused. */
 async function start(texts: Promise<Messages>): Promise<void> {
   const chosen = await chooseStartData<DataFiles, TeskInfo>({
@@ -138,6 +145,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     startingOnKept: (files) => searchWorker.load(files),
     log,
     agrees: (files) => agreesWithHashTable(files),
+    agreementWait: () => new Promise<void>((resolve) => setTimeout(resolve, AGREEMENT_WAIT)),
   });
   const { info } = chosen;
   mark('dictionary loaded');

@@ -73,8 +73,20 @@ describe('chooseStartData', () => {
     ['agrees', async () => true],
     ['cannot tell', async () => undefined],
     ['fails to tell', async () => Promise.reject(new Error('no digest'))],
+    ['answers after the wait', async () => new Promise<boolean>(() => undefined)],
   ])('a served pair whose hash table %s is used', async (_, agrees) => {
-    const run = { ...steps('new', 'old'), agrees };
+    const run = { ...steps('new', 'old'), agrees, agreementWait: async () => undefined };
     expect(await chooseStartData(run)).toEqual({ kind: 'served', info: 'NEW', served: 'new' });
+  });
+
+  it('takes a refusal that comes within the wait', async () => {
+    let waited!: () => void;
+    const run = {
+      ...steps('new', 'old'),
+      agrees: async () => false,
+      agreementWait: () => new Promise<void>((resolve) => (waited = resolve)),
+    };
+    expect((await chooseStartData(run)).kind).toBe('kept');
+    waited();
   });
 });

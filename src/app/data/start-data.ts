@@ -25,6 +25,13 @@ export interface StartSteps<Files, Info> {
    * pair was kept: online and offline would otherwise run different builds.
    */
   agrees?(files: Files): Promise<boolean | undefined>;
+  /**
+   * Settles when the answer of `agrees` has been waited for long enough once the
+   * pair has loaded; an answer still to come then counts as unknown. Without it the
+   * answer is always waited for. On a connection that barely works the manifest
+   * may take a minute to come, and the learner's start would wait for it.
+   */
+  agreementWait?(): Promise<void>;
 }
 
 /** The failure of a served pair that its published hash table does not name. */
@@ -67,7 +74,7 @@ export async function chooseStartData<Files, Info>(
       },
     );
     const info = await steps.load(served);
-    if ((await agreement) !== false) return { kind: 'served', info, served };
+    if ((await answerInTime(agreement, steps)) !== false) return { kind: 'served', info, served };
     unpublished = info;
     failure = new UnpublishedDataError();
   } catch (err) {
@@ -87,4 +94,21 @@ export async function chooseStartData<Files, Info>(
     return { kind: 'served', info: unpublished, served };
   }
   throw failure;
+}
+
+const LATE = Symbol('late');
+
+/** The answer of `agrees`, or undefined when `agreementWait` settles first. */
+async function answerInTime<Files, Info>(
+  agreement: Promise<boolean | undefined>,
+  steps: StartSteps<Files, Info>,
+): Promise<boolean | undefined> {
+  if (!steps.agreementWait) return agreement;
+  const answer = await Promise.race([agreement, steps.agreementWait().then(() => LATE)]);
+  if (typeof answer !== 'symbol') return answer;
+  steps.log(
+    'Whether the data files are the published ones was not told in time; taken as unknown:',
+    'no answer yet',
+  );
+  return undefined;
 }
