@@ -348,14 +348,15 @@ export function createTierSearch(
     exactAndPartial(fieldForms(formsByList, entries, key, false), q);
 
   /**
-   * The tiers of a query as result codes: a position in the fuzzy search's list
-   * (0 or more), or -1 - p for position p of `entries`.
+   * The tiers of a query, each result given by `make` from its code: a position
+   * in the fuzzy search's list (0 or more), or -1 - p for position p of `entries`.
    */
-  const tierCodes = (
+  const tierCodes = <T>(
     entries: readonly EntryRecord[],
     searchQuery: string,
     settings: TierSettings,
-  ): [number[], number[], number[]] | undefined => {
+    make: (code: number) => T,
+  ): [T[], T[], T[]] | undefined => {
     if (searchQuery.length < 2) return undefined;
     const raw = composed(searchQuery);
     const q = transducers.convertQuery(raw);
@@ -427,7 +428,7 @@ export function createTierSearch(
     const { texts, distances, sources } = m;
     const recordOf = (code: number) => (code >= 0 ? found[code] : entries[-1 - code]);
 
-    const tiers: [number[], number[], number[]] = [[], [], []];
+    const tiers: [T[], T[], T[]] = [[], [], []];
     const ranks: [PhraseRank[], PhraseRank[], PhraseRank[]] = [[], [], []];
     for (let i = 0; i < m.size; i++) {
       if (first.get(texts[i], -1) !== i) continue;
@@ -441,7 +442,7 @@ export function createTierSearch(
               ? 2
               : undefined;
       if (tier === undefined) continue;
-      tiers[tier].push(sources[i]);
+      tiers[tier].push(make(sources[i]));
       if (phrases) ranks[tier].push(phrases.rank(texts[i], recordOf(sources[i])));
     }
     if (phrases) for (let t = 0; t < 3; t++) orderByRank(tiers[t], ranks[t]);
@@ -455,13 +456,13 @@ export function createTierSearch(
         return distances[first.get(n, -1)] <= settings.maybeThreshold;
       };
       const added = new Set<string>();
-      const join = (positions: readonly number[], tier: number[]) => {
+      const join = (positions: readonly number[], tier: T[]) => {
         for (const at of positions) {
           const entry = entries[at];
           const key = sameTextKey(entry);
           if (listed(entry) || added.has(key)) continue;
           added.add(key);
-          tier.push(-1 - at);
+          tier.push(make(-1 - at));
         }
       };
       const hits = glossIndex(entries).find(raw);
@@ -521,27 +522,25 @@ export function createTierSearch(
       }
     },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
-      const codes = tierCodes(entries, searchQuery, settings);
-      if (!codes) return undefined;
       const found = fuzzy.list;
-      const records = (list: number[]) =>
-        list.map((code) => (code >= 0 ? found[code] : entries[-1 - code]));
-      return {
-        matches: records(codes[0]),
-        partMatches: records(codes[1]),
-        maybeMatches: records(codes[2]),
-      };
+      const tiers = tierCodes(entries, searchQuery, settings, (code) =>
+        code >= 0 ? found[code] : entries[-1 - code],
+      );
+      if (!tiers) return undefined;
+      return { matches: tiers[0], partMatches: tiers[1], maybeMatches: tiers[2] };
     },
     getPositions(searchQuery, settings = DEFAULT_TIER_SETTINGS) {
-      const codes = tierCodes(fuzzy.list, searchQuery, settings);
-      if (!codes) return undefined;
       // Over the fuzzy search's own list both kinds of code name its positions.
+      const tiers = tierCodes(fuzzy.list, searchQuery, settings, (code) =>
+        code >= 0 ? code : -1 - code,
+      );
+      if (!tiers) return undefined;
       const positions = (list: number[]) => {
         const out = new Int32Array(list.length);
-        for (let i = 0; i < list.length; i++) out[i] = list[i] >= 0 ? list[i] : -1 - list[i];
+        for (let i = 0; i < list.length; i++) out[i] = list[i];
         return out;
       };
-      return [positions(codes[0]), positions(codes[1]), positions(codes[2])];
+      return [positions(tiers[0]), positions(tiers[1]), positions(tiers[2])];
     },
   };
 }
