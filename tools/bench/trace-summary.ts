@@ -52,8 +52,9 @@ export interface TraceSummary {
   readonly longest: readonly { readonly ms: number; readonly inside: string }[];
   /**
    * Per key, sorted: from the start of its keydown task to the start of the task
-   * that received the worker's answer (the search, there and back), and from
-   * there to the end of the first frame drawn after it (the page drawing it).
+   * that received the worker's answer (the search, there and back), and, for an
+   * answer that changed the page, from there to the end of the first frame drawn
+   * after it (the page drawing it).
    */
   readonly toAnswer: readonly number[];
   readonly toDrawn: readonly number[];
@@ -106,7 +107,18 @@ export function summariseTrace(path: string, from = -Infinity, to = Infinity): T
         .join(', ');
       return { ms: (task.dur ?? 0) / 1000, inside: parts };
     });
-  const { toAnswer, toDrawn } = keyPhases(tasks, onMain);
+  // Instant events that say a task changed what is drawn.
+  const changes = events
+    .filter(
+      (e) =>
+        e.pid === main.pid &&
+        e.tid === main.tid &&
+        e.ph === 'I' &&
+        (e.name === 'ScheduleStyleRecalculation' || e.name === 'InvalidateLayout'),
+    )
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const { toAnswer, toDrawn } = keyPhases(tasks, onMain, changes);
   return {
     toAnswer,
     toDrawn,
@@ -122,7 +134,19 @@ export function summariseTrace(path: string, from = -Infinity, to = Infinity): T
 function keyPhases(
   tasks: readonly TraceEvent[],
   onMain: readonly TraceEvent[],
+  changes: readonly number[],
 ): { toAnswer: number[]; toDrawn: number[] } {
+  // Whether the task changed what is drawn: an answer that changed nothing has no frame of its own.
+  const changed = (task: TraceEvent) => {
+    let lo = 0;
+    let hi = changes.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (changes[mid] < task.ts) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo < changes.length && changes[lo] <= task.ts + (task.dur ?? 0);
+  };
   // What each task began with, found by walking the events in time order beside the tasks.
   const kinds = new Map<TraceEvent, 'key' | 'answer' | 'frame'>();
   let t = 0;
@@ -147,7 +171,7 @@ function keyPhases(
     } else if (kind === 'answer' && key && !answer) {
       answer = task;
       toAnswer.push((task.ts - key.ts) / 1000);
-    } else if (kind === 'frame' && answer && task.ts >= answer.ts) {
+    } else if (kind === 'frame' && answer && task.ts >= answer.ts && changed(answer)) {
       toDrawn.push((task.ts + (task.dur ?? 0) - answer.ts) / 1000);
       key = undefined;
       answer = undefined;
