@@ -63,9 +63,9 @@ describe('the shipped data', () => {
     expect(dictText).toBe(generated.dictText);
   });
 
-  it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', () => {
+  it('gives the tiers of the slow reading for typed, cut, miscased and misspelled queries', async () => {
     const entries = loadDictionary(configText, dictText).allEntries;
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.nat(entries.length - 1),
         fc.boolean(),

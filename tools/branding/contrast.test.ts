@@ -73,8 +73,8 @@ describe('checkBrandColours', () => {
     expect(styles).toMatch(new RegExp(`--lang-matched-background: ${MATCHED_GROUNDS.dark};`));
   });
 
-  it('refuses any failing colour with a nearby one that passes, or passes it', () => {
-    fc.assert(
+  it('refuses any failing colour with a nearby one that passes, or passes it', async () => {
+    await fc.assert(
       fc.property(hex, hex, (light, dark) => {
         const check = checkBrandColours({ themeColor: light, themeColorDark: dark });
         const lightOk = least(light, LIGHT_BACKGROUNDS) >= MIN_CONTRAST;
@@ -89,8 +89,8 @@ describe('checkBrandColours', () => {
 });
 
 describe('the toolbar text on the primary colour', () => {
-  it('reaches 4.5:1 on every colour', () => {
-    fc.assert(
+  it('reaches 4.5:1 on every colour', async () => {
+    await fc.assert(
       fc.property(hex, (colour) => {
         const text = /--ion-color-primary-contrast:(#[0-9a-f]{6})/.exec(primaryColour(colour))![1];
         return contrastRatio(colour, text) >= MIN_CONTRAST;

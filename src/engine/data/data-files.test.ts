@@ -39,11 +39,11 @@ describe('parseDictFile', () => {
     expect(escaped['img']).toBe('say "NaN"');
   });
 
-  it('reads NaN as null wherever it stands for a value, whatever the texts hold', () => {
+  it('reads NaN as null wherever it stands for a value, whatever the texts hold', async () => {
     // Texts made of the characters that could confuse the scan: quotes, backslashes, "NaN".
     const text = fc.string({ unit: fc.constantFrom('N', 'a', '"', '\\', ' ', ',', ':', 'x') });
     const record = fc.record({ word: text, img: fc.constantFrom(null, 'x'), note: text });
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(record, { maxLength: 5 }), (records) => {
         const body = JSON.stringify(records).replaceAll('"img":null', '"img":NaN');
         expect(parseDictFile(`var dataDict = ${body};`)).toEqual(records);
@@ -135,7 +135,7 @@ describe('parseWithBareNaN', () => {
     expect(parseWithBareNaN(text)).toEqual(value);
   });
 
-  it('gives what the exact scan gives, or fails where it fails, on any text', () => {
+  it('gives what the exact scan gives, or fails where it fails, on any text', async () => {
     const token = fc.constantFrom(
       '"k":NaN',
       '"k" : NaN',
@@ -153,7 +153,7 @@ describe('parseWithBareNaN', () => {
       '1',
       '"k":',
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(token, { maxLength: 14 }), (tokens) => {
         const text = tokens.join('');
         expect(outcome(() => parseWithBareNaN(text))).toEqual(

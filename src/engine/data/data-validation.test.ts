@@ -619,8 +619,8 @@ describe('firstFatalEntryProblem against the full check', () => {
   const said = (p: DataProblem | undefined) =>
     p && { message: p.message, position: p.position, entryID: p.entryID };
 
-  it('finds what the full check finds, with a field of a sound record changed to anything', () => {
-    fc.assert(
+  it('finds what the full check finds, with a field of a sound record changed to anything', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.oneof(sound, changed), { maxLength: 3 }), (entries) => {
         expect(said(firstFatalEntryProblem(config(), entries))).toEqual(said(fullCheck(entries)));
       }),

@@ -41,7 +41,7 @@ describe('isMediaAddress', () => {
     }
   };
 
-  it('answers as the URL parser does, schemes hidden behind controls and spaces included', () => {
+  it('answers as the URL parser does, schemes hidden behind controls and spaces included', async () => {
     const piece = fc.constantFrom(
       'http',
       'HTTPS',
@@ -67,7 +67,7 @@ describe('isMediaAddress', () => {
       'é',
       '.png',
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 8 }), (pieces) => {
         const address = pieces.join('');
         expect(isMediaAddress(address)).toBe(byParser(address));

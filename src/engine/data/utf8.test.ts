@@ -21,7 +21,7 @@ describe('firstInvalidUtf8', () => {
     expect(firstInvalidUtf8(input)).toBe(expected);
   });
 
-  it('agrees with the strict decoder, and everything before the bad byte decodes', () => {
+  it('agrees with the strict decoder, and everything before the bad byte decodes', async () => {
     const strict = new TextDecoder('utf-8', { fatal: true });
     const decodes = (b: Uint8Array) => {
       try {
@@ -31,7 +31,7 @@ describe('firstInvalidUtf8', () => {
         return false;
       }
     };
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(
           fc.oneof(

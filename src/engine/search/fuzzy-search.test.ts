@@ -68,8 +68,8 @@ describe('searchL1', () => {
 });
 
 describe('visitL1', () => {
-  it('visits exactly the results of searchL1, in order, on random dictionaries', () => {
-    fc.assert(
+  it('visits exactly the results of searchL1, in order, on random dictionaries', async () => {
+    await fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
         loadEntries(entries);
         const visited: FuzzyResult[] = [];

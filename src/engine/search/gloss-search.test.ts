@@ -194,8 +194,8 @@ const glossQuery = fc
   .filter((q) => q.length >= 2);
 
 describe('getResults with tolerant glosses on random dictionaries', () => {
-  it('appends to the plain tiers, moving none, the hits of the slow reading', () => {
-    fc.assert(
+  it('appends to the plain tiers, moving none, the hits of the slow reading', async () => {
+    await fc.assert(
       fc.property(glossedDictionary, glossQuery, (entries, query) => {
         loadEntries(entries);
         const plain = getResults(entries, query)!;
@@ -233,8 +233,8 @@ describe('getResults with the switches off', () => {
   it.each([
     ['absent', {}],
     ['false', { tolerant: false, phraseFirst: false, spacesOptional: false }],
-  ])('gives the tiers of the plain reading when they are %s', (_name, switches) => {
-    fc.assert(
+  ])('gives the tiers of the plain reading when they are %s', async (_name, switches) => {
+    await fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
         loadEntries(entries, switches);
         expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));

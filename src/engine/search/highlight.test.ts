@@ -168,8 +168,8 @@ describe('boundedDistance', () => {
   // Short strings over few letters, so that distances within and past the limit both come up often.
   const text = fc.string({ unit: fc.constantFrom('a', 'b', 'c', 'é', 'ß'), maxLength: 9 });
 
-  it('is the edit distance when within the limit and limit + 1 past it', () => {
-    fc.assert(
+  it('is the edit distance when within the limit and limit + 1 past it', async () => {
+    await fc.assert(
       fc.property(text, text, fc.integer({ min: 0, max: 4 }), (a, b, limit) => {
         expect(boundedDistance(a, b, limit)).toBe(Math.min(levenstein(a, b), limit + 1));
       }),

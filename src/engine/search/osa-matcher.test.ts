@@ -93,7 +93,7 @@ describe('OsaMatcher.lookup', () => {
     expect(new OsaMatcher(['', 'a']).lookup('', 0)).toEqual([]);
   });
 
-  it('gives the same candidates in the same order as brute force on random input', () => {
+  it('gives the same candidates in the same order as brute force on random input', async () => {
     // Letters with and without case, a precomposed and a combining accent, spaces.
     const unit = fc.constantFrom(
       'a',
@@ -110,7 +110,7 @@ describe('OsaMatcher.lookup', () => {
       'ß',
     );
     const text = (max: number) => fc.array(unit, { maxLength: max }).map((u) => u.join(''));
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(text(7), { maxLength: 40 }),
         text(7),
@@ -125,12 +125,12 @@ describe('OsaMatcher.lookup', () => {
     );
   });
 
-  it('finds nothing for a query longer than every key by more than the limit, as brute force', () => {
+  it('finds nothing for a query longer than every key by more than the limit, as brute force', async () => {
     // The skip is sound: every key is then farther than the limit.
     const unit = fc.constantFrom('a', 'b', '\u0301');
     const text = (min: number, max: number) =>
       fc.array(unit, { minLength: min, maxLength: max }).map((u) => u.join(''));
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(text(0, 6), { maxLength: 20 }), text(7, 30), (keys, query) => {
         const max = Math.floor(query.length / 3);
         const longest = Math.max(0, ...keys.map((k) => k.length));
@@ -150,11 +150,11 @@ describe('OsaMatcher.lookup', () => {
     expect(matcher.lookup('katusi', 2)).toEqual([{ key: 'katu', distance: 2 }]);
   });
 
-  it('looks up each key set of a shared tree as if it stood alone, in one walk', () => {
+  it('looks up each key set of a shared tree as if it stood alone, in one walk', async () => {
     const unit = fc.constantFrom('a', 'b', 'k', '\u00e1', '\u0301', ' ');
     const text = (max: number) => fc.array(unit, { maxLength: max }).map((u) => u.join(''));
     const keySet = fc.array(text(6), { maxLength: 30 });
-    fc.assert(
+    await fc.assert(
       fc.property(
         keySet,
         keySet,

@@ -39,7 +39,7 @@ describe('getResults with phraseFirst', () => {
     expect(tierLetters(getResults(entries, query), named)).toEqual(on);
   });
 
-  it('puts first, in each tier, the entries holding every query word, keeping the order within', () => {
+  it('puts first, in each tier, the entries holding every query word, keeping the order within', async () => {
     // Slow reading of "holds every word in order / in any order" over the phrase's keys. A row
     // stands for every record with its word and definition (duplicates are removed), so a word
     // found through any of them counts; the order is read on the row's own keys.
@@ -58,7 +58,7 @@ describe('getResults with phraseFirst', () => {
       }
       return 0;
     };
-    fc.assert(
+    await fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
         loadEntries(entries);
         const off = getResults(entries, query)!;
@@ -100,8 +100,8 @@ describe('getResults with spacesOptional', () => {
     expect(tierLetters(getResults(entries, query), named)).toEqual(['-', '-', '-']);
   });
 
-  it('merges the joined hits as the slow reading does', () => {
-    fc.assert(
+  it('merges the joined hits as the slow reading does', async () => {
+    await fc.assert(
       fc.property(randomDictionary, randomQuery, (entries, query) => {
         loadEntries(entries, { spacesOptional: true });
         expect(getResults(entries, query), query).toEqual(referenceTiers(entries, query));

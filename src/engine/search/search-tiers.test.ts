@@ -168,7 +168,7 @@ describe('getRegex and getRegexFromSlug', () => {
     expect(getRegex(entries, exactTest('fall')).map((e) => e.word)).toEqual(['y']);
   });
 
-  it('agrees with a direct reading of the tests on random texts', () => {
+  it('agrees with a direct reading of the tests on random texts', async () => {
     const unit = fc.constantFrom(
       'a',
       'A',
@@ -188,7 +188,7 @@ describe('getRegex and getRegexFromSlug', () => {
     );
     const text = (min: number, max: number) =>
       fc.array(unit, { minLength: min, maxLength: max }).map((u) => u.join(''));
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(text(0, 8), { maxLength: 14 }),
         text(1, 3),
@@ -224,8 +224,8 @@ describe('getResults on random dictionaries of shared words', () => {
   // Indexed, the text tests read the words a query can be in instead of every text.
   it.each([['walking every text', false] as const, ['with the words indexed', true] as const])(
     'gives the tiers of the slow reading, %s',
-    (_how, indexed) => {
-      fc.assert(
+    async (_how, indexed) => {
+      await fc.assert(
         fc.property(randomDictionary, randomQuery, (entries, query) => {
           loadEntries(entries);
           if (indexed) defaultEngine().indexWords();
@@ -254,8 +254,8 @@ describe('getResults on random dictionaries of shared words', () => {
     );
   });
 
-  it("gives them too when the list searched is not the store's, holding texts the store lacks", () => {
-    fc.assert(
+  it("gives them too when the list searched is not the store's, holding texts the store lacks", async () => {
+    await fc.assert(
       fc.property(
         randomDictionary,
         randomQuery,

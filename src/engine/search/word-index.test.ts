@@ -47,8 +47,8 @@ describe('WordIndex', () => {
     .map((u) => u.join(''))
     .filter(indexable);
 
-  it('lists the shortest texts passing either test, as a scan of every text does', () => {
-    fc.assert(
+  it('lists the shortest texts passing either test, as a scan of every text does', async () => {
+    await fc.assert(
       fc.property(
         fc.array(text, { maxLength: 60 }),
         fc.option(query),

@@ -39,8 +39,8 @@ describe('foldWord', () => {
     expect(foldWord(word)).toBe(folded);
   });
 
-  it('gives the same form for a word and its decomposed spelling', () => {
-    fc.assert(
+  it('gives the same form for a word and its decomposed spelling', async () => {
+    await fc.assert(
       fc.property(fc.string({ unit: 'binary', maxLength: 8 }), (word) => {
         expect(foldWord(word.normalize('NFD'))).toBe(foldWord(word.normalize('NFC')));
       }),

@@ -97,7 +97,7 @@ describe('joinedSegments', () => {
     expect(joinedSegments({ text, ranges }).map((s) => [s.text, s.matched])).toEqual(expected);
   });
 
-  it('only adds joiners and widens: the text reads the same and every matched unit stays emphasised', () => {
+  it('only adds joiners and widens: the text reads the same and every matched unit stays emphasised', async () => {
     const letters = ['a', 'b', 'ب', 'ل', 'ا', 'ܫ', 'क', '्', 'ष', '\u0315', ' '];
     const sample = fc
       .array(fc.constantFrom(...letters), { minLength: 1, maxLength: 12 })
@@ -112,7 +112,7 @@ describe('joinedSegments', () => {
           return { text, ranges };
         }),
       );
-    fc.assert(
+    await fc.assert(
       fc.property(sample, (h) => {
         const drawn = joinedSegments(h);
         expect(drawn.map((s) => s.text.replaceAll(ZWJ, '')).join('')).toBe(h.text);
@@ -132,7 +132,7 @@ describe('joinedSegments', () => {
     );
   });
 
-  it('widens exactly as far as a split of the whole text into clusters says', () => {
+  it('widens exactly as far as a split of the whole text into clusters says', async () => {
     // Slow reference: every cluster boundary of the text, then the nearest ones around each run.
     const widened = (text: string, ranges: readonly [number, number][]): Set<number> => {
       const segmenter = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
@@ -179,7 +179,7 @@ describe('joinedSegments', () => {
             return { text, ranges };
           }),
       );
-    fc.assert(
+    await fc.assert(
       fc.property(sample, ({ text, ranges }) => {
         const emphasised = new Set<number>();
         let at = 0;

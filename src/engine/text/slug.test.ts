@@ -4,9 +4,9 @@ import { slugify } from 'transliteration';
 import { slug, slugs } from './slug';
 
 describe('slug', () => {
-  it('gives what the slug maker gives, with or without its help', () => {
+  it('gives what the slug maker gives, with or without its help', async () => {
     const unit = fc.constantFrom('a', 'Z', 'q', '0', '9', ' ', ' ', '-', '.', '\u00e1', '\t');
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(unit, { maxLength: 12 }).map((u) => u.join('')),
         (text) => {
@@ -60,7 +60,7 @@ describe('slug of romanised phrases', () => {
 });
 
 describe('slugs', () => {
-  it('gives the slug of each text, as one call each would', () => {
+  it('gives the slug of each text, as one call each would', async () => {
     const unit = fc.constantFrom(
       'a',
       'K',
@@ -82,7 +82,7 @@ describe('slugs', () => {
       '~',
       '\u0416',
     );
-    fc.assert(
+    await fc.assert(
       fc.property(
         fc.array(
           fc.array(unit, { maxLength: 8 }).map((u) => u.join('')),

@@ -108,11 +108,11 @@ describe('foldCase', () => {
 });
 
 describe('RecentFolds', () => {
-  it('folds every text of a sequence as foldCase does, repeats and all', () => {
+  it('folds every text of a sequence as foldCase does, repeats and all', async () => {
     const texts = fc.array(fc.constantFrom('', 'ka', 'KA', 'ka ', 'ıs', 'Straße', 'é'), {
       maxLength: 12,
     });
-    fc.assert(
+    await fc.assert(
       fc.property(texts, (sequence) => {
         const recent = new RecentFolds();
         expect(sequence.map(recent.fold)).toEqual(sequence.map(foldCase));

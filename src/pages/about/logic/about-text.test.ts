@@ -63,12 +63,12 @@ describe('aboutSegments', () => {
     expect(aboutSegments(paragraph)).toEqual(segments);
   });
 
-  it('finds what the pattern finds, on paragraphs made of address pieces', () => {
+  it('finds what the pattern finds, on paragraphs made of address pieces', async () => {
     const piece = fc.constantFrom(
       ...['http://', 'HTTPS://', 'ttp://', '://', '@', '.', 'a', 'Z', '9', '-', '_', '%', '+'],
       ...['(', ')', '!', '’', ' ', '\u00a0', '\n', '<', '"', 'é', 'x.org', 'me@', 'ftp:'],
     );
-    fc.assert(
+    await fc.assert(
       fc.property(fc.array(piece, { maxLength: 16 }), (pieces) => {
         const paragraph = pieces.join('');
         expect(aboutSegments(paragraph)).toEqual(byPattern(paragraph));

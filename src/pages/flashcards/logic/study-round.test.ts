@@ -42,8 +42,8 @@ function play(cards: readonly string[], grades: RoundGrade[]) {
 }
 
 describe('shuffled', () => {
-  it('returns a permutation of the list and leaves the list alone', () => {
-    fc.assert(
+  it('returns a permutation of the list and leaves the list alone', async () => {
+    await fc.assert(
       fc.property(fc.array(fc.integer({ min: 0, max: 5 })), fc.integer(), (list, seed) => {
         const before = list.slice();
         const out = shuffled(list, seeded(seed));
