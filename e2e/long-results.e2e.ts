@@ -142,6 +142,8 @@ test.describe('a long result list', () => {
     await searchInput(page).pressSequentially(' a');
     await expect(rows.first().locator('.L1')).toHaveText(expectedTiers('abe a').matches[0]!);
     await expect.poll(scrollTop).toBe(0);
-    expect(await rows.count()).toBeLessThanOrEqual(first);
+    // The rows scrolled through are gone. Rows not drawn yet take a one-line height, so the
+    // end of the first batch may lie near enough to bring in the next one at once.
+    expect(await rows.count()).toBeLessThanOrEqual(first + 40);
   });
 });
