@@ -4,7 +4,7 @@ import type { EntryRecord } from '../data/data-files';
 import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { osaDistance } from '../testing/osa-reference';
-import { referenceTiers } from '../testing/reference-tiers';
+import { referenceTiers, tierPositions } from '../testing/reference-tiers';
 import { segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT, GlossIndex } from './gloss-index';
 import { Highlighter } from './highlight';
@@ -216,13 +216,12 @@ describe('getResults with tolerant glosses on random dictionaries', () => {
           partMatches: [...plain.partMatches, ...folded],
           maybeMatches: [...plain.maybeMatches, ...near],
         });
-        const at = (list: EntryRecord[]) => list.map((e) => entries.indexOf(e));
         expect(
           defaultEngine()
             .getPositions(query)
             ?.map((p) => [...p]),
           query,
-        ).toEqual([at(tolerant.matches), at(tolerant.partMatches), at(tolerant.maybeMatches)]);
+        ).toEqual(tierPositions(entries, tolerant));
       }),
       { numRuns: 300 },
     );

@@ -11,7 +11,7 @@ import {
   tierLetters,
 } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
-import { reference, referenceTiers } from '../testing/reference-tiers';
+import { reference, referenceTiers, tierPositions } from '../testing/reference-tiers';
 import { exactTest, partialTest, type Tiers } from './search-tiers';
 import { foldTexts, scanExactAndPartial } from './occurrence-scan';
 
@@ -242,13 +242,12 @@ describe('getResults on random dictionaries of shared words', () => {
         loadEntries(entries);
         if (indexed) defaultEngine().indexWords();
         const expected = referenceTiers(entries, query);
-        const at = (list: EntryRecord[]) => list.map((e) => entries.indexOf(e));
         expect(
           defaultEngine()
             .getPositions(query)
             ?.map((p) => [...p]),
           query,
-        ).toEqual([at(expected.matches), at(expected.partMatches), at(expected.maybeMatches)]);
+        ).toEqual(tierPositions(entries, expected));
       }),
       { numRuns: 300 },
     );

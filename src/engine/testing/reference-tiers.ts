@@ -69,3 +69,9 @@ export function referenceTiers(entries: EntryRecord[], raw: string): Tiers {
     maybeMatches: kept.filter((r) => r.d > 1 && r.d <= 2).map((r) => r.entry),
   };
 }
+
+/** The tiers as positions in `entries`, as the engine gives them to the search worker. */
+export function tierPositions(entries: readonly EntryRecord[], tiers: Tiers): number[][] {
+  const at = (list: readonly EntryRecord[]) => list.map((e) => entries.indexOf(e));
+  return [at(tiers.matches), at(tiers.partMatches), at(tiers.maybeMatches)];
+}
