@@ -34,6 +34,14 @@ describe('readDataFiles', () => {
     expect(new Uint8Array(await files.configBytes.arrayBuffer())).toEqual(new Uint8Array(bytes));
   });
 
+  it('decodes a large body whose characters straddle every chunk and piece', async () => {
+    // Three bytes a character: megabytes and the stream's chunks of 64 kB both cut one.
+    const text = 'var dataDict = ["' + '€'.repeat(1_200_000) + '"];';
+    const files = await readDataFiles(new Response(CONFIG), new Response(text));
+    expect(files.dictPieces.length).toBeGreaterThanOrEqual(3);
+    expect(files.dictPieces.join('')).toBe(text);
+  });
+
   it('hands over the bytes once read, while decoding pauses about every megabyte', async () => {
     const big = 'x'.repeat(3 << 20);
     const events: string[] = [];

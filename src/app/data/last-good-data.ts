@@ -45,11 +45,13 @@ export interface DataFiles extends DataTexts, DataBytes {}
 /**
  * Reads a pair of data files from their responses, as texts (decoded as
  * `Response.text()` does) and as the bytes they came from, so that fingerprinting
- * and keeping the pair never encode a large text again. The bodies are read as
- * fast as they come, and `onBytes` is told the bytes as soon as both are in (the
- * search worker starts on them at once); meanwhile what has come is decoded, with
- * `pause()` awaited about every megabyte, so a large file never costs the page
- * one long decoding task.
+ * and keeping the pair never encode a large text again. Each body is gathered as
+ * a Blob by the browser itself as it comes, which the page's thread never touches
+ * (read chunk by chunk by the page and put in Blobs there, a large dictionary's
+ * bytes cost the page about a third more than decoding them did), and `onBytes`
+ * is told both Blobs as soon as they are in: the search worker starts on them at
+ * once. Then the text is decoded from the Blob, with `pause()` awaited about
+ * every megabyte, so a large file never costs the page one long decoding task.
  */
 export async function readDataFiles(
   config: Response,
@@ -57,112 +59,62 @@ export async function readDataFiles(
   pause: () => Promise<void> = () => Promise.resolve(),
   onBytes: (bytes: DataBytes) => void = () => undefined,
 ): Promise<DataFiles> {
-  const configBody = new Body(config, CONFIG_FILE);
-  const dictBody = new Body(dict, DICT_FILE);
-  const bytes = Promise.all([configBody.read, dictBody.read]).then(() => {
-    const read = { configBytes: configBody.blob(), dictBytes: dictBody.blob() };
+  const configBytes = config.blob();
+  const dictBytes = dict.blob();
+  const bytes = Promise.all([configBytes, dictBytes]).then(([configBlob, dictBlob]) => {
+    const read = { configBytes: configBlob, dictBytes: dictBlob };
     onBytes(read);
     return read;
   });
   // A body that cannot be read fails the decoding below, which is what is reported.
   bytes.catch(() => undefined);
-  const configPieces = await configBody.decode(pause);
-  const dictPieces = await dictBody.decode(pause);
+  const configPieces = await decode(await configBytes, CONFIG_FILE, pause);
+  const dictPieces = await decode(await dictBytes, DICT_FILE, pause);
   return { configText: configPieces.join(''), dictPieces, ...(await bytes) };
 }
 
-/** Bytes decoded between two pauses. */
+/** Bytes decoded between two pauses, and about the size of each piece of text. */
 const DECODED_BETWEEN_PAUSES = 1 << 20;
-/** Bytes of a body put in one Blob as they are read. */
-const BYTES_PER_PART = 1 << 20;
 
-/** A response body: its chunks as they are read, decoded by whoever asks, at their pace. */
-class Body {
-  private readonly chunks: Uint8Array<ArrayBuffer>[] = [];
-  /**
-   * The bytes as Blobs of about a megabyte, made as the chunks come: made of
-   * every chunk at once when the body is in, a large file's Blob held the page
-   * for one long task. A Blob of Blobs copies nothing.
-   */
-  private readonly parts: Blob[] = [];
-  /** The first chunk in no part yet, and the bytes from there. */
-  private loose = 0;
-  private looseBytes = 0;
-  private finished = false;
-  private wake: (() => void) | undefined;
-  /** Settles once the whole body is read. */
-  readonly read: Promise<void>;
-
-  constructor(
-    response: Response,
-    private readonly fileName: string,
-  ) {
-    this.read = this.readAll(response).finally(() => {
-      this.finished = true;
-      this.wake?.();
-    });
+/**
+ * The text of `blob`, in pieces of about a megabyte. Bytes that are not UTF-8
+ * are refused with a `NotUtf8Error` naming where.
+ */
+async function decode(blob: Blob, fileName: string, pause: () => Promise<void>): Promise<string[]> {
+  try {
+    return await decodePieces(blob, pause);
+  } catch (err) {
+    if (!(err instanceof TypeError)) throw err;
+    throw notUtf8(new Uint8Array(await blob.arrayBuffer()), fileName);
   }
+}
 
-  private async readAll(response: Response): Promise<void> {
-    if (!response.body) return;
-    const reader = response.body.getReader();
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) return;
-      this.chunks.push(value);
-      this.looseBytes += value.byteLength;
-      if (this.looseBytes >= BYTES_PER_PART) {
-        this.parts.push(new Blob(this.chunks.slice(this.loose)));
-        this.loose = this.chunks.length;
-        this.looseBytes = 0;
+async function decodePieces(blob: Blob, pause: () => Promise<void>): Promise<string[]> {
+  const decoder = new TextDecoder('utf-8', { fatal: true });
+  const pieces: string[] = [];
+  /** The texts of the chunks since the last pause: one piece once joined. */
+  let since: string[] = [];
+  let sinceBytes = 0;
+  const reader = blob.stream().getReader();
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    // A chunk is at most a few hundred kilobytes, but a body made in memory can be one chunk.
+    for (let at = 0; at < value.byteLength; at += DECODED_BETWEEN_PAUSES) {
+      const chunk = value.subarray(at, at + DECODED_BETWEEN_PAUSES);
+      since.push(decoder.decode(chunk, { stream: true }));
+      sinceBytes += chunk.byteLength;
+      if (sinceBytes >= DECODED_BETWEEN_PAUSES) {
+        pieces.push(since.join(''));
+        since = [];
+        sinceBytes = 0;
+        await pause();
       }
-      this.wake?.();
     }
   }
-
-  blob(): Blob {
-    return new Blob([...this.parts, ...this.chunks.slice(this.loose)]);
-  }
-
-  /**
-   * The text, in the pieces it was decoded in; chunks are decoded as they come.
-   * Bytes that are not UTF-8 are refused with a `NotUtf8Error` naming where.
-   */
-  async decode(pause: () => Promise<void>): Promise<string[]> {
-    try {
-      return await this.decodePieces(pause);
-    } catch (err) {
-      if (!(err instanceof TypeError)) throw err;
-      throw notUtf8(new Uint8Array(await this.blob().arrayBuffer()), this.fileName);
-    }
-  }
-
-  private async decodePieces(pause: () => Promise<void>): Promise<string[]> {
-    const decoder = new TextDecoder('utf-8', { fatal: true });
-    const pieces: string[] = [];
-    let sincePause = 0;
-    for (let next = 0; ;) {
-      while (next < this.chunks.length) {
-        const chunk = this.chunks[next++];
-        // A chunk can be the whole file when it is at hand: decoded a piece at a time.
-        for (let at = 0; at < chunk.byteLength; at += DECODED_BETWEEN_PAUSES) {
-          const piece = chunk.subarray(at, at + DECODED_BETWEEN_PAUSES);
-          pieces.push(decoder.decode(piece, { stream: true }));
-          sincePause += piece.byteLength;
-          if (sincePause >= DECODED_BETWEEN_PAUSES) {
-            sincePause = 0;
-            await pause();
-          }
-        }
-      }
-      if (this.finished) break;
-      await new Promise<void>((resolve) => (this.wake = resolve));
-      this.wake = undefined;
-    }
-    await this.read; // a body cut off by an error fails here
-    pieces.push(decoder.decode());
-    return pieces;
-  }
+  since.push(decoder.decode());
+  pieces.push(since.join(''));
+  return pieces;
 }
 
 function cacheStorage(): CacheStorage | undefined {
