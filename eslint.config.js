@@ -107,6 +107,25 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The start-up script asks for the data files before any of the framework has loaded:
+    // Angular, Ionic and the shell come through import(), evaluated apart from it.
+    files: ['src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              ...FRAMEWORK,
+              message:
+                'The start-up script loads no framework itself: reach it through the shell, by import().',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Plain logic: runs unchanged in the browser, in Node (the dictionary tool) and in tests.
     files: ['src/engine/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [FRAMEWORK] }] },

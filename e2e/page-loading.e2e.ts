@@ -70,6 +70,24 @@ for (const [name, cut] of [
   });
 }
 
+test('the shell’s code out of reach is said as code, not as a data problem', async ({ page }) => {
+  // The start-up script fetches the shell (the root component's chunk) by import().
+  const selector = /["'`]app-root["'`]/;
+  const shell = readdirSync(BUILD).filter(
+    (f) => f.endsWith('.js') && selector.test(readFileSync(join(BUILD, f), 'utf8')),
+  );
+  expect(shell).toHaveLength(1);
+  await page.route(`**/${shell[0]}`, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const failure = page.getByRole('alert');
+  await expect(failure).toContainText('The app could not start');
+  await expect(failure).toContainText('Check the connection and reload');
+  await expect(page.getByText('The dictionary could not be loaded')).toHaveCount(0);
+  await page.unroute(`**/${shell[0]}`);
+  await failure.getByRole('button', { name: 'Reload' }).click();
+  await expect(currentPage(page).locator('ion-title')).toHaveText('Search');
+});
+
 test.describe('the screen for code that cannot run, in the interface language', () => {
   test.use({ locale: 'es-ES' });
 

@@ -1,9 +1,4 @@
-import { createApplication } from '@angular/platform-browser';
-
-import { MyApp } from './app/shell/app';
-import { appConfig } from './app/shell/app.config';
 import { fingerprintOffPage } from './app/data/data-checks';
-import { sayDataUpdateRefused } from './app/shell/data-update-notice';
 import {
   type DataFiles,
   firstRefusal,
@@ -13,9 +8,9 @@ import {
 } from './app/data/last-good-data';
 import { fetchShippedTable, markDocumentLanguage, startingTexts } from './app/i18n/interface-texts';
 import { ENGLISH, Messages, loadFormatter } from './app/i18n/messages';
-import { keyValueStorePort } from './app/platform/key-value-store';
-import { splashScreenPort } from './app/platform/splash-screen';
-import { readBranding } from './app/shell/branding';
+import { keyValueStorePort } from './app/platform/key-value-store/factory';
+import { splashScreenPort } from './app/platform/splash-screen/factory';
+import { readBranding } from './app/shell/read-branding';
 import { LoadingProgress } from './app/shell/loading-progress';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
@@ -153,11 +148,8 @@ async function start(texts: Promise<Messages>): Promise<void> {
   // The app's services and the shell's first drawing each take a task of their own,
   // so that neither is added to the last slice's on a slow phone.
   await pause();
-  const app = await createApplication(appConfig(info, await texts, searchWorker));
-  mark('app created');
-  await pause();
-  app.bootstrap(MyApp);
-  mark('shell bootstrapped');
+  const { startShell } = await shell;
+  const started = await startShell(info, await texts, searchWorker, { mark, pause });
   if (chosen.kind === 'served') {
     const kept = chosen.served;
     setTimeout(
@@ -175,10 +167,29 @@ async function start(texts: Promise<Messages>): Promise<void> {
       return true;
     });
     if (await first) {
-      void sayDataUpdateRefused(app.injector);
+      void started.sayDataUpdateRefused();
     }
   }
 }
+
+/** The shell's code could not be fetched (offline before it was stored, or a broken deploy). */
+class ShellNotLoaded extends Error {
+  constructor(cause: unknown) {
+    super(`The app's code could not be loaded: ${cause instanceof Error ? cause.message : cause}`, {
+      cause,
+    });
+  }
+}
+
+/**
+ * The framework and the shell, asked for before the data files: they are fetched
+ * and evaluated while the data is read, and none of it lengthens this script.
+ */
+const shell = import('./app/shell/shell-start').catch((err: unknown) => {
+  throw new ShellNotLoaded(err);
+});
+// A start that fails on its data first never asks for the shell.
+shell.catch(() => undefined);
 
 /**
  * The interface language is settled while the data files load: the loading line
@@ -199,6 +210,14 @@ const texts = startingTexts({
 
 start(texts).catch(async (err: unknown) => {
   console.error(err);
+  if (err instanceof ShellNotLoaded) {
+    // The start page's own check (public/boot-check.js) says so in the learner's language,
+    // with a way to reload: the data files are not the problem.
+    void failStartup(splashScreenPort(), () =>
+      window.dispatchEvent(new ErrorEvent('error', { message: err.message, error: err })),
+    );
+    return;
+  }
   const messages = await texts.catch((textsErr: unknown) => {
     log('The interface texts could not be read; the failure is said in English:', textsErr);
     return new Messages(ENGLISH);

@@ -21,8 +21,11 @@ beforeEach(() => {
 afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
 describe('firstDownload', () => {
-  it('counts what the page loads and what that imports statically, not what loads later', () => {
-    const main = 'import{a}from"./shared.js";import"./side.js";const l=()=>import("./lazy.js");';
+  it('counts what the page loads, what that imports statically and what its own scripts import(), not what loads later', () => {
+    // The page's script asks for the shell at once; the shell asks for a page only when opened.
+    const main = 'import{a}from"./shared.js";import"./side.js";const s=()=>import(`./shell.js`);';
+    const shell =
+      'import{a}from"./shared.js";import"./framework.js";const p=()=>import("./page.js");';
     build({
       'index.html': [
         '<!-- <script src="old.js"></script> -->',
@@ -37,13 +40,24 @@ describe('firstDownload', () => {
       'shared.js': 'export{b as a}from"./deep.js";',
       'deep.js': 'export const b=2;',
       'side.js': 'import"./shared.js";',
-      'lazy.js': 'x'.repeat(5000),
+      'shell.js': shell,
+      'framework.js': 'export const f=3;',
+      'page.js': 'x'.repeat(5000),
       'old.js': 'y'.repeat(5000),
     });
     const { files, gzipBytes } = firstDownload(dist);
-    // lazy.js comes with a later import() and old.js is commented out: neither is first.
+    // page.js comes with an import() of the shell's, later, and old.js is commented out.
     expect(files.map((f) => f.path).sort()).toEqual(
-      ['deep.js', 'main.js', 'pre.js', 'shared.js', 'side.js', 'styles.css'].sort(),
+      [
+        'deep.js',
+        'framework.js',
+        'main.js',
+        'pre.js',
+        'shared.js',
+        'shell.js',
+        'side.js',
+        'styles.css',
+      ].sort(),
     );
     expect(gzipBytes).toBe(
       gz(main) +
@@ -51,7 +65,9 @@ describe('firstDownload', () => {
         gz('export const p=1;') +
         gz('export{b as a}from"./deep.js";') +
         gz('export const b=2;') +
-        gz('import"./shared.js";'),
+        gz('import"./shared.js";') +
+        gz(shell) +
+        gz('export const f=3;'),
     );
   });
 

@@ -1,8 +1,11 @@
 /**
  * The first download of the web build: every script and style sheet the start
  * page loads before its first paint (its <script> and stylesheet <link>s, module
- * preloads, and every script those import statically, however deep), gzipped as a
- * host would send them. The last step of `npm run build`; the build fails above
+ * preloads, and every script those import statically, however deep), with what
+ * the page's own scripts ask for by `import()` (the start-up script fetches the
+ * framework and the shell that way, at once, while the data files load; a
+ * platform plugin's browser half comes so too), gzipped as a host would send them.
+ * Pages and overlays, imported later by the shell, are not counted. The last step of `npm run build`; the build fails above
  * the limit, so a learner on a slow network never waits on a first page that grew
  * unnoticed:
  *
@@ -34,6 +37,8 @@ const PAGE_FILE =
   /<(?:script\b[^>]*?\bsrc|link\b[^>]*?\bhref)\s*=\s*["']([^"']+\.(?:m?js|css))(?:[?#][^"']*)?["'][^>]*>/gi;
 /** A static import or re-export of a file beside it: `import"./x.js"`, `from "./x.js"`. */
 const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.\/[^"']+\.m?js)["']/g;
+/** An `import()` of a file beside it, in any of the three quotes. */
+const DYNAMIC_IMPORT = /\bimport\(\s*["'`](\.\/[^"'`]+\.m?js)["'`]\s*\)/g;
 
 /** What the start page of the build in `dist` downloads before its first paint. */
 export function firstDownload(dist: string): FirstDownload {
@@ -41,6 +46,7 @@ export function firstDownload(dist: string): FirstDownload {
   if (!existsSync(indexPath)) throw new Error(`${indexPath} not found: build the app first`);
   const html = readFileSync(indexPath, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
   const queue = [...html.matchAll(PAGE_FILE)].map((m) => localPath(m[1]));
+  const pageScripts = new Set(queue);
   const seen = new Set<string>();
   const files: { path: string; gzipBytes: number }[] = [];
   while (queue.length > 0) {
@@ -52,9 +58,10 @@ export function firstDownload(dist: string): FirstDownload {
     const bytes = readFileSync(file);
     files.push({ path, gzipBytes: gzipSync(bytes, { level: 9 }).length });
     if (/\.m?js$/.test(path)) {
-      for (const m of bytes.toString('utf8').matchAll(STATIC_IMPORT)) {
-        queue.push(localPath(join(path, '..', m[1])));
-      }
+      const text = bytes.toString('utf8');
+      const imports = [...text.matchAll(STATIC_IMPORT)];
+      if (pageScripts.has(path)) imports.push(...text.matchAll(DYNAMIC_IMPORT));
+      for (const m of imports) queue.push(localPath(join(path, '..', m[1])));
     }
   }
   return { files, gzipBytes: files.reduce((sum, f) => sum + f.gzipBytes, 0) };

@@ -1,16 +1,10 @@
 import { InjectionToken } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 
 import type { KeyValueStore } from './definitions';
-import { NativeKeyValueStore } from './native';
-import { WebKeyValueStore } from './web';
+import { keyValueStorePort } from './factory';
 
 export type { KeyValueStore } from './definitions';
-
-/** The store of this platform, also for code that runs before the app does. */
-export function keyValueStorePort(): KeyValueStore {
-  return Capacitor.isNativePlatform() ? new NativeKeyValueStore() : new WebKeyValueStore();
-}
+export { keyValueStorePort } from './factory';
 
 export const KEY_VALUE_STORE = new InjectionToken<KeyValueStore>('KeyValueStore', {
   providedIn: 'root',
