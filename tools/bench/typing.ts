@@ -360,6 +360,7 @@ async function main(): Promise<void> {
     // The first start's steps in the search worker, where a build gives them.
     const firstMeasures = await workerMeasuresOf(workers, [
       'search state: decode of the dictionary',
+      'search state: bytes of the dictionary',
       'search state: read of the slim copy',
       'search state: forms and indexes built',
     ]);

@@ -1,6 +1,6 @@
 /**
- * The search worker's start, in Node: what it does between receiving the two
- * data files and saying ready on a first start (read its slim copy, build the
+ * The search worker's start, in Node: what it does between receiving the bytes
+ * of the two data files and saying ready on a first start (read its slim copy, build the
  * per-entry forms and every index the dictionary's switches ask for), and then
  * the word index it builds after. Each run is a fresh process, as each start
  * of the app is a fresh worker: no run is warmed by the one before.
@@ -13,19 +13,20 @@
 import { spawnSync } from 'node:child_process';
 import { performance } from 'node:perf_hooks';
 
-import { openSecondCopy, openSlimCopy } from '../../src/engine/data/load-dictionary';
+import { openSecondCopy, openSlimBytes } from '../../src/engine/data/load-dictionary';
 import { engineOf } from '../../src/engine/engine';
 import { searchSwitches } from '../../src/engine/search/search-switches';
-import { parseArgs, readDataDir } from '../cli-args';
+import { parseArgs, readDataDir, readDataDirBytes } from '../cli-args';
 
 const PHASES = ['read', 'forms and indexes', 'ready', 'word index'] as const;
 type Phases = Record<(typeof PHASES)[number], number>;
 
 /** One start, in this process: the phases' times. */
 function start(dir: string): Phases {
-  const { configText, dictText } = readDataDir(dir);
+  const { configBytes, dictBytes } = readDataDirBytes(dir);
+  const configText = new TextDecoder().decode(configBytes);
   const t0 = performance.now();
-  const engine = engineOf(openSlimCopy(configText, dictText));
+  const engine = engineOf(openSlimBytes(configText, dictBytes));
   const t1 = performance.now();
   engine.warmUp();
   const t2 = performance.now();

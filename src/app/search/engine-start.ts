@@ -5,7 +5,7 @@
  * Node tests run it with a store in memory.
  */
 import { parseConfigFile } from '../../engine/data/data-files';
-import { openSlimCopy } from '../../engine/data/load-dictionary';
+import { openSlimBytes } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { searchSwitches } from '../../engine/search/search-switches';
 import { fingerprint, type DataBytes } from '../data/data-fingerprint';
@@ -21,7 +21,7 @@ export const DIGEST_MEASURE = 'search state: digest';
 export const KEPT_READ_MEASURE = 'search state: read of the kept copy';
 export const RESTORE_MEASURE = 'search state: engine from the kept copy';
 /** A first start's steps, as the search worker takes them. */
-export const DECODE_MEASURE = 'search state: decode of the dictionary';
+export const BYTES_MEASURE = 'search state: bytes of the dictionary';
 export const READ_MEASURE = 'search state: read of the slim copy';
 export const BUILD_MEASURE = 'search state: forms and indexes built';
 
@@ -85,14 +85,15 @@ export async function startEngine(
     measure(RESTORE_MEASURE, from);
     if (restored) return { engine: restored, restored: true, key: keyOf };
   }
-  const decoding = performance.now();
-  const dictText = await bytes.dictBytes.text();
-  measure(DECODE_MEASURE, decoding);
+  const taking = performance.now();
+  // Not decoded: the slim copy takes its texts from the bytes.
+  const dictBytes = new Uint8Array(await bytes.dictBytes.arrayBuffer());
+  measure(BYTES_MEASURE, taking);
   if (stale()) return undefined;
   // The page checks the same bytes before it uses them, and sends another pair if
   // it refuses them: checked here again, a large dictionary's first answer waits longer.
   const reading = performance.now();
-  const engine = engineOf(openSlimCopy(configText, dictText));
+  const engine = engineOf(openSlimBytes(configText, dictBytes));
   measure(READ_MEASURE, reading);
   return { engine, restored: false, key: keyOf };
 }

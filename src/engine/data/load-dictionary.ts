@@ -26,6 +26,7 @@ import {
   type DataProblem,
 } from './data-validation';
 import { dictionaryInfo, type TeskInfo } from './dictionary-store';
+import { scanSlimTexts } from './slim-scan';
 import { composed } from '../text/text';
 
 /**
@@ -78,6 +79,27 @@ export function openSlimCopy(configText: string, dictText: string): TeskInfo {
       typeof e.compare_form === 'string' ? composed(e.compare_form) : e.compare_form;
     slim[i] = slimRecord(composed(e.word), composed(e.definition), compareForm);
   }
+  return dictionaryInfo(config, slim);
+}
+
+/**
+ * As `openSlimCopy`, from the bytes of `dict_cached.js` (UTF-8): the texts are
+ * taken straight from the bytes where the file has the plain shape the data
+ * build writes (`slim-scan.ts`), so that neither the whole file is decoded nor
+ * every full record made; any other file is decoded and read as `openSlimCopy`
+ * reads it. The records are the same either way.
+ */
+export function openSlimBytes(configText: string, dictBytes: Uint8Array): TeskInfo {
+  const config = parseConfigFile(configText);
+  refuse(firstFatalConfigProblem(config));
+  const slim = scanSlimTexts(dictBytes, (word, definition, compareForm) =>
+    slimRecord(
+      composed(word),
+      composed(definition),
+      typeof compareForm === 'string' ? composed(compareForm) : compareForm,
+    ),
+  );
+  if (!slim) return openSlimCopy(configText, new TextDecoder().decode(dictBytes));
   return dictionaryInfo(config, slim);
 }
 
