@@ -33,7 +33,22 @@ const indexOf = (texts: readonly string[], lengths = Int32Array.from(texts, (t) 
 describe('WordIndex', () => {
   // Few words shared by many texts, so that more entries pass than a list keeps
   // and a query marks several words whose entries interleave by length.
-  const unit = fc.constantFrom('ab', 'ba', 'AB', 'b', 'a;', 'ab,', 'á', 'ı', 'I', 'x:', 'aab');
+  // Words that start with a word end (";b", ",") follow a query's trailing space.
+  const unit = fc.constantFrom(
+    'ab',
+    'ba',
+    'AB',
+    'b',
+    'a;',
+    'ab,',
+    'á',
+    'ı',
+    'I',
+    'x:',
+    'aab',
+    ';b',
+    ',',
+  );
   const gap = fc.constantFrom(' ', '  ', '\t', '\u00a0', '\n', '\u3000');
   const text = fc
     .array(fc.tuple(unit, gap), { maxLength: 6 })

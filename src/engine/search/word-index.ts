@@ -128,7 +128,6 @@ export class WordIndex {
   private readonly plain: Uint8Array;
   /** The ranks of the other entries, ascending. */
   private readonly unplain: Int32Array;
-  private sorted: Int32Array | undefined;
 
   /** The index of a field's words; `buildWordIndex` makes one. */
   constructor(
@@ -497,44 +496,26 @@ export class WordIndex {
     return this.wordStarts[w + 1] - 1 - this.wordStarts[w];
   }
 
-  /** Word w's text. */
-  private wordText(w: number): string {
-    return this.words.slice(this.wordStarts[w], this.wordStarts[w + 1] - 1);
-  }
-
-  /** Word numbers in code-unit order of their texts, made on the first query spanning words. */
-  private sortedWords(): Int32Array {
-    if (!this.sorted) {
-      const texts = Array.from({ length: this.size }, (_, w) => this.wordText(w));
-      const order = Array.from(texts.keys()).sort((a, b) =>
-        texts[a] < texts[b] ? -1 : texts[a] > texts[b] ? 1 : 0,
-      );
-      this.sorted = Int32Array.from(order);
-    }
-    return this.sorted;
-  }
-
-  /** The words starting with the piece, or equal to it when whitespace follows it in the query. */
+  /**
+   * The words starting with the piece, or equal to it when whitespace follows it in
+   * the query, in word order. A word starts the joined words or follows the newline
+   * that ends the one before, so one search of that string finds them all: a sorted
+   * copy of the words would cost more to make, on the first query spanning words,
+   * than all the searches it would save.
+   */
   private wordsStarting(piece: Piece): number[] {
-    const sorted = this.sortedWords();
-    const { text } = piece;
-    let lo = 0;
-    let hi = sorted.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if (this.wordText(sorted[mid]) < text) lo = mid + 1;
-      else hi = mid;
-    }
+    const { words, wordStarts } = this;
+    const { text, closes } = piece;
     const held: number[] = [];
-    for (let k = lo; k < sorted.length; k++) {
-      const word = this.wordText(sorted[k]);
-      if (!word.startsWith(text)) break;
-      if (piece.closes) {
-        if (word.length === text.length) held.push(sorted[k]);
-        break;
-      }
-      held.push(sorted[k]);
-    }
+    let word = 0;
+    const take = (pos: number) => {
+      word = wordAt(wordStarts, pos, word);
+      if (!closes || wordStarts[word + 1] - 1 - pos === text.length) held.push(word);
+    };
+    if (words.startsWith(text)) take(0);
+    const after = `\n${text}${closes ? '\n' : ''}`;
+    for (let pos = words.indexOf(after); pos !== -1; pos = words.indexOf(after, pos + 1))
+      take(pos + 1);
     return held;
   }
 
