@@ -74,13 +74,18 @@ const INDEX_SLICE = 12;
 /**
  * Indexes the words of the engine's texts once it has answered: in slices, each a
  * task of its own, so a query sent meanwhile is answered between two of them.
- * Until the index is whole, queries walk the texts, with the same tiers; once it
- * is, `then` runs in a task of its own.
+ * A query waiting goes first: its answer's task was queued behind the next
+ * slice's, which then gives way to it. Until the index is whole, queries walk
+ * the texts, with the same tiers; once it is, `then` runs in a task of its own.
  */
 function indexWordsBetweenQueries(read: Engine, pair: number, then: () => void): void {
   const steps = read.indexWordsInSteps();
   const slice = () => {
     if (pair !== newest) return;
+    if (latest) {
+      setTimeout(slice, 0);
+      return;
+    }
     const until = performance.now() + INDEX_SLICE;
     do
       if (steps.next().done) {
