@@ -1,4 +1,4 @@
-import { fingerprintOffPage } from './app/data/data-checks';
+import { fingerprintOffPage, hashesOffPage } from './app/data/data-checks';
 import {
   type DataFiles,
   firstRefusal,
@@ -139,7 +139,8 @@ async function start(texts: Promise<Messages>): Promise<void> {
     samePair,
     startingOnKept: (files) => searchWorker.load(files),
     log,
-    agrees: (files) => agreesWithHashTable(files),
+    // Hashed in a worker: on the page, a large pair's hashes held it in the middle of its start.
+    agrees: (files) => agreesWithHashTable(files, { hashes: hashesOffPage }),
     agreementWait: () => new Promise<void>((resolve) => setTimeout(resolve, AGREEMENT_WAIT)),
   });
   const { info } = chosen;

@@ -5,8 +5,9 @@
  */
 import { readDictionary } from '../../engine/data/load-dictionary';
 import { type DataBytes, fingerprint } from './data-fingerprint';
+import { type FileHashes, fileHashes } from './hash-table-check';
 
-export type DataQuestion = { readonly kind: 'fingerprint' | 'problem' } & DataBytes;
+export type DataQuestion = { readonly kind: 'fingerprint' | 'problem' | 'hashes' } & DataBytes;
 
 export type DataAnswer =
   { readonly answered: true; readonly value: string | null } | { readonly answered: false };
@@ -65,6 +66,17 @@ export async function fingerprintOffPage({ configBytes, dictBytes }: DataBytes):
     fingerprint({ configBytes, dictBytes }),
   );
   return print ?? fingerprint({ configBytes, dictBytes });
+}
+
+/** `fileHashes`, taken off the page's thread: the answer is both hashes, a space between. */
+export async function hashesOffPage({ configBytes, dictBytes }: DataBytes): Promise<FileHashes> {
+  const inPage = () => fileHashes({ configBytes, dictBytes });
+  const both = await askOffPage({ kind: 'hashes', configBytes, dictBytes }, async () => {
+    const { config, dict } = await inPage();
+    return `${config} ${dict}`;
+  });
+  const [config, dict] = both?.split(' ') ?? [];
+  return config && dict ? { config, dict } : inPage();
 }
 
 /** `dataProblem` of a pair as read, checked off the page's thread. */

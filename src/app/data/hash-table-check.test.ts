@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import { hashesOffPage } from './data-checks';
 import { agreesWithHashTable } from './hash-table-check';
 
 const CONFIG = 'var config = {"build":"202003251941"};';
@@ -54,5 +55,22 @@ describe('agreesWithHashTable', () => {
     ['no offline worker', { ...served(table('other', 'pair')), controlled: () => false }],
   ])('cannot tell with %s', async (_, options) => {
     expect(await agreesWithHashTable(files(CONFIG, DICT), options)).toBeUndefined();
+  });
+});
+
+describe('the hashes the check compares', () => {
+  it('are the ones it is given, not taken again on the calling thread', async () => {
+    const given = async () => ({ config: sha1(CONFIG), dict: sha1(DICT) });
+    // Other bytes than the hashes given: only the given hashes count.
+    const other = files('other', 'pair');
+    const options = { ...served(table(CONFIG, DICT)), hashes: given };
+    expect(await agreesWithHashTable(other, options)).toBe(true);
+  });
+
+  it('are each file’s SHA-1 when taken off the page, also where no worker can take them', async () => {
+    expect(await hashesOffPage(files(CONFIG, DICT))).toEqual({
+      config: sha1(CONFIG),
+      dict: sha1(DICT),
+    });
   });
 });

@@ -21,6 +21,24 @@ export interface HashTableOptions {
   readonly fetch?: (path: string) => Promise<Response>;
   /** The path the manifest's table uses for a path of the app (with the base). */
   readonly tablePath?: (path: string) => string;
+  /**
+   * How the files' hashes are taken; by default on the calling thread, which on
+   * the page means reading a large dictionary whole and hashing it there, in the
+   * middle of its start.
+   */
+  readonly hashes?: (files: DataBytes) => Promise<FileHashes>;
+}
+
+/** The SHA-1 of each file of a pair, in hex, as the manifest's table gives them. */
+export interface FileHashes {
+  readonly config: string;
+  readonly dict: string;
+}
+
+/** The SHA-1 of each file of `files`. */
+export async function fileHashes(files: DataBytes): Promise<FileHashes> {
+  const [config, dict] = await Promise.all([sha1(files.configBytes), sha1(files.dictBytes)]);
+  return { config, dict };
 }
 
 /**
@@ -55,8 +73,8 @@ export async function agreesWithHashTable(
   }
   const expected = [table[tablePath(CONFIG_PATH)], table[tablePath(DICT_PATH)]];
   if (expected.some((hash) => typeof hash !== 'string')) return undefined;
-  const actual = await Promise.all([sha1(files.configBytes), sha1(files.dictBytes)]);
-  return actual[0] === expected[0] && actual[1] === expected[1];
+  const actual = await (options.hashes ?? fileHashes)(files);
+  return actual.config === expected[0] && actual.dict === expected[1];
 }
 
 async function sha1(blob: Blob): Promise<string> {
