@@ -155,7 +155,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     const kept = chosen.served;
     setTimeout(
       () =>
-        void keepGoodData(kept, searchWorker.fingerprint(kept)).catch((err: unknown) =>
+        void keepGoodData(kept, { known: searchWorker.fingerprint(kept) }).catch((err: unknown) =>
           console.warn('The data files were not kept as the last good pair:', err),
         ),
       2000,

@@ -196,9 +196,19 @@ describe('the last good pair', () => {
     const files = await pair(CONFIG, DICT);
     const print = await fingerprint(files);
     const digest = vi.spyOn(crypto.subtle, 'digest');
-    await keepGoodData(files, Promise.resolve(print));
+    await keepGoodData(files, { known: Promise.resolve(print) });
     expect(digest).not.toHaveBeenCalled();
     digest.mockRestore();
+    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+  });
+
+  it('is kept under its own fingerprint when the one awaited never comes', async () => {
+    vi.stubGlobal('caches', new MemoryCaches());
+    vi.stubGlobal('localStorage', fullLocalStorage);
+    const files = await pair(CONFIG, DICT);
+    const never = new Promise<string | undefined>(() => undefined);
+    await keepGoodData(files, { known: never, patience: () => Promise.resolve() });
+    // Found again: kept under the pair's true fingerprint, which lastGoodData checks.
     expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 

@@ -155,19 +155,36 @@ async function readMark(cache: Cache): Promise<Mark | undefined> {
   return undefined;
 }
 
-/**
- * Keeps `files` as the last good pair, unless it is the pair kept already.
- * `known` is their fingerprint where one was taken already (the search worker
- * takes it for its own kept state): on a start whose data did not change,
- * keeping then reads the mark and nothing more.
- */
-export async function keepGoodData(
-  files: DataFiles,
-  known: Promise<string | undefined> = Promise.resolve(undefined),
-): Promise<void> {
+/** How long `keepGoodData` waits for a fingerprint being taken elsewhere before it takes its own (ms). */
+const KNOWN_PRINT_WAIT = 30_000;
+
+export interface KeepOptions {
+  /**
+   * The pair's fingerprint where one is being taken already (the search worker
+   * takes it for its own kept state): on a start whose data did not change,
+   * keeping then reads the mark and nothing more. Undefined when none could be.
+   */
+  readonly known?: Promise<string | undefined>;
+  /**
+   * Settles when `known` has been waited for long enough: a worker that neither
+   * answers nor fails would otherwise leave the pair unkept for the whole run.
+   * The fingerprint is then taken here.
+   */
+  readonly patience?: () => Promise<void>;
+}
+
+/** Keeps `files` as the last good pair, unless it is the pair kept already. */
+export async function keepGoodData(files: DataFiles, options: KeepOptions = {}): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
-  const print = (await known) ?? (await fingerprintOffPage(files));
+  const patience =
+    options.patience ??
+    (() => new Promise<void>((resolve) => setTimeout(resolve, KNOWN_PRINT_WAIT)));
+  const known = await Promise.race([
+    options.known ?? Promise.resolve(undefined),
+    patience().then(() => undefined),
+  ]);
+  const print = known ?? (await fingerprintOffPage(files));
   const cache = await store.open(CACHE);
   const mark = await readMark(cache);
   if (mark?.print === print) return;
