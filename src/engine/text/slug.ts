@@ -8,7 +8,67 @@ import { slugify } from 'transliteration';
 
 /** The one slug maker: lower-case ASCII without diacritics, the same slug for the same text. */
 export function slug(text: string): string {
-  return plainSlug(text) ?? markedSlug(text) ?? slugify(text);
+  return quickSlug(text) ?? slugify(text);
+}
+
+/**
+ * `plainSlug(text) ?? markedSlug(text)` from one look at each unit: a text of
+ * lower-case ASCII letters and digits in words between single spaces (most
+ * words of a romanised dictionary) only has its spaces turned into "-"; any
+ * other text of those two kinds is left to them.
+ */
+function quickSlug(text: string): string | undefined {
+  let simple = true;
+  let space = true; // before the first unit, as after a space: a leading space is not simple
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39)) {
+      space = false;
+    } else if (c === 0x20) {
+      if (space) simple = false;
+      space = true;
+    } else if (
+      (c >= 0x41 && c <= 0x5a) ||
+      (c >= 0x300 && c <= 0x36f) ||
+      c === 0x27 /* ' */ ||
+      c === 0x2019
+    ) {
+      simple = false;
+    } else {
+      return undefined;
+    }
+  }
+  if (simple && !space) return text.replaceAll(' ', '-');
+  return joinedWords(text);
+}
+
+/**
+ * `markedSlug` of a text of its units only (ASCII letters and digits, marks,
+ * spaces and apostrophes), in one pass: letters lower-cased, marks dropped, a
+ * run of spaces and apostrophes between two words one "-".
+ */
+function joinedWords(text: string): string {
+  let out = '';
+  let upper = false;
+  let from = 0; // start of the stretch of letters and digits being read
+  let dash = false;
+  for (let i = 0; i <= text.length; i++) {
+    const c = i < text.length ? text.charCodeAt(i) : 0x20;
+    if ((c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39)) continue;
+    if (c >= 0x41 && c <= 0x5a) {
+      upper = true;
+      continue;
+    }
+    if (i > from) {
+      if (dash) out += '-';
+      out += text.slice(from, i);
+      dash = false;
+    }
+    from = i + 1;
+    // A mark joins the letters on either side; a space or an apostrophe parts them.
+    if (c === 0x20 || c === 0x27 || c === 0x2019) dash = out !== '';
+  }
+  return upper ? out.toLowerCase() : out;
 }
 
 /** ASCII letters and digits in words separated by single spaces: most phrases of most dictionaries. */
@@ -64,7 +124,7 @@ export function slugs(texts: readonly string[]): string[] {
   const rest: string[] = [];
   const restAt: number[] = [];
   for (let i = 0; i < texts.length; i++) {
-    const plain = plainSlug(texts[i]) ?? markedSlug(texts[i]);
+    const plain = quickSlug(texts[i]);
     if (plain === undefined) {
       rest.push(texts[i]);
       restAt.push(i);
