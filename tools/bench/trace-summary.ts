@@ -187,3 +187,33 @@ function rendererOf(events: readonly TraceEvent[], thread: TraceEvent): boolean 
     (e) => e.pid === thread.pid && e.name === 'process_name' && e.args?.name === 'Renderer',
   );
 }
+
+/** Garbage collection on one worker thread of a trace: how many of each kind, and their time. */
+export interface WorkerCollections {
+  readonly thread: string;
+  readonly minor: number;
+  readonly minorMs: number;
+  readonly major: number;
+  readonly majorMs: number;
+}
+
+/** The collections on each worker thread (named "DedicatedWorker thread") of a trace. */
+export function workerCollections(path: string): WorkerCollections[] {
+  const { traceEvents } = JSON.parse(readFileSync(path, 'utf8')) as { traceEvents: TraceEvent[] };
+  const names = new Map<string, string>();
+  for (const e of traceEvents)
+    if (e.ph === 'M' && e.name === 'thread_name' && e.args?.name?.includes('Worker'))
+      names.set(`${e.pid}:${e.tid}`, e.args.name);
+  const out = new Map<string, { minor: number; minorMs: number; major: number; majorMs: number }>();
+  for (const e of traceEvents) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (!names.has(thread) || e.ph !== 'X' || e.dur === undefined) continue;
+    const kind = e.name === 'MinorGC' ? 'minor' : e.name === 'MajorGC' ? 'major' : undefined;
+    if (!kind) continue;
+    const t = out.get(thread) ?? { minor: 0, minorMs: 0, major: 0, majorMs: 0 };
+    t[kind]++;
+    t[`${kind}Ms`] += e.dur / 1000;
+    out.set(thread, t);
+  }
+  return [...out].map(([thread, t]) => ({ thread: `${names.get(thread)} ${thread}`, ...t }));
+}

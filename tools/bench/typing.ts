@@ -19,7 +19,9 @@
  *
  * With `--trace FILE` the typing is also traced (Chromium's timeline) into FILE,
  * and the page thread's time while typing is printed by kind of work, with the
- * layouts forced by script, the major collections and the longest tasks.
+ * layouts forced by script, the major collections and the longest tasks. With
+ * `--trace-start FILE` the first start is traced, and each worker thread's
+ * garbage collection in it is printed.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -28,7 +30,7 @@ import { type BrowserContext, type CDPSession, type Page, devices } from '@playw
 
 import { parseDictFile } from '../../src/engine/data/data-files';
 import { launchChromium, percentile, startServer } from './browser';
-import { summariseTrace } from './trace-summary';
+import { summariseTrace, workerCollections } from './trace-summary';
 import { CALIBRATION_LOOP, type WorkerThrottle, startWorkerThrottle } from './worker-throttle';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -48,6 +50,15 @@ const port = Number(option('port') ?? 20000 + Math.floor(Math.random() * 20000))
 const queryCount = Number(option('queries') ?? 8);
 const rate = Number(option('rate') ?? 4);
 const tracePath = option('trace');
+const startTracePath = option('trace-start');
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.stack',
+  'v8',
+  'blink',
+  'toplevel',
+];
 
 /** Queries spread over the dictionary: the first two words of an L1 word, then a gloss, in turn. */
 function queries(): string[] {
@@ -290,7 +301,10 @@ async function main(): Promise<void> {
 
     const list = queries();
     const first = list[0].slice(0, 2);
+    if (startTracePath)
+      await browser.startTracing(page, { path: startTracePath, categories: TRACE_CATEGORIES });
     const cold = await start(page, server.url, first);
+    if (startTracePath) await browser.stopTracing();
     let last = -1;
     for (let i = 0; i < 2; i++) {
       await page.keyboard.press('Backspace');
@@ -298,17 +312,7 @@ async function main(): Promise<void> {
     }
     const typingFrom = await page.evaluate(() => performance.now());
     if (tracePath)
-      await browser.startTracing(page, {
-        path: tracePath,
-        categories: [
-          'devtools.timeline',
-          'disabled-by-default-devtools.timeline',
-          'disabled-by-default-devtools.timeline.stack',
-          'v8',
-          'blink',
-          'toplevel',
-        ],
-      });
+      await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
 
     const times: number[] = [];
     /** Each key's figure with the text the bar held after it, to name the slowest. */
@@ -418,6 +422,11 @@ async function main(): Promise<void> {
     const slowest = [...keyed].sort((a, b) => b.ms - a.ms).slice(0, 5);
     console.log(`  slowest keys: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')}`);
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
+    if (startTracePath)
+      for (const t of workerCollections(startTracePath))
+        console.log(
+          `  first start traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
+        );
     if (tracePath) {
       const trace = summariseTrace(tracePath);
       const keys = times.length + unchanged;

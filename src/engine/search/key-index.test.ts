@@ -118,3 +118,35 @@ describe('the key listing', () => {
     expect(listing(entries)).toEqual([...expected]);
   });
 });
+
+describe('the joined-phrase listing', () => {
+  const joined = (entries: ReturnType<typeof makeEntry>[]) => {
+    const { keys, start, posts } = distanceCalculators(entries, { joinedPhrases: true }).kept()
+      .joined!;
+    return keys.map((key, k) => [key, [...posts.subarray(start[k], start[k + 1])]]);
+  };
+
+  it('lists phrases only, under their lower-cased text without spaces', () => {
+    const entries = ['AB CD', 'abcd', 'ab  cd', '   ', 'x', 'Ab c d'].map((w) => makeEntry(w));
+    // "abcd" is a single word: its own key finds it, not the joined one.
+    expect(joined(entries)).toEqual([['abcd', [0, 2, 5]]]);
+  });
+
+  it('keys a decomposed phrase as written, apart from its composed form', () => {
+    const entries = ['ka\u0301ti sila', 'k\u00e1ti sila'].map((w) => makeEntry(w));
+    expect(joined(entries)).toEqual([
+      ['ka\u0301tisila', [0]],
+      ['k\u00e1tisila', [1]],
+    ]);
+  });
+
+  it('keeps thousands of distinct phrases apart', () => {
+    const entries = Array.from({ length: 3000 }, (_, i) => makeEntry(`k${i % 1000} ${i % 7}`));
+    const expected = new Map<string, number[]>();
+    entries.forEach((e, i) => {
+      const key = e.word.replaceAll(' ', '');
+      expected.set(key, [...(expected.get(key) ?? []), i]);
+    });
+    expect(joined(entries)).toEqual([...expected]);
+  });
+});

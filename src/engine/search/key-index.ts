@@ -6,7 +6,7 @@
 import type { EntryRecord } from '../data/data-files';
 import { allBelow, isStarts, keptCheck } from './kept-shape';
 import { OsaMatcher, type Candidate, type OsaTree } from './osa-matcher';
-import { lowerCase } from '../text/text';
+import { composed, lowerCase } from '../text/text';
 import { FNV_BASIS, FNV_PRIME } from './word-table';
 
 /** An entry found under a key, with the distance of that key from the query. */
@@ -36,7 +36,15 @@ type SourceText = (entry: EntryRecord) => string;
  */
 type Listing = Map<string, Int32Array>;
 
-function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Listing {
+/**
+ * The listing of the entries' source texts; with `joined`, each phrase's text
+ * without its spaces is numbered there too, from the same walk of its units.
+ */
+function listingOf(
+  entries: readonly EntryRecord[],
+  sourceText: SourceText,
+  joined?: JoinedKeys,
+): Listing {
   // Keys are cut and numbered without a string made for each: a dictionary of
   // phrases has millions of keys in its texts but a few thousand distinct ones.
   const table = new KeyTable();
@@ -61,19 +69,32 @@ function listingOf(entries: readonly EntryRecord[], sourceText: SourceText): Lis
   const basis = FNV_BASIS;
   const prime = FNV_PRIME;
   for (let i = 0; i < entries.length; i++) {
-    const text = lowerCase(sourceText(entries[i]));
+    const source = sourceText(entries[i]);
+    const shown = composed(source);
+    // As `lowerCase(source)`.
+    const text = shown.toLowerCase();
     // Keys are the pieces between single spaces, empty ones included.
     let from = 0;
     let hash = basis;
+    /** The hash of the whole text's units but its spaces, for the joined key. */
+    let whole = basis;
+    let spaced = false;
     for (let at = 0; at <= text.length; at++) {
       const c = at < text.length ? text.charCodeAt(at) : 0x20;
       if (c !== 0x20) {
         hash = Math.imul(hash ^ c, prime);
+        whole = Math.imul(whole ^ c, prime);
         continue;
       }
       list(table.idOf(text, from, at, hash), i);
+      if (at < text.length) spaced = true;
       from = at + 1;
       hash = basis;
+    }
+    // A phrase: its text held a space. A text that composing changed is keyed as written.
+    if (joined && spaced) {
+      if (shown === source) joined.add(i, text, whole);
+      else joined.addText(i, source.toLowerCase());
     }
   }
   // Each key's positions in one array, in the order met (so ascending).
@@ -191,29 +212,90 @@ const wordText: SourceText = (e) => e.word;
  * tree they would widen every walk of a single word. Nearly every key lists one
  * entry, so the listing is flat (key number to a stretch of one array) rather
  * than a small array per key.
+ *
+ * The keys are numbered as the compare-form listing walks each text: a key is
+ * found by a hash of the text's units but its spaces, and made as a string only
+ * when first met.
  */
-function joinedIndex(entries: readonly EntryRecord[]): JoinedParts {
-  const ids = new Map<string, number>();
-  const idOf = new Int32Array(entries.length).fill(-1);
-  for (let i = 0; i < entries.length; i++) {
-    const text = compareText(entries[i]);
-    if (!text.includes(' ')) continue;
-    // Loaded entries are composed already: only the case is left to fold.
-    const key = text.toLowerCase().replaceAll(' ', '');
-    if (key === '') continue;
-    let id = ids.get(key);
-    if (id === undefined) ids.set(key, (id = ids.size));
-    idOf[i] = id;
+class JoinedKeys {
+  readonly keys: string[] = [];
+  private readonly hashes: number[] = [];
+  private slots = new Int32Array(1 << 10);
+  /** Per entry, its key's number; -1 for none. */
+  readonly idOf: Int32Array;
+
+  constructor(count: number) {
+    this.idOf = new Int32Array(count).fill(-1);
   }
-  const start = new Int32Array(ids.size + 1);
-  for (const id of idOf) if (id >= 0) start[id + 1]++;
-  for (let k = 0; k < ids.size; k++) start[k + 1] += start[k];
-  const fill = start.slice(0, ids.size);
-  const posts = new Int32Array(start[ids.size]);
-  idOf.forEach((id, i) => {
-    if (id >= 0) posts[fill[id]++] = i;
-  });
-  return { ids, start, posts, matcher: new OsaMatcher([...ids.keys()]) };
+
+  /** Entry `i`'s lower-cased text (with spaces), hashed over its other units to `hash`. */
+  add(i: number, text: string, hash: number): void {
+    const mask = this.slots.length - 1;
+    let slot = hash & mask;
+    for (; ; slot = (slot + 1) & mask) {
+      const held = this.slots[slot] - 1;
+      if (held < 0) break;
+      if (this.hashes[held] === hash && sameWithoutSpaces(this.keys[held], text)) {
+        this.idOf[i] = held;
+        return;
+      }
+    }
+    const key = text.replaceAll(' ', '');
+    if (key === '') return;
+    const id = this.keys.length;
+    this.keys.push(key);
+    this.hashes.push(hash);
+    this.slots[slot] = id + 1;
+    this.idOf[i] = id;
+    if (this.keys.length * 2 > this.slots.length) this.rehash();
+  }
+
+  /** As `add`, hashing the text here. */
+  addText(i: number, text: string): void {
+    let hash = FNV_BASIS;
+    for (let at = 0; at < text.length; at++) {
+      const c = text.charCodeAt(at);
+      if (c !== 0x20) hash = Math.imul(hash ^ c, FNV_PRIME);
+    }
+    this.add(i, text, hash);
+  }
+
+  private rehash(): void {
+    const slots = new Int32Array(this.slots.length * 2);
+    const mask = slots.length - 1;
+    for (let id = 0; id < this.keys.length; id++) {
+      let slot = this.hashes[id] & mask;
+      while (slots[slot] !== 0) slot = (slot + 1) & mask;
+      slots[slot] = id + 1;
+    }
+    this.slots = slots;
+  }
+
+  parts(): JoinedParts {
+    const { keys, idOf } = this;
+    const start = new Int32Array(keys.length + 1);
+    for (const id of idOf) if (id >= 0) start[id + 1]++;
+    for (let k = 0; k < keys.length; k++) start[k + 1] += start[k];
+    const fill = start.slice(0, keys.length);
+    const posts = new Int32Array(start[keys.length]);
+    for (let i = 0; i < idOf.length; i++) if (idOf[i] >= 0) posts[fill[idOf[i]]++] = i;
+    const ids = new Map<string, number>();
+    for (let k = 0; k < keys.length; k++) ids.set(keys[k], k);
+    // The matcher sorts the list it is given: numbers were taken above.
+    return { ids, start, posts, matcher: new OsaMatcher(keys) };
+  }
+}
+
+/** Whether `key` is `text` with its spaces taken out. */
+function sameWithoutSpaces(key: string, text: string): boolean {
+  let k = 0;
+  for (let at = 0; at < text.length; at++) {
+    const c = text.charCodeAt(at);
+    if (c === 0x20) continue;
+    if (k === key.length || key.charCodeAt(k) !== c) return false;
+    k++;
+  }
+  return k === key.length;
 }
 
 /** The joined-phrase keys (numbered in the order first met) and the stretch of `posts` each lists. */
@@ -294,12 +376,13 @@ export function distanceCalculators(
   entries: readonly EntryRecord[],
   options: KeyIndexOptions = {},
 ): KeyIndexes {
-  const byCompare = listingOf(entries, compareText);
+  const joinedKeys = options.joinedPhrases ? new JoinedKeys(entries.length) : undefined;
+  const byCompare = listingOf(entries, compareText, joinedKeys);
   // Many dictionaries give no compare form, or one equal to the word.
   const byWord = sameSourceTexts(entries, compareText, wordText)
     ? byCompare
     : listingOf(entries, wordText);
-  const joined = options.joinedPhrases ? joinedIndex(entries) : undefined;
+  const joined = joinedKeys?.parts();
   const matcher = OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]);
   return keyIndexesOf(entries, { byCompare, byWord, matcher, joined });
 }
