@@ -111,11 +111,3 @@ export class PhraseRanking {
     return bits;
   }
 }
-
-/** Reorders `tier` in place, stably, by the ranks given (same length, same order). */
-export function orderByRank<T>(tier: T[], ranks: readonly PhraseRank[]): void {
-  const groups: T[][] = [[], [], []];
-  for (let i = 0; i < tier.length; i++) groups[ranks[i]].push(tier[i]);
-  let i = 0;
-  for (const group of groups) for (const entry of group) tier[i++] = entry;
-}

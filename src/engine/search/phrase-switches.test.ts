@@ -3,10 +3,10 @@ import * as fc from 'fast-check';
 import type { EntryRecord } from '../data/data-files';
 import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries';
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
-import { referenceTiers } from '../testing/reference-tiers';
+import { referenceTiers, tierPositions } from '../testing/reference-tiers';
 import { lowerCase } from '../text/text';
 import { osaDistance } from './osa-distance';
-import { getResults } from '../default-engine';
+import { defaultEngine, getResults } from '../default-engine';
 
 /** Syllable phrases: the words are written with tones, their compare forms without. */
 function syllables() {
@@ -110,3 +110,42 @@ describe('getResults with spacesOptional', () => {
     );
   });
 });
+
+describe('getPositions under every switch', () => {
+  const switches = fc.record({
+    phraseFirst: fc.boolean(),
+    spacesOptional: fc.boolean(),
+    tolerant: fc.boolean(),
+  });
+
+  it('gives the tiers of getResults as positions, each answer kept whole past the next query', async () => {
+    await fc.assert(
+      fc.property(
+        randomDictionary,
+        randomQuery,
+        randomQuery,
+        switches,
+        (entries, first, second, on) => {
+          loadEntries(entries, on);
+          const expectedFirst = tierPositions(entries, getResults(entries, first) ?? empty());
+          const expectedSecond = tierPositions(entries, getResults(entries, second) ?? empty());
+          const engine = defaultEngine();
+          const answer = engine.getPositions(first);
+          const next = engine.getPositions(second);
+          // The worker hands each answer's buffers to the page: none may be shared with a later one.
+          expect(answer?.map((p) => [...p]) ?? empty3(), first).toEqual(expectedFirst);
+          expect(next?.map((p) => [...p]) ?? empty3(), second).toEqual(expectedSecond);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+function empty() {
+  return { matches: [], partMatches: [], maybeMatches: [] };
+}
+
+function empty3(): number[][] {
+  return [[], [], []];
+}

@@ -12,7 +12,7 @@ import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
 import type { FuzzySearch } from './fuzzy-search';
 import { GlossIndex, type KeptGlossIndex } from './gloss-index';
-import { orderByRank, PhraseRanking, type PhraseRank } from './phrase-order';
+import { PhraseRanking, type PhraseRank } from './phrase-order';
 import { StampedNumbers } from './stamped-numbers';
 import { TextNumbers } from './text-numbers';
 import type { SearchSwitches } from './search-switches';
@@ -193,6 +193,53 @@ class MergedResults {
   }
 }
 
+/**
+ * One tier of a query as result codes (see `tierCodes`), with each code's phrase
+ * rank beside it. Grown as needed and kept from query to query: a short query
+ * on a large dictionary lists tens of thousands of results, which the worker
+ * sends as positions and the page reads as records only for the rows drawn.
+ */
+class TierCodes {
+  codes = new Int32Array(1024);
+  ranks = new Uint8Array(1024);
+  size = 0;
+  /** Where `orderByRank` moves the codes of ranks 1 and 2 while it reorders. */
+  private spare = new Int32Array(0);
+
+  push(code: number, rank: PhraseRank): void {
+    if (this.size === this.codes.length) {
+      const codes = new Int32Array(this.size * 2);
+      const ranks = new Uint8Array(this.size * 2);
+      codes.set(this.codes);
+      ranks.set(this.ranks);
+      this.codes = codes;
+      this.ranks = ranks;
+    }
+    this.ranks[this.size] = rank;
+    this.codes[this.size++] = code;
+  }
+
+  /** Codes of rank 0, then 1, then 2, each group in its own order. */
+  orderByRank(): void {
+    const { codes, ranks, size } = this;
+    if (this.spare.length < size) this.spare = new Int32Array(codes.length);
+    const { spare } = this;
+    let ones = 0;
+    for (let i = 0; i < size; i++) if (ranks[i] === 1) ones++;
+    // Rank 0 moves down in place (never past a code not yet read); 1 and 2 wait aside.
+    let kept = 0;
+    let one = 0;
+    let two = ones;
+    for (let i = 0; i < size; i++) {
+      const rank = ranks[i];
+      if (rank === 0) codes[kept++] = codes[i];
+      else if (rank === 1) spare[one++] = codes[i];
+      else spare[two++] = codes[i];
+    }
+    codes.set(spare.subarray(0, two), kept);
+  }
+}
+
 /** The text numbers of the fuzzy search's list, made once. */
 function textNumbers(
   numbersByList: WeakMap<readonly EntryRecord[], TextNumbers>,
@@ -320,6 +367,8 @@ export function createTierSearch(
   const wordBits = new StampedNumbers();
   /** One query's merged results, kept from query to query. */
   const merge = new MergedResults();
+  /** One query's tiers as result codes, kept from query to query. */
+  const found3 = [new TierCodes(), new TierCodes(), new TierCodes()] as const;
   const glossIndex = (entries: readonly EntryRecord[]): GlossIndex => {
     let index = glossIndexes.get(entries);
     if (!index || index.count !== entries.length) {
@@ -348,15 +397,15 @@ export function createTierSearch(
     exactAndPartial(fieldForms(formsByList, entries, key, false), q);
 
   /**
-   * The tiers of a query, each result given by `make` from its code: a position
-   * in the fuzzy search's list (0 or more), or -1 - p for position p of `entries`.
+   * The tiers of a query, each result given by its code: a position in the fuzzy
+   * search's list (0 or more), or -1 - p for position p of `entries`. The lists
+   * are the search's own, valid until its next query.
    */
-  const tierCodes = <T>(
+  const tierCodes = (
     entries: readonly EntryRecord[],
     searchQuery: string,
     settings: TierSettings,
-    make: (code: number) => T,
-  ): [T[], T[], T[]] | undefined => {
+  ): readonly [TierCodes, TierCodes, TierCodes] | undefined => {
     if (searchQuery.length < 2) return undefined;
     const raw = composed(searchQuery);
     const q = transducers.convertQuery(raw);
@@ -428,8 +477,8 @@ export function createTierSearch(
     const { texts, distances, sources } = m;
     const recordOf = (code: number) => (code >= 0 ? found[code] : entries[-1 - code]);
 
-    const tiers: [T[], T[], T[]] = [[], [], []];
-    const ranks: [PhraseRank[], PhraseRank[], PhraseRank[]] = [[], [], []];
+    const tiers = found3;
+    for (const tier of tiers) tier.size = 0;
     for (let i = 0; i < m.size; i++) {
       if (first.get(texts[i], -1) !== i) continue;
       const d = distances[i];
@@ -442,10 +491,9 @@ export function createTierSearch(
               ? 2
               : undefined;
       if (tier === undefined) continue;
-      tiers[tier].push(make(sources[i]));
-      if (phrases) ranks[tier].push(phrases.rank(texts[i], recordOf(sources[i])));
+      tiers[tier].push(sources[i], phrases ? phrases.rank(texts[i], recordOf(sources[i])) : 0);
     }
-    if (phrases) for (let t = 0; t < 3; t++) orderByRank(tiers[t], ranks[t]);
+    if (phrases) for (const tier of tiers) tier.orderByRank();
 
     if (switches.tolerantGlosses) {
       // After every result of the tests above, moving none of them: an entry already
@@ -456,13 +504,13 @@ export function createTierSearch(
         return distances[first.get(n, -1)] <= settings.maybeThreshold;
       };
       const added = new Set<string>();
-      const join = (positions: readonly number[], tier: T[]) => {
+      const join = (positions: readonly number[], tier: TierCodes) => {
         for (const at of positions) {
           const entry = entries[at];
           const key = sameTextKey(entry);
           if (listed(entry) || added.has(key)) continue;
           added.add(key);
-          tier.push(make(-1 - at));
+          tier.push(-1 - at, 0);
         }
       };
       const hits = glossIndex(entries).find(raw);
@@ -523,21 +571,30 @@ export function createTierSearch(
     },
     getResults(entries, searchQuery, settings = DEFAULT_TIER_SETTINGS) {
       const found = fuzzy.list;
-      const tiers = tierCodes(entries, searchQuery, settings, (code) =>
-        code >= 0 ? found[code] : entries[-1 - code],
-      );
+      const tiers = tierCodes(entries, searchQuery, settings);
       if (!tiers) return undefined;
-      return { matches: tiers[0], partMatches: tiers[1], maybeMatches: tiers[2] };
+      const records = ({ codes, size }: TierCodes) => {
+        const out: EntryRecord[] = [];
+        for (let i = 0; i < size; i++) {
+          const code = codes[i];
+          out.push(code >= 0 ? found[code] : entries[-1 - code]);
+        }
+        return out;
+      };
+      return {
+        matches: records(tiers[0]),
+        partMatches: records(tiers[1]),
+        maybeMatches: records(tiers[2]),
+      };
     },
     getPositions(searchQuery, settings = DEFAULT_TIER_SETTINGS) {
       // Over the fuzzy search's own list both kinds of code name its positions.
-      const tiers = tierCodes(fuzzy.list, searchQuery, settings, (code) =>
-        code >= 0 ? code : -1 - code,
-      );
+      const tiers = tierCodes(fuzzy.list, searchQuery, settings);
       if (!tiers) return undefined;
-      const positions = (list: number[]) => {
-        const out = new Int32Array(list.length);
-        for (let i = 0; i < list.length; i++) out[i] = list[i];
+      // Each tier's own buffer, of its own length: the worker hands them over to the page.
+      const positions = ({ codes, size }: TierCodes) => {
+        const out = codes.slice(0, size);
+        for (let i = 0; i < size; i++) if (out[i] < 0) out[i] = -1 - out[i];
         return out;
       };
       return [positions(tiers[0]), positions(tiers[1]), positions(tiers[2])];
