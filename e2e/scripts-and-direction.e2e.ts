@@ -123,7 +123,7 @@ test.describe('a right-to-left dictionary', () => {
       .first();
     await expect(word.locator('.langMatched')).toHaveCount(1);
     // A joiner keeps ب joined to the emphasised run, which holds the lam-alef ligature whole.
-    const drawn = await word.locator('span').allTextContents();
+    const drawn = await word.evaluate((el) => [...el.childNodes].map((n) => n.textContent));
     expect(drawn.join('|')).toBe('ب\u200d|\u200dالا');
     expect((await word.innerText()).replaceAll('\u200d', '')).toBe('بالا');
     await word.screenshot({ path: test.info().outputPath('emphasised-arabic.png') });

@@ -3,15 +3,18 @@ import { Directive, ElementRef, type OnChanges, inject, input } from '@angular/c
 import type { Segment } from '../../../engine/text/joined-emphasis';
 
 /**
- * Draws a dictionary text as its plain and emphasised pieces: one span per
- * piece, the emphasised ones in `langMatched`, each piece set as text, never as
- * markup.
+ * Draws a dictionary text as its plain and emphasised pieces: the emphasised
+ * ones each a span in `langMatched`, the plain ones bare text between them,
+ * every piece set as text, never as markup.
  *
  *   <span dictText="L2" [emphasised]="row.definition"></span>
  *
  * A keystroke can bring a screenful of new result rows, each with two texts cut
- * into pieces; drawn here, a piece costs one element, where a template view per
- * piece cost a view, its bindings and its change detection on every redraw.
+ * into pieces; drawn here, a piece costs at most one element, where a template
+ * view per piece cost a view, its bindings and its change detection on every
+ * redraw. Most pieces are plain (a definition found by its word has no emphasis
+ * at all): as text nodes they add nothing for style to match. A row kept from
+ * one query to the next whose pieces read the same is not drawn again.
  */
 @Directive({ selector: '[emphasised]' })
 export class EmphasisedText implements OnChanges {
@@ -21,15 +24,32 @@ export class EmphasisedText implements OnChanges {
 
   ngOnChanges(): void {
     const pieces = this.emphasised();
-    if (pieces === this.drawn) return;
+    if (samePieces(pieces, this.drawn)) return;
     this.drawn = pieces;
+    if (!pieces || pieces.length === 0) {
+      this.host.replaceChildren();
+      return;
+    }
+    if (pieces.length === 1 && !pieces[0].matched) {
+      this.host.textContent = pieces[0].text;
+      return;
+    }
     const doc = this.host.ownerDocument;
-    const spans = (pieces ?? []).map((piece) => {
+    const nodes = pieces.map((piece) => {
+      if (!piece.matched) return piece.text;
       const span = doc.createElement('span');
-      if (piece.matched) span.className = 'langMatched';
+      span.className = 'langMatched';
       span.textContent = piece.text;
       return span;
     });
-    this.host.replaceChildren(...spans);
+    this.host.replaceChildren(...nodes);
   }
+}
+
+function samePieces(a: readonly Segment[] | undefined, b: readonly Segment[] | undefined): boolean {
+  if (a === b) return true;
+  if (!a || !b || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++)
+    if (a[i].text !== b[i].text || a[i].matched !== b[i].matched) return false;
+  return true;
 }
