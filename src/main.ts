@@ -25,8 +25,9 @@ const DATA_DIR = 'assets/data/';
 
 /**
  * Start-up marks its stages as User Timing marks ('data files fetched', 'data
- * files decoded', 'dictionary loaded', 'app created', 'shell bootstrapped'): a
- * trace of a slow start shows where it went.
+ * files read' (their bytes in, the dictionary's text being decoded), 'dictionary
+ * loaded', 'app created', 'shell bootstrapped'): a trace of a slow start shows
+ * where it went.
  */
 const mark = (stage: string) => performance.mark(stage);
 
@@ -109,7 +110,7 @@ const loadingLine = (percent: number | undefined) => {
 const progress = new LoadingProgress(loadingLine);
 
 async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
-  mark('data files decoded');
+  mark('data files read');
   // The first slice in a task of its own, not after the last piece read.
   await pause();
   return loadDictionaryInSlices(

@@ -5,6 +5,7 @@
  */
 import { readDictionary } from '../../engine/data/load-dictionary';
 import { type DataBytes, fingerprint } from './data-fingerprint';
+import type { DecodedText } from './decoded-text';
 import { type FileHashes, fileHashes } from './hash-table-check';
 
 export type DataQuestion = { readonly kind: 'fingerprint' | 'problem' | 'hashes' } & DataBytes;
@@ -16,10 +17,11 @@ export type DataAnswer =
 export interface DataTexts {
   readonly configText: string;
   /**
-   * The dictionary's text in the pieces it was decoded in: joined, a large
-   * dictionary would be copied into one string on the page's thread at once.
+   * The dictionary's text in the pieces it is decoded in, read as they come:
+   * joined, a large dictionary would be copied into one string on the page's
+   * thread at once.
    */
-  readonly dictPieces: readonly string[];
+  readonly dictPieces: DecodedText;
 }
 
 /** What stops the app from running with the pair, or null when it can. */
@@ -83,6 +85,6 @@ export async function hashesOffPage({ configBytes, dictBytes }: DataBytes): Prom
 export function problemOffPage(files: DataBytes & DataTexts): Promise<string | null> {
   const { configBytes, dictBytes } = files;
   return askOffPage({ kind: 'problem', configBytes, dictBytes }, async () =>
-    dataProblem(files.configText, files.dictPieces.join('')),
+    dataProblem(files.configText, (await files.dictPieces.all()).join('')),
   );
 }

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { fingerprint } from './data-fingerprint';
-import { firstRefusal, keepGoodData, lastGoodData, readDataFiles } from './last-good-data';
+import {
+  type DataFiles,
+  firstRefusal,
+  keepGoodData,
+  lastGoodData,
+  readDataFiles,
+} from './last-good-data';
 
 const CONFIG = 'var config = {"build":"1"};';
 const DICT = 'var dataDict = [{"word":"ab"}];';
@@ -30,7 +36,7 @@ describe('readDataFiles', () => {
     );
     expect(files.configText).toBe(await new Response(new Uint8Array(bytes)).text());
     expect(files.configText).toBe('var x = "é€";');
-    expect(files.dictPieces.join('')).toBe('aé');
+    expect((await files.dictPieces.all()).join('')).toBe('aé');
     expect(new Uint8Array(await files.configBytes.arrayBuffer())).toEqual(new Uint8Array(bytes));
   });
 
@@ -38,8 +44,9 @@ describe('readDataFiles', () => {
     // Three bytes a character: megabytes and the stream's chunks of 64 kB both cut one.
     const text = 'var dataDict = ["' + '€'.repeat(1_200_000) + '"];';
     const files = await readDataFiles(new Response(CONFIG), new Response(text));
-    expect(files.dictPieces.length).toBeGreaterThanOrEqual(3);
-    expect(files.dictPieces.join('')).toBe(text);
+    const pieces = await files.dictPieces.all();
+    expect(pieces.length).toBeGreaterThanOrEqual(3);
+    expect(pieces.join('')).toBe(text);
   });
 
   it('hands over the bytes once read, while decoding pauses about every megabyte', async () => {
@@ -55,12 +62,13 @@ describe('readDataFiles', () => {
       },
       (bytes) => events.push(`bytes ${bytes.configBytes.size} ${bytes.dictBytes.size}`),
     );
+    const text = (await files.dictPieces.all()).join('');
     const handed = events.indexOf(`bytes ${CONFIG.length} ${big.length}`);
     expect(handed).toBeGreaterThanOrEqual(0);
     // Not kept back until the text is decoded.
     expect(handed).toBeLessThan(events.lastIndexOf('pause'));
     expect(events.filter((e) => e === 'pause').length).toBeGreaterThanOrEqual(3);
-    expect(files.dictPieces.join('')).toBe(big);
+    expect(text).toBe(big);
   });
 
   it('keeps every byte, in order, of a large body read in many chunks', async () => {
@@ -77,7 +85,8 @@ describe('readDataFiles', () => {
   it('refuses bytes that are not UTF-8, naming the file and where', async () => {
     // A Latin-1 "é" at the end of a later chunk: the position counts the earlier ones.
     const dict = chunked([...new TextEncoder().encode('var dataDict = [\n')], [0x22, 0x62, 0xe9]);
-    await expect(readDataFiles(new Response(CONFIG), dict)).rejects.toThrow(
+    const files = await readDataFiles(new Response(CONFIG), dict);
+    await expect(files.dictPieces.all()).rejects.toThrow(
       'dict_cached.js: not UTF-8 text: byte 20 (line 2, column 3)',
     );
   });
@@ -103,7 +112,7 @@ describe('fingerprint', () => {
   it('is the same for the same files read twice, and the texts are the files', async () => {
     const [a, b] = await Promise.all([pair(CONFIG, DICT), pair(CONFIG, DICT)]);
     expect(a.configText).toBe(CONFIG);
-    expect(a.dictPieces.join('')).toBe(DICT);
+    expect((await a.dictPieces.all()).join('')).toBe(DICT);
     expect(await fingerprint(a)).toBe(await fingerprint(b));
   });
 
@@ -153,14 +162,14 @@ describe('the last good pair', () => {
     vi.unstubAllGlobals();
   });
 
-  const texts = (files: { configText: string; dictPieces: readonly string[] } | undefined) =>
-    files && [files.configText, files.dictPieces.join('')];
+  const texts = async (files: DataFiles | undefined) =>
+    files && [files.configText, (await files.dictPieces.all()).join('')];
 
   it('is found though localStorage was full when it was kept', async () => {
     vi.stubGlobal('caches', new MemoryCaches());
     vi.stubGlobal('localStorage', fullLocalStorage);
     await keepGoodData(await pair(CONFIG, DICT));
-    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 
   it('stays the pair before while a new one could not be written whole', async () => {
@@ -171,10 +180,10 @@ describe('the last good pair', () => {
     const next = DICT.replace('ab', 'cd');
     caches.refuse = (url) => url.endsWith('dict_cached.js');
     await expect(keepGoodData(await pair(CONFIG, next))).rejects.toThrow('full');
-    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, DICT]);
     caches.refuse = () => false;
     await keepGoodData(await pair(CONFIG, next));
-    expect(texts(await lastGoodData())).toEqual([CONFIG, next]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, next]);
   });
 
   it('is found where an earlier version of the app kept it, with its mark in localStorage', async () => {
@@ -187,7 +196,7 @@ describe('the last good pair', () => {
     vi.stubGlobal('localStorage', {
       getItem: (k: string) => (k === 'dictionary-data-kept' ? print : null),
     });
-    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 
   it('is kept under the fingerprint taken already, without taking it again', async () => {
@@ -199,7 +208,7 @@ describe('the last good pair', () => {
     await keepGoodData(files, { known: Promise.resolve(print) });
     expect(digest).not.toHaveBeenCalled();
     digest.mockRestore();
-    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 
   it('is kept under its own fingerprint when the one awaited never comes', async () => {
@@ -209,7 +218,7 @@ describe('the last good pair', () => {
     const never = new Promise<string | undefined>(() => undefined);
     await keepGoodData(files, { known: never, patience: () => Promise.resolve() });
     // Found again: kept under the pair's true fingerprint, which lastGoodData checks.
-    expect(texts(await lastGoodData())).toEqual([CONFIG, DICT]);
+    expect(await texts(await lastGoodData())).toEqual([CONFIG, DICT]);
   });
 
   it('is none on a first visit', async () => {

@@ -15,7 +15,7 @@
  * the quota reached) is never taken: the one before stays the good pair.
  */
 import { CONFIG_FILE, DICT_FILE } from '../../engine/data/data-files';
-import { notUtf8 } from '../../engine/data/utf8';
+import { decodeHere, decodeOffPage } from './decoded-text';
 import type { DataBytes } from './data-fingerprint';
 import { type DataTexts, fingerprintOffPage } from './data-checks';
 
@@ -50,8 +50,9 @@ export interface DataFiles extends DataTexts, DataBytes {}
  * (read chunk by chunk by the page and put in Blobs there, a large dictionary's
  * bytes cost the page about a third more than decoding them did), and `onBytes`
  * is told both Blobs as soon as they are in: the search worker starts on them at
- * once. Then the text is decoded from the Blob, with `pause()` awaited about
- * every megabyte, so a large file never costs the page one long decoding task.
+ * once. The pair is then read: the configuration decoded, the dictionary's text
+ * still being decoded off the page (`decodeOffPage`, with `pause()` between
+ * pieces where the page decodes), to be read as it comes.
  */
 export async function readDataFiles(
   config: Response,
@@ -66,55 +67,12 @@ export async function readDataFiles(
     onBytes(read);
     return read;
   });
-  // A body that cannot be read fails the decoding below, which is what is reported.
+  // A body that cannot be read fails below, which is what is reported.
   bytes.catch(() => undefined);
-  const configPieces = await decode(await configBytes, CONFIG_FILE, pause);
-  const dictPieces = await decode(await dictBytes, DICT_FILE, pause);
+  const configPieces: string[] = [];
+  await decodeHere(await configBytes, CONFIG_FILE, (piece) => configPieces.push(piece));
+  const dictPieces = decodeOffPage(await dictBytes, DICT_FILE, pause);
   return { configText: configPieces.join(''), dictPieces, ...(await bytes) };
-}
-
-/** Bytes decoded between two pauses, and about the size of each piece of text. */
-const DECODED_BETWEEN_PAUSES = 1 << 20;
-
-/**
- * The text of `blob`, in pieces of about a megabyte. Bytes that are not UTF-8
- * are refused with a `NotUtf8Error` naming where.
- */
-async function decode(blob: Blob, fileName: string, pause: () => Promise<void>): Promise<string[]> {
-  try {
-    return await decodePieces(blob, pause);
-  } catch (err) {
-    if (!(err instanceof TypeError)) throw err;
-    throw notUtf8(new Uint8Array(await blob.arrayBuffer()), fileName);
-  }
-}
-
-async function decodePieces(blob: Blob, pause: () => Promise<void>): Promise<string[]> {
-  const decoder = new TextDecoder('utf-8', { fatal: true });
-  const pieces: string[] = [];
-  /** The texts of the chunks since the last pause: one piece once joined. */
-  let since: string[] = [];
-  let sinceBytes = 0;
-  const reader = blob.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    // A chunk is at most a few hundred kilobytes, but a body made in memory can be one chunk.
-    for (let at = 0; at < value.byteLength; at += DECODED_BETWEEN_PAUSES) {
-      const chunk = value.subarray(at, at + DECODED_BETWEEN_PAUSES);
-      since.push(decoder.decode(chunk, { stream: true }));
-      sinceBytes += chunk.byteLength;
-      if (sinceBytes >= DECODED_BETWEEN_PAUSES) {
-        pieces.push(since.join(''));
-        since = [];
-        sinceBytes = 0;
-        await pause();
-      }
-    }
-  }
-  since.push(decoder.decode());
-  pieces.push(since.join(''));
-  return pieces;
 }
 
 function cacheStorage(): CacheStorage | undefined {

@@ -1,5 +1,5 @@
 /**
- * What the app's two workers (search, data checks) share: their message loop,
+ * What the app's workers (search, data checks, decoding) share: their message loop,
  * and the data files decoded from the bytes the page sends.
  */
 import type { DataBytes } from './data-fingerprint';

@@ -1,6 +1,6 @@
 import { generateSample } from '../../../tools/sample/generate';
 import { openDictionary } from './load-dictionary';
-import { loadDictionaryInSlices } from './sliced-load';
+import { type ComingText, loadDictionaryInSlices } from './sliced-load';
 
 // The sample dictionary as the generator writes it: a real-sized file, whatever the app ships.
 const { configText: CONFIG, dictText: SAMPLE } = generateSample({ entries: 3000 });
@@ -33,7 +33,19 @@ const piecesOf = (text: string, size: number) =>
     text.slice(i * size, (i + 1) * size),
   );
 
-async function sliced(dict: string | string[], sliceSize: number): Promise<unknown> {
+/** `pieces` as a decoder still at work hands them out: each after the reader has waited for it. */
+const arriving = (pieces: readonly string[], failure?: Error): ComingText => ({
+  size: pieces.reduce((n, piece) => n + piece.length, 0),
+  pieces: (async function* () {
+    for (const piece of pieces) {
+      await Promise.resolve();
+      yield piece;
+    }
+    if (failure) throw failure;
+  })(),
+});
+
+async function sliced(dict: string | string[] | ComingText, sliceSize: number): Promise<unknown> {
   let pauses = 0;
   try {
     const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, sliceSize);
@@ -82,7 +94,22 @@ describe('loadDictionaryInSlices', () => {
     // Also from the pieces a decoder gives: tiny ones, ones cutting records, and ones larger than a slice.
     for (const size of [3, 97, 8192]) {
       expect(await sliced(piecesOf(dict, size), sliceSize)).toEqual(expected);
+      expect(await sliced(arriving(piecesOf(dict, size)), sliceSize)).toEqual(expected);
     }
+  });
+
+  it.each([
+    ['while slices are read', SAMPLE],
+    ['while the whole text is read the ordinary way', 'var dataDict = {};'],
+  ])('fails as its text fails when the decoding does: %s', async (_, dict) => {
+    const failure = new Error('dict_cached.js: not UTF-8 text');
+    const load = loadDictionaryInSlices(
+      CONFIG,
+      arriving(piecesOf(dict, 4096), failure),
+      async () => undefined,
+      4096,
+    );
+    await expect(load).rejects.toBe(failure);
   });
 
   // A load that fell back to one go would pause less: every slice is read as a slice.

@@ -21,24 +21,45 @@ export const SLICE_SIZE = 1 << 20;
 
 const ENVELOPE = /^\uFEFF?\s*var\s+dataDict\s*=\s*\[/;
 
+/** A dictionary text that comes in pieces while it is still being decoded. */
+export interface ComingText {
+  /** The pieces in order, each as soon as it is decoded. */
+  readonly pieces: AsyncIterable<string>;
+  /**
+   * At least the text's length in code units (its size in UTF-8 bytes is), the
+   * share read is told against.
+   */
+  readonly size: number;
+}
+
 /**
  * Same result as `openDictionary`, with `pause(read)` awaited between slices,
  * `read` being the share of the dictionary text read so far (0 to 1). The
- * dictionary text may come as the pieces it was decoded in: they are read in
- * turn and never joined into one large text, except to read the whole pair the
- * ordinary way when something is not as expected.
+ * dictionary text may come as the pieces it was decoded in, also while they are
+ * still being decoded: they are read in turn as they come and never joined into
+ * one large text, except to read the whole pair the ordinary way when something
+ * is not as expected.
  */
 export async function loadDictionaryInSlices(
   configText: string,
-  dict: string | readonly string[],
+  dict: string | readonly string[] | ComingText,
   pause: (read: number) => Promise<void>,
   sliceSize = SLICE_SIZE,
 ): Promise<TeskInfo> {
-  const pieces = typeof dict === 'string' ? [dict] : dict;
-  const total = pieces.reduce((n, piece) => n + piece.length, 0) || 1;
+  const coming =
+    typeof dict === 'string' ? inTurn([dict]) : isPieceList(dict) ? inTurn(dict) : dict;
+  const total = coming.size || 1;
+  const source = coming.pieces[Symbol.asyncIterator]();
+  /** The pieces taken from the source so far. */
+  const received: string[] = [];
   /** Code units of the pieces read so far. */
   let taken = 0;
-  const whole = () => openDictionary(configText, pieces.join(''));
+  const whole = async () => {
+    for (let next = await source.next(); !next.done; next = await source.next()) {
+      received.push(next.value);
+    }
+    return openDictionary(configText, received.join(''));
+  };
   const config = parseConfigFile(configText);
   if (firstFatalConfigProblem(config)) return whole();
 
@@ -62,10 +83,14 @@ export async function loadDictionaryInSlices(
     }
     return true;
   };
-  for (let i = 0; i < pieces.length; i++) {
-    const piece = pieces[i];
+  // Every piece is read as one with more to come; once the source ends, an empty
+  // last piece reads what is left, up to the list's closing bracket.
+  for (let last = false; !last;) {
+    const next = await source.next();
+    last = next.done === true;
+    const piece = next.done ? '' : next.value;
+    if (!last) received.push(piece);
     taken += piece.length;
-    const last = i === pieces.length - 1;
     /** The text slices are cut from in this turn, and where the next one starts. */
     let text: string;
     let from = 0;
@@ -111,6 +136,20 @@ export async function loadDictionaryInSlices(
   }
   if (!started) return whole();
   return dictionaryInfo(config, entries);
+}
+
+function isPieceList(dict: readonly string[] | ComingText): dict is readonly string[] {
+  return Array.isArray(dict);
+}
+
+/** Pieces at hand, as a text that comes. */
+function inTurn(pieces: readonly string[]): ComingText {
+  return {
+    size: pieces.reduce((n, piece) => n + piece.length, 0),
+    pieces: (async function* () {
+      yield* pieces;
+    })(),
+  };
 }
 
 /** Text a piece may end in before the envelope is known not to be there. */
