@@ -61,8 +61,9 @@ export interface Engine {
   /** The same results as positions in `info.allEntries`, without an object each. */
   visitL1(query: string, visit: FuzzyVisit): void;
   /**
-   * Builds now what the first query would: the key indexes and the per-entry
-   * forms of the engine's list. Results are the same either way.
+   * Builds now what a first query of one or two units would: the key indexes
+   * (but for their prefix trees, which only longer queries walk) and the
+   * per-entry forms of the engine's list. Results are the same either way.
    */
   warmUp(): void;
   /**
@@ -73,8 +74,9 @@ export interface Engine {
    */
   indexWords(entries?: readonly EntryRecord[]): void;
   /**
-   * `indexWords` of the engine's own list in steps, pausing (yielding) every
-   * thousand or so entries, for a thread that answers queries in between.
+   * The prefix trees `warmUp` leaves out, then `indexWords` of the engine's own
+   * list, in steps, pausing (yielding) after each tree and every thousand or so
+   * entries, for a thread that answers queries in between.
    */
   indexWordsInSteps(): Generator<void, void, void>;
   /**

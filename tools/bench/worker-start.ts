@@ -1,8 +1,9 @@
 /**
  * The search worker's start, in Node: what it does between receiving the bytes
  * of the two data files and saying ready on a first start (read its slim copy, build the
- * per-entry forms and every index the dictionary's switches ask for), and then
- * the word index it builds after. Each run is a fresh process, as each start
+ * per-entry forms and every index the dictionary's switches ask for, all but the
+ * prefix trees that only queries of three or more units walk), and then what it
+ * builds after (those trees, the word index). Each run is a fresh process, as each start
  * of the app is a fresh worker: no run is warmed by the one before.
  *
  *   npx tsx tools/bench/worker-start.ts [--runs N] DIR [DIR...]
@@ -18,7 +19,7 @@ import { engineOf } from '../../src/engine/engine';
 import { searchSwitches } from '../../src/engine/search/search-switches';
 import { parseArgs, readDataDir, readDataDirBytes } from '../cli-args';
 
-const PHASES = ['read', 'forms and indexes', 'ready', 'word index'] as const;
+const PHASES = ['read', 'forms and indexes', 'ready', 'after ready: trees and word index'] as const;
 type Phases = Record<(typeof PHASES)[number], number>;
 
 /** One start, in this process: the phases' times. */
@@ -32,7 +33,12 @@ function start(dir: string): Phases {
   const t2 = performance.now();
   engine.indexWords();
   const t3 = performance.now();
-  return { read: t1 - t0, 'forms and indexes': t2 - t1, ready: t2 - t0, 'word index': t3 - t2 };
+  return {
+    read: t1 - t0,
+    'forms and indexes': t2 - t1,
+    ready: t2 - t0,
+    'after ready: trees and word index': t3 - t2,
+  };
 }
 
 function median(values: number[]): number {

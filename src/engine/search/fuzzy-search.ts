@@ -51,8 +51,13 @@ export interface FuzzySearch {
   visit(query: string, visit: FuzzyVisit): void;
   /** `visit`'s results, one object each, in the same order. */
   search(query: string): FuzzyResult[];
-  /** Builds the key indexes now rather than on the first query. */
+  /**
+   * Builds the key indexes now rather than on the first query, all but their
+   * prefix trees, which queries of one or two units do not need (`complete`).
+   */
   prepare(): void;
+  /** Builds the key indexes with their trees now. Results are the same either way. */
+  complete(): void;
   /** The distinct words of `list` numbered, and each position's word number (built with the indexes). */
   words(): WordNumbers;
   /** The built key indexes as plain data (building them first if need be), for `FuzzyOptions.kept`. */
@@ -100,6 +105,7 @@ export function createFuzzySearch(
     list: entries,
     visit,
     prepare: () => void (built ??= build(entries, options)),
+    complete: () => (built ??= build(entries, options)).indexes.complete(),
     words: () => (built ??= build(entries, options)).words,
     kept: () => ({ indexes: (built ??= build(entries, options)).indexes.kept() }),
     search(query) {

@@ -26,6 +26,7 @@ import { composed } from '../text/text';
 import { maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
 import { allBelow, isStarts, keptCheck } from './kept-shape';
+import { alreadyMade, madeOnFirstUse, type OnFirstUse } from './made-on-first-use';
 import { OsaMatcher, type OsaTree } from './osa-matcher';
 
 /** Each kind of tolerant hit lists at most this many entries, as each text test does. */
@@ -53,7 +54,8 @@ export class GlossIndex {
   private readonly postStart: Int32Array;
   private readonly posts: Int32Array;
   private readonly lengths: Int32Array;
-  private readonly matcher: OsaMatcher;
+  /** Made on first use: a query word of one or two units is looked up in `ids`. */
+  private readonly matcher: OnFirstUse<OsaMatcher>;
 
   /**
    * The index of `entries`, built; or made again from what `kept()` gave for a
@@ -81,8 +83,13 @@ export class GlossIndex {
       postStart,
       posts,
       lengths,
-      tree: this.matcher.kept(),
+      tree: this.matcher().kept(),
     };
+  }
+
+  /** Builds now the matcher that words of three or more units need. Results are the same either way. */
+  complete(): void {
+    this.matcher();
   }
 
   /** Number of entries indexed. */
@@ -122,7 +129,7 @@ export class GlossIndex {
       if (id !== undefined) reach.set(id, 0);
       return reach;
     }
-    for (const { key, distance } of this.matcher.lookup(word, limit)) {
+    for (const { key, distance } of this.matcher().lookup(word, limit)) {
       reach.set(this.ids.get(key)!, distance);
     }
     return reach;
@@ -435,7 +442,7 @@ interface Parts {
   readonly postStart: Int32Array;
   readonly posts: Int32Array;
   readonly lengths: Int32Array;
-  readonly matcher: OsaMatcher;
+  readonly matcher: OnFirstUse<OsaMatcher>;
 }
 
 function partsFromKept(kept: KeptGlossIndex, entries: readonly EntryRecord[]): Parts {
@@ -465,7 +472,7 @@ function partsFromKept(kept: KeptGlossIndex, entries: readonly EntryRecord[]): P
     postStart,
     posts,
     lengths,
-    matcher: OsaMatcher.fromKept(kept.tree),
+    matcher: alreadyMade(OsaMatcher.fromKept(kept.tree)),
   };
 }
 
@@ -544,6 +551,6 @@ function buildParts(entries: readonly EntryRecord[]): Parts {
     postStart,
     posts,
     lengths,
-    matcher: new OsaMatcher([...ids.keys()]),
+    matcher: madeOnFirstUse(() => new OsaMatcher([...ids.keys()])),
   };
 }

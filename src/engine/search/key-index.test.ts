@@ -5,6 +5,7 @@ import {
   type FuzzyPair,
 } from './key-index';
 import { exampleEntries, letters, makeEntry } from '../testing/example-entries';
+import { OsaMatcher } from './osa-matcher';
 
 const named = exampleEntries();
 const { A, B, C, D, E } = named;
@@ -148,5 +149,36 @@ describe('the joined-phrase listing', () => {
       expected.set(key, [...(expected.get(key) ?? []), i]);
     });
     expect(joined(entries)).toEqual([...expected]);
+  });
+});
+
+describe('queries of one or two units', () => {
+  // Built without their trees: such queries read their own key from the listings.
+  const entries = [
+    makeEntry('ka', 'g', 'Ka'),
+    makeEntry('ka ti', 'g', 'ka  ti'),
+    makeEntry('k\u00e1', 'g', 'ka'),
+    makeEntry('t', 'g', 't i'),
+    makeEntry('ab cd', 'g', 'a bc'),
+  ];
+  const queries = ['', 'k', 'ka', 'Ka', 'k\u00e1', 'ti', 't', 'i', 'ab', 'abc', 'kat', ' '];
+
+  it.each(queries)('%j finds what a walk of the tree finds', (q) => {
+    const indexes = distanceCalculators(entries, { joinedPhrases: true });
+    expect(indexes.compare(q)).toEqual(distanceCalculator(entries)(q));
+    expect(indexes.word(q)).toEqual(distanceCalculatorWord(entries)(q));
+    const [c, w] = indexes.both(q);
+    expect([c, w]).toEqual([distanceCalculator(entries)(q), distanceCalculatorWord(entries)(q)]);
+    const joined = indexes.kept().joined!;
+    const expected = new OsaMatcher([...joined.keys])
+      .lookup(q, Math.floor(q.length / 3))
+      .map((k) => k.key);
+    const found = indexes.allHits(q)[2]!;
+    expect(found.positions.map((p) => [...p])).toEqual(
+      expected.map((key) => {
+        const id = joined.keys.indexOf(key);
+        return [...joined.posts.subarray(joined.start[id], joined.start[id + 1])];
+      }),
+    );
   });
 });

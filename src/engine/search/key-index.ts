@@ -5,6 +5,7 @@
  */
 import type { EntryRecord } from '../data/data-files';
 import { allBelow, isStarts, keptCheck } from './kept-shape';
+import { alreadyMade, madeOnFirstUse, type OnFirstUse } from './made-on-first-use';
 import { OsaMatcher, type Candidate, type OsaTree } from './osa-matcher';
 import { composed, lowerCase } from '../text/text';
 import { FNV_BASIS, FNV_PRIME } from './word-table';
@@ -282,7 +283,7 @@ class JoinedKeys {
     const ids = new Map<string, number>();
     for (let k = 0; k < keys.length; k++) ids.set(keys[k], k);
     // The matcher sorts the list it is given: numbers were taken above.
-    return { ids, start, posts, matcher: new OsaMatcher(keys) };
+    return { ids, start, posts, matcher: madeOnFirstUse(() => new OsaMatcher(keys)) };
   }
 }
 
@@ -303,12 +304,18 @@ interface JoinedParts {
   readonly ids: Map<string, number>;
   readonly start: Int32Array;
   readonly posts: Int32Array;
-  readonly matcher: OsaMatcher;
+  readonly matcher: OnFirstUse<OsaMatcher>;
 }
 
 function joinedLookup({ ids, start, posts, matcher }: JoinedParts): (query: string) => KeyHits {
   return (q) => {
-    const found = matcher.lookup(q, maxDistanceFor(q.length));
+    if (maxDistanceFor(q.length) === 0) {
+      const id = q === '' ? undefined : ids.get(q);
+      return id === undefined
+        ? NO_HITS
+        : { distances: [0], positions: [posts.subarray(start[id], start[id + 1])] };
+    }
+    const found = matcher().lookup(q, maxDistanceFor(q.length));
     return {
       distances: found.map((c) => c.distance),
       positions: found.map((c) => {
@@ -338,6 +345,11 @@ export interface KeyIndexes {
   readonly both: (query: string) => [FuzzyPair[], FuzzyPair[]];
   /** The indexes as plain data, for `keyIndexesFromKept` to make them again without building. */
   kept(): KeptKeyIndexes;
+  /**
+   * Builds now the prefix trees, which are otherwise made by the first query of
+   * three or more units (shorter ones need none). Results are the same either way.
+   */
+  complete(): void;
 }
 
 /** A listing as plain data: key k lists `posts[starts[k] .. starts[k + 1])`. */
@@ -383,7 +395,9 @@ export function distanceCalculators(
     ? byCompare
     : listingOf(entries, wordText);
   const joined = joinedKeys?.parts();
-  const matcher = OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]);
+  const matcher = madeOnFirstUse(() =>
+    OsaMatcher.ofSets([[...byCompare.keys()], [...byWord.keys()]]),
+  );
   return keyIndexesOf(entries, { byCompare, byWord, matcher, joined });
 }
 
@@ -399,7 +413,7 @@ export function keyIndexesFromKept(
   keptCheck(kept && kept.count === entries.length, 'key index count');
   const byCompare = listingFromKept(kept.byCompare, entries.length);
   const byWord = kept.byWord ? listingFromKept(kept.byWord, entries.length) : byCompare;
-  const matcher = OsaMatcher.fromKept(kept.tree);
+  const matcher = alreadyMade(OsaMatcher.fromKept(kept.tree));
   let joined: JoinedParts | undefined;
   if (kept.joined) {
     const { keys, start, posts, tree } = kept.joined;
@@ -413,7 +427,7 @@ export function keyIndexesFromKept(
       ids: new Map(keys.map((k, id) => [k, id])),
       start,
       posts,
-      matcher: OsaMatcher.fromKept(tree),
+      matcher: alreadyMade(OsaMatcher.fromKept(tree)),
     };
   }
   return keyIndexesOf(entries, { byCompare, byWord, matcher, joined });
@@ -449,18 +463,35 @@ interface IndexParts {
   readonly byCompare: Listing;
   /** `byCompare` itself where both indexes have the same keys. */
   readonly byWord: Listing;
-  readonly matcher: OsaMatcher;
+  /** Made on first use: a query of one or two units finds only its own key, in the listings. */
+  readonly matcher: OnFirstUse<OsaMatcher>;
   readonly joined?: JoinedParts;
+}
+
+const NO_HITS: KeyHits = Object.freeze({ distances: [], positions: [] });
+
+/** The hits of a query within distance 0 of itself: its own key, where the listing has it. */
+function ownKey(q: string, listing: Listing): KeyHits {
+  const at = q === '' ? undefined : listing.get(q);
+  return at ? { distances: [0], positions: [at] } : NO_HITS;
 }
 
 function keyIndexesOf(entries: readonly EntryRecord[], parts: IndexParts): KeyIndexes {
   const { byCompare, byWord, matcher, joined } = parts;
   const joinedHits = joined ? joinedLookup(joined) : undefined;
+  // Queries of one or two units allow no edit: their hits are read from the
+  // listings, so the first queries need no tree.
   const compareHits = (q: string) =>
-    hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 0), byCompare);
-  const wordHits = (q: string) => hitsOf(matcher.lookup(q, maxDistanceFor(q.length), 1), byWord);
+    maxDistanceFor(q.length) === 0
+      ? ownKey(q, byCompare)
+      : hitsOf(matcher().lookup(q, maxDistanceFor(q.length), 0), byCompare);
+  const wordHits = (q: string) =>
+    maxDistanceFor(q.length) === 0
+      ? ownKey(q, byWord)
+      : hitsOf(matcher().lookup(q, maxDistanceFor(q.length), 1), byWord);
   const bothHits = (q: string): [KeyHits, KeyHits] => {
-    const [c, w] = matcher.lookupSets(q, maxDistanceFor(q.length), [0, 1]);
+    if (maxDistanceFor(q.length) === 0) return [ownKey(q, byCompare), ownKey(q, byWord)];
+    const [c, w] = matcher().lookupSets(q, maxDistanceFor(q.length), [0, 1]);
     return [hitsOf(c, byCompare), hitsOf(w, byWord)];
   };
   const allHits = (q: string): [KeyHits, KeyHits, KeyHits?] =>
@@ -475,18 +506,22 @@ function keyIndexesOf(entries: readonly EntryRecord[], parts: IndexParts): KeyIn
       const [c, w] = bothHits(q);
       return [pairsOf(c, entries), pairsOf(w, entries)];
     },
+    complete: () => {
+      matcher();
+      joined?.matcher();
+    },
     kept: () => ({
       count: entries.length,
       byCompare: keptListing(byCompare),
       ...(byWord === byCompare ? {} : { byWord: keptListing(byWord) }),
-      tree: matcher.kept(),
+      tree: matcher().kept(),
       ...(joined
         ? {
             joined: {
               keys: [...joined.ids.keys()],
               start: joined.start,
               posts: joined.posts,
-              tree: joined.matcher.kept(),
+              tree: joined.matcher().kept(),
             },
           }
         : {}),

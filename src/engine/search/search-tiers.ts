@@ -282,7 +282,11 @@ export interface TierSearch {
   ): EntryRecord[];
   /** The tolerant gloss index of a list, built on first use and kept with the list. */
   glossIndex(entries: readonly EntryRecord[]): GlossIndex;
-  /** Makes now, rather than on the first query, all a query of `entries` needs. */
+  /**
+   * Makes now, rather than on the first query, all a query of `entries` of one
+   * or two units needs; the prefix trees of longer queries are made by
+   * `indexWords` or by the first such query.
+   */
   prepare(entries: readonly EntryRecord[]): void;
   /**
    * Indexes the words of the fields `entries` is tested on, so that the text tests
@@ -291,7 +295,10 @@ export interface TierSearch {
    * answered the same without it.
    */
   indexWords(entries: readonly EntryRecord[]): void;
-  /** `indexWords` in steps: it pauses (yields) every thousand or so entries. */
+  /**
+   * `indexWords` in steps, after the prefix trees `prepare` leaves out: it
+   * pauses (yields) after each tree and every thousand or so entries.
+   */
   indexWordsInSteps(entries: readonly EntryRecord[]): Generator<void, void, void>;
   /**
    * The per-entry forms and word indexes of `entries` as plain
@@ -563,6 +570,14 @@ export function createTierSearch(
       if (gloss) glossIndexes.set(entries, gloss);
     },
     *indexWordsInSteps(entries) {
+      // First the trees that queries of three or more units walk: until they are
+      // built, such a query builds them itself, and waits.
+      fuzzy.complete();
+      yield;
+      if (switches.tolerantGlosses) {
+        glossIndex(entries).complete();
+        yield;
+      }
       for (const [key, slugged] of TESTED_FIELDS) {
         // Asked for each time: the list may have been searched afresh since a pause.
         const field = fieldForms(formsByList, entries, key, slugged);
