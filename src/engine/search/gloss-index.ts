@@ -285,6 +285,12 @@ export class GlossIndex {
 }
 
 /** Positions ordered by (length, position): a counting sort, lengths being small numbers. */
+function grownTo(array: Int32Array<ArrayBuffer>, length: number): Int32Array<ArrayBuffer> {
+  const copy = new Int32Array(length);
+  copy.set(array);
+  return copy;
+}
+
 function byLengthOrder(lengths: Int32Array): Int32Array {
   let longest = 0;
   for (const len of lengths) if (len > longest) longest = len;
@@ -486,6 +492,10 @@ function buildParts(entries: readonly EntryRecord[]): Parts {
   for (const e of entries) length += e.definition.length;
   let words = new Int32Array(Math.max(16, Math.ceil(length / 6)));
   let count = 0;
+  // Per key, 1 + the last entry counted under it, and its number of entries:
+  // counted as the words are met, so the postings need one pass more, not two.
+  let lastEntry = new Int32Array(1024);
+  let perKey = new Int32Array(1024);
   const cutter = new GlossWordCutter();
   for (let i = 0; i < entries.length; i++) {
     wordStart[i] = count;
@@ -510,31 +520,29 @@ function buildParts(entries: readonly EntryRecord[]): Parts {
         words = grown;
       }
       words[count++] = id;
+      if (id >= perKey.length) {
+        lastEntry = grownTo(lastEntry, id * 2);
+        perKey = grownTo(perKey, id * 2);
+      }
+      if (lastEntry[id] !== i + 1) {
+        lastEntry[id] = i + 1;
+        perKey[id]++;
+      }
     }
   }
   wordStart[entries.length] = count;
   // A view when the estimate was close: a copy would cost more than the slack.
   words = count * 1.25 >= words.length ? words.subarray(0, count) : words.slice(0, count);
 
-  // Postings in two passes: count each key once per entry, then fill.
+  // Postings: each key's entries counted above, then filled in one pass.
   const keyCount = ids.size;
   const seen = new Int32Array(keyCount).fill(-1);
   const postStart = new Int32Array(keyCount + 1);
-  for (let i = 0; i < entries.length; i++) {
-    for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
-      const id = words[w];
-      if (seen[id] !== i) {
-        seen[id] = i;
-        postStart[id + 1]++;
-      }
-    }
-  }
-  for (let k = 0; k < keyCount; k++) postStart[k + 1] += postStart[k];
+  for (let k = 0; k < keyCount; k++) postStart[k + 1] = postStart[k] + perKey[k];
   const fill = postStart.slice(0, keyCount);
   const posts = new Int32Array(postStart[keyCount]);
   const lengths = new Int32Array(entries.length);
   for (let i = 0; i < entries.length; i++) lengths[i] = entries[i].definition.length;
-  seen.fill(-1);
   for (const i of byLengthOrder(lengths)) {
     for (let w = wordStart[i]; w < wordStart[i + 1]; w++) {
       const id = words[w];

@@ -5,7 +5,7 @@ import { loadEntries, makeEntry, tierLetters } from '../testing/example-entries'
 import { randomDictionary, randomQuery } from '../testing/random-dictionary';
 import { osaDistance } from '../testing/osa-reference';
 import { referenceTiers, tierPositions } from '../testing/reference-tiers';
-import { segmentedWords } from '../text/gloss-words';
+import { foldedWords, segmentedWords } from '../text/gloss-words';
 import { GLOSS_LIST_LIMIT, GlossIndex } from './gloss-index';
 import { Highlighter } from './highlight';
 import { compareCandidates, MAX_CANDIDATES } from './osa-matcher';
@@ -282,6 +282,29 @@ describe('the tolerant gloss index on dictionaries with many hits', () => {
         ).toEqual(expected.near);
       }),
       { numRuns: 300 },
+    );
+  });
+
+  it('lists each of thousands of gloss words under the entries holding it, shortest first', () => {
+    // More words than the index's first tables hold, each in a few definitions.
+    const words = Array.from({ length: 3000 }, (_, i) => `g${i.toString(36)}x`);
+    const entries = words.map((w, i) =>
+      makeEntry(
+        `w${i}`,
+        `${w} ${words[(i * 7) % 3000]}, ${words[(i * 13) % 3000]} ${'z'.repeat(i % 5)}`,
+      ),
+    );
+    const { keys, postStart, posts } = new GlossIndex(entries).kept();
+    const holding = new Map<string, number[]>();
+    entries.forEach((e, at) => {
+      for (const key of new Set(foldedWords(e.definition)))
+        holding.set(key, [...(holding.get(key) ?? []), at]);
+    });
+    const length = (at: number) => entries[at].definition.length;
+    expect(
+      keys.map((key, k) => [key, [...posts.subarray(postStart[k], postStart[k + 1])]]),
+    ).toEqual(
+      [...holding].map(([key, ats]) => [key, ats.sort((a, b) => length(a) - length(b) || a - b)]),
     );
   });
 });
