@@ -117,13 +117,34 @@ export class Search {
   private readonly strings = inject(Strings);
   private readonly search = inject(SEARCH_PORT);
 
+  protected readonly headerDrawn = signal(false);
+
+  /**
+   * The result list's code, with the slug maker's table, comes with the first query
+   * (or when the page is first idle): the table, the largest part, is evaluated in a
+   * task of its own before the rest. Together they held a slow phone for over 200 ms
+   * just before the first answer.
+   */
+  protected readonly resultsCodeAsked = signal(false);
+  private resultsCode: Promise<void> | undefined;
+
+  private askForResultsCode(): void {
+    this.resultsCode ??= import('../../engine/text/slug')
+      .catch((err: unknown) => console.warn('The slug maker could not be fetched ahead:', err))
+      .then(() => new Promise<void>((next) => setTimeout(next)))
+      .then(() => this.resultsCodeAsked.set(true));
+  }
+
   constructor() {
     addIcons({ timeOutline });
+    setTimeout(() => this.headerDrawn.set(true));
     afterNextRender(() => this.nameTheBarControls());
     afterNextRender(() => this.followScrolling());
     afterNextRender(() => {
       this.keepFocusClearOfTheBar();
       this.search.warmUp();
+      if (typeof requestIdleCallback === 'function')
+        requestIdleCallback(() => this.askForResultsCode());
     });
   }
 
@@ -199,6 +220,7 @@ export class Search {
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
+    if (value.length > 1) this.askForResultsCode();
     this.getResults();
     // Render in this task, so the bar is painted in the very next frame rather than
     // after the scheduler's own frame; the tiers are drawn the same way when they come.
@@ -274,6 +296,7 @@ export class Search {
     input.setSelectionRange(caret, caret);
     input.focus();
     this.searchQuery.set(text);
+    if (text.length > 1) this.askForResultsCode();
     this.getResults();
   }
 }
