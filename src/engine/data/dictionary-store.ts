@@ -26,13 +26,38 @@ export interface TeskInfo {
   readonly transducers: TransducerRegistry;
 }
 
-/** `TeskInfo` over the records of the dictionary file, kept in file order. */
-export function dictionaryInfo(config: DictConfig, dataDict: EntryRecord[]): TeskInfo {
-  const sources = new Set<string>();
-  for (const entry of dataDict) sources.add(entry.source);
+/** What `TeskInfo` gathers from the records, where a reader gathered it as it read them. */
+export interface GatheredLists {
+  /** Distinct `source` values in order of first appearance. */
+  readonly sources: Iterable<string>;
+  /** The records that `hasAudio`, in file order. */
+  readonly audioEntries: EntryRecord[];
+}
+
+/** Whether a record belongs in `allAudioEntries`: its `audio` is present and not null. */
+export const hasAudio = (entry: EntryRecord): boolean =>
+  entry.audio !== undefined && entry.audio !== null;
+
+/**
+ * `TeskInfo` over the records of the dictionary file, kept in file order.
+ * `gathered` is what a reader gathered while it read them: a second walk over a
+ * large dictionary's records, long out of the cache, costs the page a tenth of a
+ * second on a slow phone.
+ */
+export function dictionaryInfo(
+  config: DictConfig,
+  dataDict: EntryRecord[],
+  gathered?: GatheredLists,
+): TeskInfo {
+  let sources = gathered?.sources;
+  if (!sources) {
+    const seen = new Set<string>();
+    for (const entry of dataDict) seen.add(entry.source);
+    sources = seen;
+  }
   return Object.freeze({
     allEntries: dataDict,
-    allAudioEntries: dataDict.filter((e) => e.audio !== undefined && e.audio !== null),
+    allAudioEntries: gathered?.audioEntries ?? dataDict.filter(hasAudio),
     config,
     dataDict,
     dataKeys: Object.freeze([...sources]),

@@ -1,4 +1,5 @@
 import { generateSample } from '../../../tools/sample/generate';
+import type { TeskInfo } from './dictionary-store';
 import { openDictionary } from './load-dictionary';
 import { type ComingText, loadDictionaryInSlices } from './sliced-load';
 
@@ -17,15 +18,24 @@ const PRETTY = `var dataDict = [\n${['kat', 'sila', 'tomu']
   )
   .join(',\n')}\n];\n`;
 
-/** What a load gives, as plain data, or the error it fails with. */
+/** What a load gives, as plain data (the store's lists by entryID), or the error it fails with. */
 function outcome(run: () => unknown): unknown {
   try {
-    const info = run() as { allEntries: unknown; config: unknown };
-    return JSON.parse(JSON.stringify({ entries: info.allEntries, config: info.config }));
+    return plain(run() as TeskInfo);
   } catch (err) {
     return { error: String(err) };
   }
 }
+
+const plain = (info: TeskInfo) =>
+  JSON.parse(
+    JSON.stringify({
+      entries: info.allEntries,
+      config: info.config,
+      dataKeys: info.dataKeys,
+      audio: info.allAudioEntries.map((e) => e.entryID),
+    }),
+  ) as unknown;
 
 /** `text` cut into pieces of `size` code units, as a decoder hands them out. */
 const piecesOf = (text: string, size: number) =>
@@ -48,8 +58,7 @@ const arriving = (pieces: readonly string[], failure?: Error): ComingText => ({
 async function sliced(dict: string | string[] | ComingText, sliceSize: number): Promise<unknown> {
   let pauses = 0;
   try {
-    const info = await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, sliceSize);
-    return JSON.parse(JSON.stringify({ entries: info.allEntries, config: info.config }));
+    return plain(await loadDictionaryInSlices(CONFIG, dict, async () => void pauses++, sliceSize));
   } catch (err) {
     return { error: String(err) };
   }
@@ -85,6 +94,17 @@ describe('loadDictionaryInSlices', () => {
     [
       'a record without a word',
       `var dataDict = [\n${record('a')},\n{"source": "w", "sorting_form": [1]}\n];\n`,
+      5,
+    ],
+    // The store's lists: sources in order of first appearance; audio present and not null, [] too.
+    [
+      'sources and audio of every kind',
+      `var dataDict = [\n${[
+        record('a', ', "source": "b", "audio": []'),
+        record('b', ', "source": "a", "audio": null'),
+        record('c', ', "source": "b"'),
+        record('d', ', "source": "c", "audio": [{"speaker": null, "filename": "x"}]'),
+      ].join(',\n')}\n];\n`,
       5,
     ],
     ['no list', 'var dataDict = {};', 5],

@@ -13,7 +13,7 @@
  */
 import { parseConfigFile, parseWithBareNaN, type EntryRecord } from './data-files';
 import { firstFatalConfigProblem, firstFatalEntryProblem } from './data-validation';
-import { dictionaryInfo, type TeskInfo } from './dictionary-store';
+import { dictionaryInfo, hasAudio, type TeskInfo } from './dictionary-store';
 import { composeMatchedTexts, openDictionary } from './load-dictionary';
 
 /** Code units of the dictionary file read between two pauses. */
@@ -64,6 +64,8 @@ export async function loadDictionaryInSlices(
   if (firstFatalConfigProblem(config)) return whole();
 
   const entries: EntryRecord[] = [];
+  const sources = new Set<string>();
+  const audioEntries: EntryRecord[] = [];
   /** Text not parsed yet: the end of the pieces read so far. */
   let rest = '';
   let started = false;
@@ -76,10 +78,13 @@ export async function loadDictionaryInSlices(
       records = undefined;
     }
     if (!Array.isArray(records) || firstFatalEntryProblem(config, records)) return false;
-    // Composing is per record: done here, it is spread over the slices too.
+    // Composing is per record: done here, it is spread over the slices too, and
+    // so is gathering the store's lists while each record is at hand.
     for (const r of records as EntryRecord[]) {
       composeMatchedTexts(r);
       entries.push(r);
+      sources.add(r.source);
+      if (hasAudio(r)) audioEntries.push(r);
     }
     return true;
   };
@@ -135,7 +140,7 @@ export async function loadDictionaryInSlices(
     rest = text.slice(from);
   }
   if (!started) return whole();
-  return dictionaryInfo(config, entries);
+  return dictionaryInfo(config, entries, { sources, audioEntries });
 }
 
 function isPieceList(dict: readonly string[] | ComingText): dict is readonly string[] {
