@@ -59,9 +59,6 @@ const LAST_WHOLE = 1 << 30;
 /** The word goes on past the last piece with one of ; . ? ! , : */
 const LAST_BEFORE_END = 1 << 31;
 
-/** The punctuation that may close a whole word, one unit each. */
-const WORD_ENDS = [';', '.', '?', '!', ',', ':'];
-
 /** Whether every whitespace run of q is one U+0020. */
 function spacedOnce(q: string): boolean {
   for (let i = 0; i < q.length; i++) {
@@ -128,6 +125,7 @@ export class WordIndex {
   private readonly plain: Uint8Array;
   /** The ranks of the other entries, ascending. */
   private readonly unplain: Int32Array;
+  private startingWithWordEnd: readonly number[] | undefined;
 
   /** The index of a field's words; `buildWordIndex` makes one. */
   constructor(
@@ -364,10 +362,7 @@ export class WordIndex {
       // Before a trailing space, in a text spaced once, the occurrence runs into the
       // next word, which then starts with one of those: few words do. Texts spaced
       // otherwise are looked at all the same.
-      const next =
-        trailing && simple
-          ? WORD_ENDS.flatMap((c) => this.wordsStarting({ text: c, opens: true, closes: false }))
-          : undefined;
+      const next = trailing && simple ? this.wordsStartingWithWordEnd() : undefined;
       exact = this.walk(shape, exactLists, true, limit, next);
     }
     for (const list of lists) for (const w of list) pieceBits[w] = 0;
@@ -517,6 +512,21 @@ export class WordIndex {
     for (let pos = words.indexOf(after); pos !== -1; pos = words.indexOf(after, pos + 1))
       take(pos + 1);
     return held;
+  }
+
+  /**
+   * The words starting with one of ; . ? ! , : (what an exact occurrence before a
+   * trailing space runs into), the same for every query: found on first use.
+   */
+  private wordsStartingWithWordEnd(): readonly number[] {
+    if (!this.startingWithWordEnd) {
+      const { words, wordStarts } = this;
+      const held: number[] = [];
+      for (let w = 0; w < this.size; w++)
+        if (isWordEnd(words.charCodeAt(wordStarts[w]))) held.push(w);
+      this.startingWithWordEnd = held;
+    }
+    return this.startingWithWordEnd;
   }
 
   /** The `limit` smallest ranks listed under any of `marked`, ascending. */
