@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   Injector,
@@ -86,18 +87,21 @@ export class MyApp implements OnInit {
   private readonly backNavigation = inject(BackNavigation);
   private readonly strings = inject(Strings);
   private readonly injector = inject(Injector);
+  private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly overlays = inject(Overlays);
   /** Title of the menu page shown, for Back with nothing open. */
   private shownPage: TextKey = 'page.search';
 
   /**
-   * The first page and the menu's entries (hidden until the menu opens) are drawn
-   * each in a task after the shell's, the entries once the page has been painted:
-   * drawing all at once held the thread for over 200 ms on a slow phone, and the
-   * search field waited for the menu.
+   * The menu, the first page and the menu's entries (hidden until the menu opens)
+   * are drawn each in a task after the shell's, the entries once the page has been
+   * painted: drawing all at once held the thread for over 200 ms on a slow phone,
+   * and the search field waited for the menu.
    */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menuDrawn = signal(false);
+  /** The menu itself comes in the task after the shell's, before the first page. */
+  protected readonly menuCreated = signal(false);
   protected readonly pages: readonly MenuPage[] = [
     { title: 'page.search', component: async () => Search },
     {
@@ -144,6 +148,11 @@ export class MyApp implements OnInit {
     this.backNavigation.start({
       isHome: () => this.shownPage === this.pages[0].title,
       goHome: () => void this.openPage(this.pages[0]),
+    });
+    // Drawn at once, in its own task: left to the scheduler, it would come with the page.
+    setTimeout(() => {
+      this.menuCreated.set(true);
+      this.changeDetector.detectChanges();
     });
     setTimeout(() => {
       if (!this.pageChosen) this.rootPage.set(Search);
