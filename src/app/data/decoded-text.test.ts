@@ -1,6 +1,16 @@
-import { type DecodedPiece, type StartWorker, decodeOffPage } from './decoded-text';
+import {
+  DecodedText,
+  type DecodedPiece,
+  OFF_PAGE_FROM,
+  type StartWorker,
+  decodeOffPage,
+} from './decoded-text';
 
-const TEXT = 'var dataDict = [{"word": "kát"}, {"word": "sila"}];';
+/** A dictionary large enough to be decoded off the page, in ASCII after its first record. */
+const TEXT =
+  'var dataDict = [{"word": "kát"}, {"word": "sila"}' +
+  ', {"word": "x"}'.repeat(Math.ceil(OFF_PAGE_FROM / 15)) +
+  '];';
 
 /** A decoding worker that answers with `script` (a piece, or how it stops), one message a turn. */
 function fakeWorker(script: (DecodedPiece | 'error')[], sent: Blob[] = []): StartWorker {
@@ -32,6 +42,14 @@ const piece = (text: string): DecodedPiece => ({ kind: 'piece', text });
 const blobOf = (text: string | Uint8Array) => new Blob([text as BlobPart]);
 
 describe('decodeOffPage', () => {
+  it('decodes a small file on the page, starting no worker', async () => {
+    const start = vi.fn(fakeWorker([{ kind: 'failed' }]));
+    const small = 'var dataDict = [{"word": "kát"}];';
+    const text = decodeOffPage(blobOf(small), 'dict_cached.js', undefined, start);
+    expect((await text.all()).join('')).toBe(small);
+    expect(start).not.toHaveBeenCalled();
+  });
+
   it('reads the pieces the worker hands over, without decoding on the page', async () => {
     const sent: Blob[] = [];
     const start = fakeWorker(
@@ -89,11 +107,29 @@ describe('decodeOffPage', () => {
   });
 
   it('refuses bytes that are not UTF-8, naming where, once the worker gives up on them', async () => {
-    const bytes = new Uint8Array([...new TextEncoder().encode('var dataDict = [\n"b'), 0xe9]);
-    const start = fakeWorker([piece('var dataDict = [\n"b'), { kind: 'failed' }]);
+    const head = 'var dataDict = [\n"' + 'b'.repeat(OFF_PAGE_FROM);
+    const bytes = new Uint8Array([...new TextEncoder().encode(head), 0xe9]);
+    const start = vi.fn(fakeWorker([piece(head.slice(0, 100)), { kind: 'failed' }]));
     const text = decodeOffPage(blobOf(bytes), 'dict_cached.js', undefined, start);
     await expect(text.all()).rejects.toThrow(
-      'dict_cached.js: not UTF-8 text: byte 20 (line 2, column 3)',
+      `dict_cached.js: not UTF-8 text: byte ${head.length + 1} (line 2, column ${head.length - 16})`,
     );
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('DecodedText', () => {
+  it('decodes nothing until it is read, then once for every reader', async () => {
+    const produce = vi.fn(async (take: (piece: string) => void) => {
+      take('var dataDict = ');
+      await new Promise((turn) => setTimeout(turn, 0));
+      take('[];');
+    });
+    const text = new DecodedText(18, produce);
+    expect(produce).not.toHaveBeenCalled();
+    const [a, b] = await Promise.all([text.all(), text.all()]);
+    expect(a).toEqual(['var dataDict = ', '[];']);
+    expect(b).toEqual(a);
+    expect(produce).toHaveBeenCalledTimes(1);
   });
 });

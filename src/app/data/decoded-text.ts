@@ -69,9 +69,14 @@ export async function decodeHere(
   }
 }
 
-/** The text of a file as it is decoded: read in turn while it comes, or all of it once it is in. */
+/**
+ * The text of a file as it is decoded: read in turn while it comes, or all of
+ * it once it is in. Nothing is decoded until it is first read: a pair read only
+ * to be checked in a worker (an update) is never decoded on the page's behalf.
+ */
 export class DecodedText implements ComingText {
   private readonly got: string[] = [];
+  private started = false;
   private finished = false;
   private failure: { readonly error: unknown } | undefined;
   /** Settles at the next piece, end or failure. */
@@ -80,25 +85,13 @@ export class DecodedText implements ComingText {
 
   constructor(
     readonly size: number,
-    produce: (take: (piece: string) => void) => Promise<void>,
+    private readonly produce: (take: (piece: string) => void) => Promise<void>,
   ) {
     this.expect();
-    produce((piece) => {
-      this.got.push(piece);
-      this.wake();
-    }).then(
-      () => {
-        this.finished = true;
-        this.wake();
-      },
-      (error: unknown) => {
-        this.failure = { error };
-        this.wake();
-      },
-    );
   }
 
   get pieces(): AsyncIterable<string> {
+    this.start();
     return { [Symbol.asyncIterator]: () => this.inTurn() };
   }
 
@@ -119,6 +112,24 @@ export class DecodedText implements ComingText {
     }
   }
 
+  private start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.produce((piece) => {
+      this.got.push(piece);
+      this.wake();
+    }).then(
+      () => {
+        this.finished = true;
+        this.wake();
+      },
+      (error: unknown) => {
+        this.failure = { error };
+        this.wake();
+      },
+    );
+  }
+
   private expect(): void {
     this.arrival = new Promise((resolve) => (this.arrived = resolve));
   }
@@ -137,8 +148,15 @@ const decodingWorker: StartWorker = () =>
   new Worker(new URL('./text-decoding.worker', import.meta.url), { type: 'module' });
 
 /**
- * The text of `blob`, decoded in a worker where one can be started, else (or
- * from where the worker stopped) on the page with `pause()` between pieces.
+ * Bytes below which the page decodes a file itself: starting a worker takes
+ * longer than decoding a few megabytes does on a slow phone.
+ */
+export const OFF_PAGE_FROM = 4 << 20;
+
+/**
+ * The text of `blob`, decoded in a worker where one can be started and the
+ * file is large, else (or from where the worker stopped) on the page with
+ * `pause()` between pieces.
  */
 export function decodeOffPage(
   blob: Blob,
@@ -146,10 +164,11 @@ export function decodeOffPage(
   pause?: () => Promise<void>,
   start: StartWorker | undefined = typeof Worker === 'undefined' ? undefined : decodingWorker,
 ): DecodedText {
+  const worker = blob.size >= OFF_PAGE_FROM ? start : undefined;
   return new DecodedText(blob.size, async (take) => {
     /** Code units handed over by the worker. */
     let handed = 0;
-    const done = await decodeInWorker(blob, start, (piece) => {
+    const done = await decodeInWorker(blob, worker, (piece) => {
       handed += piece.length;
       take(piece);
     });
