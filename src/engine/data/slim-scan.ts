@@ -279,7 +279,12 @@ function readTexts<T>(bytes: Uint8Array, ranges: Ranges, make: MakeRecord<T>): T
     joined[to++] = 0;
   }
   // A byte order mark at the start of a piece is text, as it is inside the file.
-  const text = new TextDecoder('utf-8', { ignoreBOM: true }).decode(joined);
+  const decoded = new TextDecoder('utf-8', { ignoreBOM: true }).decode(joined);
+  // The texts are cut out of this one string and read unit by unit for as long
+  // as the app runs. A browser may hand a decoded string over as one it holds
+  // outside the script engine, which every read then has to reach through: a
+  // piece cut from a joined string is the engine's own.
+  const text = `${decoded}\u0000`.slice(0, -1);
   // Raw control characters make the file invalid JSON (a NUL would add a
   // piece): the full read says where.
   if (RAW_CONTROL.test(text)) throw new NotPlain();
