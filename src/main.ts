@@ -153,7 +153,10 @@ async function start(texts: Promise<Messages>): Promise<void> {
   const { startShell } = await shell;
   const started = await startShell(info, await texts, searchWorker, { mark, pause });
   if (chosen.kind === 'served') {
-    const kept = chosen.served;
+    // Only the bytes are held until they are kept: the decoded text, twice the
+    // dictionary's size, is let go as soon as the store is built.
+    const { configBytes, dictBytes } = chosen.served;
+    const kept = { configBytes, dictBytes };
     setTimeout(
       () =>
         void keepGoodData(kept, { known: searchWorker.fingerprint(kept) }).catch((err: unknown) =>

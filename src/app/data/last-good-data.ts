@@ -132,7 +132,7 @@ export interface KeepOptions {
 }
 
 /** Keeps `files` as the last good pair, unless it is the pair kept already. */
-export async function keepGoodData(files: DataFiles, options: KeepOptions = {}): Promise<void> {
+export async function keepGoodData(files: DataBytes, options: KeepOptions = {}): Promise<void> {
   const store = cacheStorage();
   if (!store) return;
   const patience =
