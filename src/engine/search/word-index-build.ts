@@ -86,6 +86,8 @@ export function* buildWordIndex(
   const unplain: number[] = [];
   for (let r = 0; r < count; r++) if (plain[byRank[r]] === 0) unplain.push(r);
   const unplainRanks = Int32Array.from(unplain);
+  // The passes' ends each take a few ms on a phone: the thread answers between them too.
+  yield;
 
   // Pass 2: each word's entries, by rank.
   const wordCount = table.size;
@@ -99,10 +101,12 @@ export function* buildWordIndex(
     const i = byRank[r];
     for (let k = foundStarts[i]; k < foundStarts[i + 1]; k++) ranks[next[found[k]]++] = r;
   }
+  yield;
   const order = (wordCount <= 0xffff ? Uint16Array : Int32Array).from(sequence.subarray(0, length));
   let most = 0;
   for (let i = 0; i < count; i++) most = Math.max(most, sequenceStarts[i + 1] - sequenceStarts[i]);
-  const [words, wordStarts] = table.joinedWords();
+  yield;
+  const [words, wordStarts] = yield* table.joinedWords();
   return new WordIndex(texts, {
     byRank,
     plain,

@@ -44,12 +44,17 @@ export class WordTable {
     }
   }
 
-  /** The words joined, each followed by a newline, and where each starts (one more for the end). */
-  joinedWords(): [string, Int32Array] {
+  /**
+   * The words joined, each followed by a newline, and where each starts (one more
+   * for the end); pausing (yielding) every few thousand words, as a field of a
+   * hundred thousand distinct words (slugs of phrases) takes a while to cut out.
+   */
+  *joinedWords(): Generator<void, [string, Int32Array], void> {
     const starts = new Int32Array(this.size + 1);
     const parts: string[] = [];
     let at = 0;
     for (let w = 0; w < this.size; w++) {
+      if ((w & 0x3fff) === 0x3fff) yield;
       starts[w] = at;
       parts.push(this.text.slice(this.offsets[w], this.offsets[w] + this.lengths[w]));
       at += this.lengths[w] + 1;
