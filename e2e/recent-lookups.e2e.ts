@@ -73,8 +73,8 @@ test.describe('recent look-ups', () => {
     await lookUp(page, 'bam', 'bam');
     await searchInput(page).fill('');
     const content = currentPage(page).locator('ion-content');
-    await expect(content.locator('.results')).toHaveCount(0);
-    await expect(content.locator('app-entry-list')).toHaveCount(0);
+    await expect(content.locator('.results')).toBeHidden();
+    await expect(content.locator('app-entry-list:visible')).toHaveCount(0);
     // The header has the menu button, the title and this one button.
     await expect(currentPage(page).locator('ion-header ion-button')).toHaveCount(1);
   });

@@ -29,7 +29,12 @@ test.describe('search screen', () => {
     await searchInput(page).press('a');
     await expect(tierHeadings(page)).toHaveText(['Matches', 'Partial Matches']);
     await searchInput(page).press('Backspace');
-    await expect(content.locator('.results')).toHaveCount(0);
+    // Kept for the next query's rows, but not shown, nor read by a screen reader.
+    await expect(content.locator('.results')).toBeHidden();
+    expect(await content.locator('.results').evaluate((el) => getComputedStyle(el).display)).toBe(
+      'none',
+    );
+    await expect(content.locator('.entry-row:visible')).toHaveCount(0);
     await searchInput(page).press('z');
     await expect(content.locator('.no-results')).toHaveText(noResults('bz'));
   });

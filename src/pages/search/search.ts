@@ -126,6 +126,11 @@ export class Search {
    * just before the first answer.
    */
   protected readonly resultsCodeAsked = signal(false);
+  /**
+   * Whether a query longer than one unit has been asked: the results area is made
+   * then, and kept for the life of the page (hidden while the query is shorter).
+   */
+  protected readonly resultsOpened = signal(false);
   private resultsCode: Promise<void> | undefined;
 
   private askForResultsCode(): void {
@@ -133,6 +138,11 @@ export class Search {
       .catch((err: unknown) => console.warn('The slug maker could not be fetched ahead:', err))
       .then(() => new Promise<void>((next) => setTimeout(next)))
       .then(() => this.resultsCodeAsked.set(true));
+  }
+
+  private openResults(): void {
+    this.resultsOpened.set(true);
+    this.askForResultsCode();
   }
 
   constructor() {
@@ -220,7 +230,7 @@ export class Search {
   protected onInput(event: Event): void {
     const value = (event.target as HTMLIonSearchbarElement).value ?? '';
     this.searchQuery.set(value);
-    if (value.length > 1) this.askForResultsCode();
+    if (value.length > 1) this.openResults();
     this.getResults();
     // Render in this task, so the bar is painted in the very next frame rather than
     // after the scheduler's own frame; the tiers are drawn the same way when they come.
@@ -296,7 +306,7 @@ export class Search {
     input.setSelectionRange(caret, caret);
     input.focus();
     this.searchQuery.set(text);
-    if (text.length > 1) this.askForResultsCode();
+    if (text.length > 1) this.openResults();
     this.getResults();
   }
 }
