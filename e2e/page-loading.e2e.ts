@@ -70,19 +70,6 @@ for (const [name, cut] of [
   });
 }
 
-test('each data file is fetched once: start-up takes what the start page asked for early', async ({
-  page,
-}) => {
-  const asked: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (path.startsWith('/assets/data/')) asked.push(path);
-  });
-  await openApp(page);
-  await expect(currentPage(page).locator('ion-searchbar input')).toBeVisible();
-  expect(asked.sort()).toEqual(['/assets/data/config.js', '/assets/data/dict_cached.js']);
-});
-
 test('the shell’s code out of reach is said as code, not as a data problem', async ({ page }) => {
   // The start-up script fetches the shell (the root component's chunk) by import().
   const selector = /["'`]app-root["'`]/;

@@ -31,8 +31,6 @@ describe('firstDownload', () => {
         '<!-- <script src="old.js"></script> -->',
         '<link rel="stylesheet" href="styles.css">',
         '<link rel="modulepreload" href="/pre.js">',
-        // The data files, fetched by the app: data, not code.
-        '<link rel="preload" href="assets/data/dict_cached.js" as="fetch" crossorigin>',
         '<script src="main.js" type="module"></script>',
         '<link rel="icon" href="icon.png">',
       ].join('\n'),

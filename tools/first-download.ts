@@ -35,9 +35,6 @@ export interface FirstDownload {
 /** Scripts and style sheets the start page names, module preloads included. */
 const PAGE_FILE =
   /<(?:script\b[^>]*?\bsrc|link\b[^>]*?\bhref)\s*=\s*["']([^"']+\.(?:m?js|css))(?:[?#][^"']*)?["'][^>]*>/gi;
-/** A preload of data the page will fetch (the data files), not of code. */
-const FETCH_PRELOAD =
-  /^<link\b(?=[^>]*\brel\s*=\s*["']?preload\b)(?=[^>]*\bas\s*=\s*["']?fetch\b)/i;
 /** A static import or re-export of a file beside it: `import"./x.js"`, `from "./x.js"`. */
 const STATIC_IMPORT = /(?:\bimport|\bfrom)\s*["'](\.\/[^"']+\.m?js)["']/g;
 /** An `import()` of a file beside it, in any of the three quotes. */
@@ -48,9 +45,7 @@ export function firstDownload(dist: string): FirstDownload {
   const indexPath = join(dist, 'index.html');
   if (!existsSync(indexPath)) throw new Error(`${indexPath} not found: build the app first`);
   const html = readFileSync(indexPath, 'utf8').replace(/<!--[\s\S]*?-->/g, '');
-  const queue = [...html.matchAll(PAGE_FILE)]
-    .filter((m) => !FETCH_PRELOAD.test(m[0]))
-    .map((m) => localPath(m[1]));
+  const queue = [...html.matchAll(PAGE_FILE)].map((m) => localPath(m[1]));
   const pageScripts = new Set(queue);
   const seen = new Set<string>();
   const files: { path: string; gzipBytes: number }[] = [];
