@@ -21,7 +21,7 @@
  * and the page thread's time while typing is printed by kind of work, with the
  * layouts forced by script, the major collections and the longest tasks. With
  * `--trace-start FILE` the first start is traced, and each worker thread's
- * garbage collection in it is printed.
+ * garbage collection in it is printed, with the page thread's longest tasks.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -422,11 +422,14 @@ async function main(): Promise<void> {
     const slowest = [...keyed].sort((a, b) => b.ms - a.ms).slice(0, 5);
     console.log(`  slowest keys: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')}`);
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
-    if (startTracePath)
+    if (startTracePath) {
       for (const t of workerCollections(startTracePath))
         console.log(
           `  first start traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
         );
+      for (const task of summariseTrace(startTracePath).longest)
+        console.log(`  first start traced, page task ${ms(task.ms)}: ${task.inside}`);
+    }
     if (tracePath) {
       const trace = summariseTrace(tracePath);
       const keys = times.length + unchanged;
