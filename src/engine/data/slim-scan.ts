@@ -262,42 +262,85 @@ function expectWord(bytes: Uint8Array, from: number, word: string): number {
   return from + word.length;
 }
 
+/**
+ * The texts of one kind of range (ASCII only, or not) joined into one buffer,
+ * each closed by a NUL, decoded, and cut again in the order they were added.
+ */
+class JoinedTexts {
+  private bytes: Uint8Array;
+  private to = 0;
+  private text = '';
+  private cut = 0;
+
+  constructor(size: number) {
+    this.bytes = new Uint8Array(size);
+  }
+
+  add(from: Uint8Array, start: number, end: number): void {
+    // A copy by the engine where that pays for the view it needs.
+    if (end - start > 32) this.bytes.set(from.subarray(start, end), this.to);
+    else for (let b = start; b < end; b++) this.bytes[this.to + b - start] = from[b];
+    this.to += end - start;
+    // A NUL: a byte no string of a JSON text holds raw, and one that ends an
+    // unfinished UTF-8 sequence just as the closing quote does.
+    this.bytes[this.to++] = 0;
+  }
+
+  decode(): string {
+    // A byte order mark at the start of a piece is text, as it is inside the file.
+    const decoded = new TextDecoder('utf-8', { ignoreBOM: true }).decode(
+      this.bytes.subarray(0, this.to),
+    );
+    this.bytes = new Uint8Array(0);
+    // The texts are cut out of this string and read unit by unit for as long as
+    // the app runs. A browser may hand a decoded string over as one it holds
+    // outside the script engine, which every read then has to reach through: a
+    // piece cut from a joined string is the engine's own.
+    this.text = `${decoded}\u0000`.slice(0, -1);
+    return this.text;
+  }
+
+  next(): string {
+    const { text, cut } = this;
+    const end = text.indexOf('\u0000', cut);
+    if (end < 0) throw new NotPlain();
+    this.cut = end + 1;
+    return text.slice(cut, end);
+  }
+
+  /** Whether every piece was taken: a NUL inside a piece would leave pieces over. */
+  done(): boolean {
+    return this.cut === this.text.length;
+  }
+}
+
 function readTexts<T>(bytes: Uint8Array, ranges: Ranges, make: MakeRecord<T>): T[] {
   const { at, kinds, count } = ranges;
-  // Each range closed by a NUL: a byte no string of a JSON text holds raw, and
-  // one that ends an unfinished UTF-8 sequence just as the closing quote does.
-  const joined = new Uint8Array(ranges.bytes);
-  let to = 0;
+  // Texts of ASCII alone apart from the others: their string takes one byte a
+  // unit, and so does every text cut from it, as when each is parsed alone.
+  const ascii = new JoinedTexts(ranges.bytes);
+  const other = new JoinedTexts(ranges.bytes);
+  const isAscii = new Uint8Array(3 * count);
   for (let s = 0; s < 6 * count; s += 2) {
     const from = at[s];
     if (from < 0) continue;
     const end = at[s + 1];
-    // A copy by the engine where that pays for the view it needs.
-    if (end - from > 32) joined.set(bytes.subarray(from, end), to);
-    else for (let b = from; b < end; b++) joined[to + b - from] = bytes[b];
-    to += end - from;
-    joined[to++] = 0;
+    let high = 0;
+    for (let b = from; b < end; b++) high |= bytes[b];
+    if (high < 0x80) {
+      isAscii[s >> 1] = 1;
+      ascii.add(bytes, from, end);
+    } else {
+      other.add(bytes, from, end);
+    }
   }
-  // A byte order mark at the start of a piece is text, as it is inside the file.
-  const decoded = new TextDecoder('utf-8', { ignoreBOM: true }).decode(joined);
-  // The texts are cut out of this one string and read unit by unit for as long
-  // as the app runs. A browser may hand a decoded string over as one it holds
-  // outside the script engine, which every read then has to reach through: a
-  // piece cut from a joined string is the engine's own.
-  const text = `${decoded}\u0000`.slice(0, -1);
+  const texts = [ascii.decode(), other.decode()];
   // Raw control characters make the file invalid JSON (a NUL would add a
   // piece): the full read says where.
-  if (RAW_CONTROL.test(text)) throw new NotPlain();
-  let cut = 0;
-  const piece = (): string => {
-    const end = text.indexOf('\u0000', cut);
-    if (end < 0) throw new NotPlain();
-    const got = text.slice(cut, end);
-    cut = end + 1;
-    return got;
-  };
-  const escaped = text.includes('\\');
-  const read = (piece: string): string => {
+  if (texts.some((t) => RAW_CONTROL.test(t))) throw new NotPlain();
+  const escaped = texts.some((t) => t.includes('\\'));
+  const read = (slot: number): string => {
+    const piece = isAscii[slot] ? ascii.next() : other.next();
     if (!escaped || !piece.includes('\\')) return piece;
     try {
       return JSON.parse(`"${piece}"`) as string;
@@ -308,13 +351,12 @@ function readTexts<T>(bytes: Uint8Array, ranges: Ranges, make: MakeRecord<T>): T
   const out = new Array<T>(count);
   for (let r = 0; r < count; r++) {
     // Every record has a word and a definition (the walk saw to it), in that order.
-    const word = read(piece());
-    const definition = read(piece());
+    const word = read(3 * r);
+    const definition = read(3 * r + 1);
     const kind = kinds[r];
-    const compareForm = kind === STRING ? read(piece()) : kind === NULL ? null : undefined;
+    const compareForm = kind === STRING ? read(3 * r + 2) : kind === NULL ? null : undefined;
     out[r] = make(word, definition, compareForm);
   }
-  // A NUL inside a piece would leave pieces over.
-  if (cut !== text.length) throw new NotPlain();
+  if (!ascii.done() || !other.done()) throw new NotPlain();
   return out;
 }
