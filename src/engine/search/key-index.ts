@@ -154,15 +154,23 @@ class KeyTable {
   }
 
   private rehash(): void {
-    const slots = new Int32Array(this.slots.length * 2);
-    const mask = slots.length - 1;
-    for (let id = 0; id < this.keys.length; id++) {
-      let slot = this.hashes[id] & mask;
-      while (slots[slot] !== 0) slot = (slot + 1) & mask;
-      slots[slot] = id + 1;
-    }
-    this.slots = slots;
+    this.slots = doubledSlots(this.slots.length, this.hashes);
   }
+}
+
+/**
+ * The open-addressing table of twice `size` slots for keys with these hashes:
+ * each slot holds its key's number plus one, 0 where empty.
+ */
+function doubledSlots(size: number, hashes: readonly number[]): Int32Array<ArrayBuffer> {
+  const slots = new Int32Array(size * 2);
+  const mask = slots.length - 1;
+  for (let id = 0; id < hashes.length; id++) {
+    let slot = hashes[id] & mask;
+    while (slots[slot] !== 0) slot = (slot + 1) & mask;
+    slots[slot] = id + 1;
+  }
+  return slots;
 }
 
 /** Whether `a` gives every entry the same text as `b`: their listings are then the same. */
@@ -262,14 +270,7 @@ class JoinedKeys {
   }
 
   private rehash(): void {
-    const slots = new Int32Array(this.slots.length * 2);
-    const mask = slots.length - 1;
-    for (let id = 0; id < this.keys.length; id++) {
-      let slot = this.hashes[id] & mask;
-      while (slots[slot] !== 0) slot = (slot + 1) & mask;
-      slots[slot] = id + 1;
-    }
-    this.slots = slots;
+    this.slots = doubledSlots(this.slots.length, this.hashes);
   }
 
   parts(): JoinedParts {
