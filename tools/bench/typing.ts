@@ -13,7 +13,8 @@
  * until nothing below the search bar has changed for 300 ms, and the key's figure
  * is the time from its input event to the frame after the last change. Prints
  * median, p95 and max over the keys, the longest main-thread tasks (long-task
- * observer) while starting and while typing, and the JS heap after typing.
+ * observer) while starting and while typing, and the JS heap after typing, as
+ * used and as held once a full collection has run.
  * Last, a repeat start: a new page in the same profile (HTTP cache and storage
  * kept), as a learner opens the app again.
  *
@@ -159,6 +160,7 @@ async function workerMeasuresOf(
  */
 async function watchWorkers(cdp: CDPSession): Promise<{
   heaps(): Promise<number[]>;
+  collectGarbage(): Promise<void>;
   evaluate(expression: string): Promise<{ url: string; value: number }[]>;
 }> {
   // Workers still running: the fingerprint worker ends once it has answered.
@@ -204,6 +206,13 @@ async function watchWorkers(cdp: CDPSession): Promise<{
           return result?.usedSize ?? NaN;
         }),
       ),
+    collectGarbage: async () => {
+      await Promise.all(
+        [...sessions.keys()].map((sessionId) =>
+          call(sessionId, 'HeapProfiler.collectGarbage', {}, 30_000),
+        ),
+      );
+    },
     evaluate: (expression) =>
       Promise.all(
         [...sessions].map(async ([sessionId, url]) => {
@@ -339,6 +348,12 @@ async function main(): Promise<void> {
     );
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
     const workerHeaps = await workers.heaps();
+    // What is still held, not garbage a collection has yet to free: a used-heap
+    // figure alone swings by tens of megabytes with when the collector last ran.
+    await cdp.send('HeapProfiler.collectGarbage');
+    await workers.collectGarbage();
+    const heapKept = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    const workerHeapsKept = await workers.heaps();
 
     // Calibration: the same loop slowed and not, on the page's thread and in each live worker.
     const loop = `(${CALIBRATION_LOOP})()`;
@@ -451,6 +466,9 @@ async function main(): Promise<void> {
     console.log(`  JS heap used after typing: ${mb(heap.usedSize)}`);
     console.log(
       `  JS heap used by the page's workers: ${workerHeaps.length ? workerHeaps.map(mb).join(', ') : 'no worker'}; page and workers ${mb(heap.usedSize + workerHeaps.reduce((a, b) => a + b, 0))}`,
+    );
+    console.log(
+      `  JS heap held after a full collection: page ${mb(heapKept.usedSize)}, workers ${workerHeapsKept.length ? workerHeapsKept.map(mb).join(', ') : 'none'}; page and workers ${mb(heapKept.usedSize + workerHeapsKept.reduce((a, b) => a + b, 0))}`,
     );
   } finally {
     if (typeof throttle !== 'string') throttle.stop();
