@@ -12,10 +12,13 @@ export function slug(text: string): string {
 }
 
 /**
- * `plainSlug(text) ?? markedSlug(text)` from one look at each unit: a text of
- * lower-case ASCII letters and digits in words between single spaces (most
- * words of a romanised dictionary) only has its spaces turned into "-"; any
- * other text of those two kinds is left to them.
+ * The slug of a text of ASCII letters and digits, the combining marks that
+ * compose with nothing before them (U+0300 to U+036F in composed text), spaces
+ * and apostrophes (the phrases of many romanised orthographies: "g̱e de",
+ * "kw’i lut"), made without the slug maker from one look at each unit; undefined
+ * for any other text. A text of lower-case letters and digits in words between
+ * single spaces (most words of a romanised dictionary) only has its spaces
+ * turned into "-".
  */
 function quickSlug(text: string): string | undefined {
   let simple = true;
@@ -43,9 +46,9 @@ function quickSlug(text: string): string | undefined {
 }
 
 /**
- * `markedSlug` of a text of its units only (ASCII letters and digits, marks,
- * spaces and apostrophes), in one pass: letters lower-cased, marks dropped, a
- * run of spaces and apostrophes between two words one "-".
+ * The slug of a text of those units only, in one pass, as the slug maker makes
+ * it: letters lower-cased, marks dropped, a run of spaces and apostrophes
+ * between two words one "-" (none at either end).
  */
 function joinedWords(text: string): string {
   let out = '';
@@ -81,30 +84,6 @@ const PLAIN_WORDS = /^[A-Za-z0-9]+(?: [A-Za-z0-9]+)*$/;
  */
 export function plainSlug(text: string): string | undefined {
   return PLAIN_WORDS.test(text) ? text.toLowerCase().replaceAll(' ', '-') : undefined;
-}
-
-/**
- * ASCII letters and digits with the combining marks that compose with nothing
- * before them (U+0300 to U+036F in composed text), spaces and apostrophes: the
- * phrases of many romanised orthographies ("g̱e de", "kw’i lut").
- */
-const MARKED_WORDS = /^[\u0300-\u036fA-Za-z0-9 '\u2019]*$/;
-const MARKS = /[\u0300-\u036f]/g;
-const BETWEEN_WORDS = /[ '\u2019]+/;
-
-/**
- * The slug of such a text, made without the slug maker, or undefined for any
- * other text: the slug maker drops those marks, and takes the spaces and
- * apostrophes between words for one "-" (none at either end).
- */
-export function markedSlug(text: string): string | undefined {
-  if (!MARKED_WORDS.test(text)) return undefined;
-  return text
-    .replace(MARKS, '')
-    .toLowerCase()
-    .split(BETWEEN_WORDS)
-    .filter((w) => w !== '')
-    .join('-');
 }
 
 /** Kept by the slug maker and never produced from other characters than itself. */
