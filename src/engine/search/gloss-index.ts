@@ -284,13 +284,14 @@ export class GlossIndex {
   }
 }
 
-/** Positions ordered by (length, position): a counting sort, lengths being small numbers. */
+/** `array` copied into a new one of `length` numbers, zeros after it. */
 function grownTo(array: Int32Array<ArrayBuffer>, length: number): Int32Array<ArrayBuffer> {
   const copy = new Int32Array(length);
   copy.set(array);
   return copy;
 }
 
+/** Positions ordered by (length, position): a counting sort, lengths being small numbers. */
 function byLengthOrder(lengths: Int32Array): Int32Array {
   let longest = 0;
   for (const len of lengths) if (len > longest) longest = len;
