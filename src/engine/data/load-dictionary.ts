@@ -75,9 +75,7 @@ export function openSlimCopy(configText: string, dictText: string): TeskInfo {
   const slim = new Array<EntryRecord>(entries.length);
   for (let i = 0; i < entries.length; i++) {
     const e = entries[i];
-    const compareForm =
-      typeof e.compare_form === 'string' ? composed(e.compare_form) : e.compare_form;
-    slim[i] = slimRecord(composed(e.word), composed(e.definition), compareForm);
+    slim[i] = composedSlimRecord(e.word, e.definition, e.compare_form);
   }
   return dictionaryInfo(config, slim);
 }
@@ -92,15 +90,18 @@ export function openSlimCopy(configText: string, dictText: string): TeskInfo {
 export function openSlimBytes(configText: string, dictBytes: Uint8Array): TeskInfo {
   const config = parseConfigFile(configText);
   refuse(firstFatalConfigProblem(config));
-  const slim = scanSlimTexts(dictBytes, (word, definition, compareForm) =>
-    slimRecord(
-      composed(word),
-      composed(definition),
-      typeof compareForm === 'string' ? composed(compareForm) : compareForm,
-    ),
-  );
+  const slim = scanSlimTexts(dictBytes, composedSlimRecord);
   if (!slim) return openSlimCopy(configText, new TextDecoder().decode(dictBytes));
   return dictionaryInfo(config, slim);
+}
+
+/** `slimRecord` of the three texts as the file gives them, each text composed. */
+function composedSlimRecord(word: string, definition: string, compareForm: unknown): EntryRecord {
+  return slimRecord(
+    composed(word),
+    composed(definition),
+    typeof compareForm === 'string' ? composed(compareForm) : compareForm,
+  );
 }
 
 /** A record of the three texts the search reads; the other fields are never read from it. */
