@@ -81,10 +81,24 @@ export async function hashesOffPage({ configBytes, dictBytes }: DataBytes): Prom
   return config && dict ? { config, dict } : inPage();
 }
 
+/** `dataProblem` of texts still to be decoded: a file that is not UTF-8 is the problem. */
+export async function problemOfTexts(
+  texts: () => Promise<readonly [string, string]>,
+): Promise<string | null> {
+  let configText: string;
+  let dictText: string;
+  try {
+    [configText, dictText] = await texts();
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
+  return dataProblem(configText, dictText);
+}
+
 /** `dataProblem` of a pair as read, checked off the page's thread. */
 export function problemOffPage(files: DataBytes & DataTexts): Promise<string | null> {
   const { configBytes, dictBytes } = files;
-  return askOffPage({ kind: 'problem', configBytes, dictBytes }, async () =>
-    dataProblem(files.configText, (await files.dictPieces.all()).join('')),
+  return askOffPage({ kind: 'problem', configBytes, dictBytes }, () =>
+    problemOfTexts(async () => [files.configText, (await files.dictPieces.all()).join('')]),
   );
 }

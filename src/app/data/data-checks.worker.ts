@@ -6,7 +6,7 @@
  * so, and the page answers itself.
  */
 import { fingerprint } from './data-fingerprint';
-import { dataProblem, type DataAnswer, type DataQuestion } from './data-checks';
+import { type DataAnswer, type DataQuestion, problemOfTexts } from './data-checks';
 import { fileHashes } from './hash-table-check';
 import { decodePair, serveMessages } from './worker-shell';
 
@@ -23,5 +23,5 @@ async function answer(question: DataQuestion): Promise<string | null> {
     const { config, dict } = await fileHashes(question);
     return `${config} ${dict}`;
   }
-  return dataProblem(...(await decodePair(question)));
+  return problemOfTexts(() => decodePair(question));
 }
