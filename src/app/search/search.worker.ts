@@ -5,7 +5,7 @@
  * not all answered: only the latest waiting one is, the page having moved on.
  *
  * What it builds is kept (`kept-state-store.ts`) once the first answers are
- * given; a later start on the very same files takes it back instead of parsing
+ * given and the queries pause; a later start on the very same files takes it back instead of parsing
  * and building again. The records it searches are slim (the three texts the
  * search reads): it answers with positions, the page holds the records.
  */
@@ -13,6 +13,7 @@ import type { Engine } from '../../engine/engine';
 import { serveMessages } from '../data/worker-shell';
 import { BUILD_MEASURE, keepEngine, measure, startEngine } from './engine-start';
 import { indexedDbKeptStore } from './kept-state-store';
+import { quietSpell } from './quiet-spell';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 type Reply = (message: SearchAnswer, transfer?: Transferable[]) => void;
@@ -26,6 +27,12 @@ let reading: Promise<void> = Promise.resolve();
 let newest = 0;
 /** Where the built state is kept; none where the thread has no IndexedDB. */
 const keptStore = indexedDbKeptStore();
+/**
+ * The built state is kept once the queries pause: its larger parts each hold the
+ * thread for a few hundred milliseconds on a slow phone, in front of any answer.
+ */
+const KEEP_AFTER_QUIET_MS = 2000;
+const typing = quietSpell(KEEP_AFTER_QUIET_MS);
 
 serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   if (request.kind === 'load') {
@@ -34,6 +41,7 @@ serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
     return;
   }
   latest = request;
+  typing.asked();
   // Messages already queued run before this, each replacing `latest`.
   setTimeout(() => void reading.then(() => answerLatest(reply)), 0);
 });
@@ -58,9 +66,11 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
     reply({ kind: 'ready', pair, count: entries.length, restored: started.restored });
     // A kept copy holds the word indexes too.
     if (!started.restored)
-      indexWordsBetweenQueries(read, pair, () => {
-        if (pair === newest) void keepEngine(started, keptStore);
-      });
+      indexWordsBetweenQueries(read, pair, () =>
+        typing.then(() => {
+          if (pair === newest) void keepEngine(started, keptStore);
+        }),
+      );
   } catch (err) {
     if (pair !== newest) return;
     engine = undefined;
