@@ -23,6 +23,7 @@
  * layouts forced by script, the major collections and the longest tasks. With
  * `--trace-start FILE` the first start is traced, and each worker thread's
  * garbage collection in it is printed, with the page thread's longest tasks.
+ * `--trace-repeat FILE` traces the repeat start the same way, into FILE.
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -52,12 +53,14 @@ const queryCount = Number(option('queries') ?? 8);
 const rate = Number(option('rate') ?? 4);
 const tracePath = option('trace');
 const startTracePath = option('trace-start');
+const repeatTracePath = option('trace-repeat');
 const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.stack',
   'v8',
   'blink',
+  'blink.user_timing',
   'toplevel',
 ];
 
@@ -385,7 +388,13 @@ async function main(): Promise<void> {
     ]);
     await page.close();
     const again = await openPage(context);
+    if (repeatTracePath)
+      await browser.startTracing(again.page, {
+        path: repeatTracePath,
+        categories: TRACE_CATEGORIES,
+      });
     const repeat = await start(again.page, server.url, first);
+    if (repeatTracePath) await browser.stopTracing();
     // The search worker's own measures (src/app/search/engine-start.ts), slowed as it is.
     const workerMeasures = await workerMeasuresOf(again.workers, [
       'search state: digest',
@@ -444,6 +453,14 @@ async function main(): Promise<void> {
         );
       for (const task of summariseTrace(startTracePath).longest)
         console.log(`  first start traced, page task ${ms(task.ms)}: ${task.inside}`);
+    }
+    if (repeatTracePath) {
+      for (const t of workerCollections(repeatTracePath))
+        console.log(
+          `  repeat start traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
+        );
+      for (const task of summariseTrace(repeatTracePath).longest)
+        console.log(`  repeat start traced, page task ${ms(task.ms)}: ${task.inside}`);
     }
     if (tracePath) {
       const trace = summariseTrace(tracePath);
