@@ -30,8 +30,27 @@ export type KeptParts = ReadonlyMap<string, unknown>;
 
 /** The key a kept state is known by: the format, the pair's fingerprint and the switches. */
 export function keptKey(fingerprint: string, switches: SearchSwitches): string {
-  const on = (Object.keys(switches) as (keyof SearchSwitches)[]).filter((s) => switches[s]).sort();
-  return `${KEPT_FORMAT}|${fingerprint}|${on.join(',')}`;
+  return `${KEPT_FORMAT}|${fingerprint}|${switchesOn(switches)}`;
+}
+
+/**
+ * The fingerprint `key` was made with, when it is a key of this format under
+ * `switches`; undefined for any other key. A start reads it to tell whether a
+ * copy may be its own before its own fingerprint is taken.
+ */
+export function keptFingerprintOf(key: string, switches: SearchSwitches): string | undefined {
+  const head = `${KEPT_FORMAT}|`;
+  const tail = `|${switchesOn(switches)}`;
+  if (!key.startsWith(head) || !key.endsWith(tail) || key.length < head.length + tail.length)
+    return undefined;
+  return key.slice(head.length, key.length - tail.length);
+}
+
+function switchesOn(switches: SearchSwitches): string {
+  return (Object.keys(switches) as (keyof SearchSwitches)[])
+    .filter((s) => switches[s])
+    .sort()
+    .join(',');
 }
 
 interface Head {

@@ -16,5 +16,17 @@ export async function fingerprint({ configBytes, dictBytes }: DataBytes): Promis
   const bytes = await new Blob([configBytes, dictBytes]).arrayBuffer();
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', bytes));
   const hex = Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
-  return `${configBytes.size}.${dictBytes.size}.${hex}`;
+  return `${sizesOf({ configBytes, dictBytes })}${hex}`;
+}
+
+/**
+ * Whether `print` may be the fingerprint of `bytes`, told by the sizes alone,
+ * before the digest is taken: false is sure, true only says it may be.
+ */
+export function mayBeFingerprintOf(print: string, bytes: DataBytes): boolean {
+  return print.startsWith(sizesOf(bytes));
+}
+
+function sizesOf({ configBytes, dictBytes }: DataBytes): string {
+  return `${configBytes.size}.${dictBytes.size}.`;
 }

@@ -2,7 +2,7 @@ import type { DictConfig, EntryRecord } from '../../engine/data/data-files';
 import type { Engine } from '../../engine/engine';
 import { makeEntry, testConfig } from '../../engine/testing/example-entries';
 import { fingerprint } from '../data/data-fingerprint';
-import { keepEngine, startEngine, type StartedEngine } from './engine-start';
+import { keepEngine, readKept, startEngine, type StartedEngine } from './engine-start';
 import { KEPT_FORMAT } from '../../engine/kept-state';
 import { memoryKeptStore } from './kept-state-store';
 
@@ -119,6 +119,56 @@ describe('startEngine', () => {
     damage(store.copy!.parts as Map<string, unknown>);
     const started = await start(pairOf(kat()), store);
     expect(started.restored).toBe(false);
+    expect(answers(started.engine)).toEqual(await builtAnswers(pairOf(kat())));
+  });
+
+  it('never takes the copy of files of the same sizes that differ, though it is made ready early', async () => {
+    const store = memoryKeptStore();
+    await keepEngine(await start(pairOf(kat()), store), store);
+    // One letter changed: both files keep their sizes, so only the digest tells them apart.
+    const changed = [makeEntry('kot', 'copper pot', 'kot'), ...KAT.slice(1)];
+    const pair = pairOf(changed);
+    expect([pair.configBytes.size, pair.dictBytes.size]).toEqual([
+      pairOf(kat()).configBytes.size,
+      pairOf(kat()).dictBytes.size,
+    ]);
+    const started = await start(pair, store);
+    expect(started.restored).toBe(false);
+    expect(answers(started.engine)).toEqual(await builtAnswers(pair));
+  });
+
+  it('builds when no digest can be taken, even with a copy of the same files', async () => {
+    const store = memoryKeptStore();
+    await keepEngine(await start(pairOf(kat()), store), store);
+    const digest = vi.spyOn(crypto.subtle, 'digest').mockRejectedValue(new Error('no digest'));
+    try {
+      const started = await start(pairOf(kat()), store);
+      expect(started.restored).toBe(false);
+      expect(answers(started.engine)).toEqual(await builtAnswers(pairOf(kat())));
+    } finally {
+      digest.mockRestore();
+    }
+  });
+
+  it('does not take a copy kept under an earlier format', async () => {
+    const store = memoryKeptStore();
+    await keepEngine(await start(pairOf(kat()), store), store);
+    const { key, parts } = store.copy!;
+    const older = key.replace(/^\d+\|/, `${KEPT_FORMAT - 1}|`);
+    const head = parts.get('head') as object;
+    (parts as Map<string, unknown>).set('head', { ...head, key: older, format: KEPT_FORMAT - 1 });
+    store.copy = { key: older, parts };
+    expect((await start(pairOf(kat()), store)).restored).toBe(false);
+  });
+
+  it('takes the copy read before the files came', async () => {
+    const store = memoryKeptStore();
+    await keepEngine(await start(pairOf(kat()), store), store);
+    const early = readKept(store);
+    const read = vi.spyOn(store, 'read');
+    const started = (await startEngine(pairOf(kat()), store, fresh, undefined, early))!;
+    expect(started.restored).toBe(true);
+    expect(read).not.toHaveBeenCalled();
     expect(answers(started.engine)).toEqual(await builtAnswers(pairOf(kat())));
   });
 

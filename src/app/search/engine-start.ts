@@ -8,9 +8,9 @@ import { parseConfigFile } from '../../engine/data/data-files';
 import { openSlimBytes } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { searchSwitches } from '../../engine/search/search-switches';
-import { fingerprint, type DataBytes } from '../data/data-fingerprint';
-import { engineFromKept, keptKey, keptPartsOf } from '../../engine/kept-state';
-import type { KeptStateStore } from './kept-state-store';
+import { fingerprint, mayBeFingerprintOf, type DataBytes } from '../data/data-fingerprint';
+import { engineFromKept, keptFingerprintOf, keptKey, keptPartsOf } from '../../engine/kept-state';
+import type { KeptCopy, KeptStateStore } from './kept-state-store';
 
 /**
  * User Timing measures of the worker's own timeline (shown in a profile, read by
@@ -38,24 +38,38 @@ export interface StartedEngine {
 }
 
 /**
+ * The copy `store` keeps, read from now on: a worker starts the read as soon as
+ * it runs, before the page has sent it the files, since the copy does not
+ * depend on them (which copy is theirs is told by its key, once they come).
+ */
+export function readKept(store: KeptStateStore | undefined): Promise<KeptCopy | undefined> {
+  const begun = performance.now();
+  return (store?.read() ?? Promise.resolve(undefined))
+    .catch(() => undefined)
+    .finally(() => measure(KEPT_READ_MEASURE, begun));
+}
+
+/**
  * The engine for `bytes`, or undefined once `stale()` says a newer pair was
  * sent. Throws what reading the files throws when there is no copy to take.
  * `printed` is told the pair's fingerprint as soon as it is taken (undefined
  * where none can be), whatever becomes of the engine: the page keeps the pair
- * under it without taking it again.
+ * under it without taking it again. `kept` is the copy read already, where the
+ * read began before the files came (`readKept`); else the store is read here.
+ *
+ * A copy whose key may be the pair's (same format and switches, a fingerprint of
+ * the same sizes) is made into an engine while the digest is still being taken,
+ * and the engine is given only once the digest says the copy is the pair's: a
+ * start on unchanged files waits for the longer of the two, not for both.
  */
 export async function startEngine(
   bytes: DataBytes,
   store: KeptStateStore | undefined,
   stale: () => boolean,
   printed: (print: string | undefined) => void = () => undefined,
+  kept: Promise<KeptCopy | undefined> = readKept(store),
 ): Promise<StartedEngine | undefined> {
-  // Both begin at once: the copy is read while the digest is taken.
   const begun = performance.now();
-  const kept = store
-    ?.read()
-    .catch(() => undefined)
-    .finally(() => measure(KEPT_READ_MEASURE, begun));
   const digest = fingerprint(bytes)
     .catch(() => undefined)
     .finally(() => measure(DIGEST_MEASURE, begun));
@@ -65,25 +79,22 @@ export async function startEngine(
   const configText = await bytes.configBytes.text();
   if (stale()) return undefined;
   const config = parseConfigFile(configText);
+  const switches = searchSwitches(config);
   let key: Promise<string | undefined> | undefined;
   const keyOf = () =>
-    (key ??= digest.then((print) =>
-      print === undefined ? undefined : keptKey(print, searchSwitches(config)),
-    ));
+    (key ??= digest.then((print) => (print === undefined ? undefined : keptKey(print, switches))));
   const copy = await kept;
   if (stale()) return undefined;
-  if (copy) {
-    const wanted = await keyOf();
-    if (stale()) return undefined;
+  const copyPrint = copy && keptFingerprintOf(copy.key, switches);
+  if (copy && copyPrint !== undefined && mayBeFingerprintOf(copyPrint, bytes)) {
     // A copy exists only for files that were read and built before: their
     // configuration was checked then, and the dictionary need not be read at all.
     const from = performance.now();
-    const restored =
-      wanted !== undefined && copy.key === wanted
-        ? engineFromKept(copy.parts, wanted, config)
-        : undefined;
+    const restored = engineFromKept(copy.parts, copy.key, config);
     measure(RESTORE_MEASURE, from);
-    if (restored) return { engine: restored, restored: true, key: keyOf };
+    const wanted = await keyOf();
+    if (stale()) return undefined;
+    if (restored && wanted === copy.key) return { engine: restored, restored: true, key: keyOf };
   }
   const taking = performance.now();
   // Not decoded: the slim copy takes its texts from the bytes.

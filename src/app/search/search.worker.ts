@@ -11,7 +11,7 @@
  */
 import type { Engine } from '../../engine/engine';
 import { serveMessages } from '../data/worker-shell';
-import { BUILD_MEASURE, keepEngine, measure, startEngine } from './engine-start';
+import { BUILD_MEASURE, keepEngine, measure, readKept, startEngine } from './engine-start';
 import { indexedDbKeptStore } from './kept-state-store';
 import { quietSpell } from './quiet-spell';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
@@ -33,6 +33,11 @@ const keptStore = indexedDbKeptStore();
  */
 const KEEP_AFTER_QUIET_MS = 2000;
 const typing = quietSpell(KEEP_AFTER_QUIET_MS);
+/**
+ * The copy kept, read from the worker's first moment: the page's files come a
+ * while later, and the first pair takes this read rather than starting its own.
+ */
+let keptAtStart: ReturnType<typeof readKept> | undefined = readKept(keptStore);
 
 serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   if (request.kind === 'load') {
@@ -50,11 +55,14 @@ async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Re
   const { pair } = request;
   engine = undefined;
   try {
+    const kept = keptAtStart ?? readKept(keptStore);
+    keptAtStart = undefined;
     const started = await startEngine(
       request,
       keptStore,
       () => pair !== newest,
       (print) => reply({ kind: 'fingerprint', pair, print }),
+      kept,
     );
     if (!started) return;
     const read = started.engine;
