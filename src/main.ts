@@ -1,4 +1,6 @@
-import { fingerprintOffPage, hashesOffPage } from './app/data/data-checks';
+import { fingerprintInWorker, fingerprintOffPage, hashesOffPage } from './app/data/data-checks';
+import type { DataBytes } from './app/data/data-fingerprint';
+import { OFF_PAGE_FROM } from './app/data/decoded-text';
 import {
   type DataFiles,
   firstRefusal,
@@ -61,7 +63,17 @@ async function fetchData(): Promise<DataFiles> {
   const [config, dict] = await Promise.all([fetchDataFile(CONFIG_FILE), fetchDataFile(DICT_FILE)]);
   mark('data files fetched');
   // The search worker starts on the bytes while the page decodes and reads its own copy.
-  return readDataFiles(config, dict, pause, (files) => searchWorker.load(files));
+  return readDataFiles(config, dict, pause, loadInSearchWorker);
+}
+
+/**
+ * Hands the search worker a pair. A large pair's fingerprint is taken in a worker
+ * of its own meanwhile: the search worker, reading its kept copy, would take it
+ * after that read, and its first answer would wait for it.
+ */
+function loadInSearchWorker(files: DataBytes): void {
+  const large = files.dictBytes.size >= OFF_PAGE_FROM;
+  searchWorker.load(files, large ? fingerprintInWorker(files) : undefined);
 }
 
 /** Whether two pairs are the same files; a pair that cannot be fingerprinted counts as another. */
@@ -138,7 +150,7 @@ async function start(texts: Promise<Messages>): Promise<void> {
     load,
     lastGood: lastGoodData,
     samePair,
-    startingOnKept: (files) => searchWorker.load(files),
+    startingOnKept: loadInSearchWorker,
     log,
     // Hashed in a worker: on the page, a large pair's hashes held it in the middle of its start.
     agrees: (files) => agreesWithHashTable(files, { hashes: hashesOffPage }),

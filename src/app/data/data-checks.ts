@@ -70,6 +70,20 @@ export async function fingerprintOffPage({ configBytes, dictBytes }: DataBytes):
   return print ?? fingerprint({ configBytes, dictBytes });
 }
 
+/**
+ * `fingerprint`, taken in a worker of its own, or undefined where none can be
+ * started or answer: never on the page's thread, whose start it would hold.
+ */
+export async function fingerprintInWorker({
+  configBytes,
+  dictBytes,
+}: DataBytes): Promise<string | undefined> {
+  const print = await askOffPage({ kind: 'fingerprint', configBytes, dictBytes }, () =>
+    Promise.resolve(null),
+  );
+  return print ?? undefined;
+}
+
 /** `fileHashes`, taken off the page's thread: the answer is both hashes, a space between. */
 export async function hashesOffPage({ configBytes, dictBytes }: DataBytes): Promise<FileHashes> {
   const inPage = () => fileHashes({ configBytes, dictBytes });

@@ -166,10 +166,46 @@ describe('startEngine', () => {
     await keepEngine(await start(pairOf(kat()), store), store);
     const early = readKept(store);
     const read = vi.spyOn(store, 'read');
-    const started = (await startEngine(pairOf(kat()), store, fresh, undefined, early))!;
+    const started = (await startEngine(pairOf(kat()), store, fresh, { kept: early }))!;
     expect(started.restored).toBe(true);
     expect(read).not.toHaveBeenCalled();
     expect(answers(started.engine)).toEqual(await builtAnswers(pairOf(kat())));
+  });
+
+  type Given = (print: string) => Promise<string | undefined>;
+  it.each<[string, Given, boolean]>([
+    ['taken elsewhere', (print) => Promise.resolve(print), false],
+    ['that could not be taken elsewhere', () => Promise.resolve(undefined), true],
+    ['that never comes', () => new Promise<never>(() => undefined), true],
+  ])(
+    'takes the copy with a fingerprint %s, digesting here only where it must',
+    async (_, given, digestsHere) => {
+      const store = memoryKeptStore();
+      await keepEngine(await start(pairOf(kat()), store), store);
+      const pair = pairOf(kat());
+      const print = given(await fingerprint(pair));
+      const digest = vi.spyOn(crypto.subtle, 'digest');
+      try {
+        const printed = vi.fn();
+        const started = (await startEngine(pair, store, fresh, { print, printed }))!;
+        expect(started.restored).toBe(true);
+        expect(digest.mock.calls.length > 0).toBe(digestsHere);
+        expect(printed).toHaveBeenCalledWith(await fingerprint(pair));
+        expect(answers(started.engine)).toEqual(await builtAnswers(pair));
+      } finally {
+        digest.mockRestore();
+      }
+    },
+  );
+
+  it('never takes the copy when the fingerprint given is of other files', async () => {
+    const store = memoryKeptStore();
+    await keepEngine(await start(pairOf(kat()), store), store);
+    const changed = [makeEntry('kot', 'copper pot', 'kot'), ...KAT.slice(1)];
+    const started = (await startEngine(pairOf(kat()), store, fresh, {
+      print: fingerprint(pairOf(changed)),
+    }))!;
+    expect(started.restored).toBe(false);
   });
 
   it('starts, by building, when the store cannot be read or written', async () => {
@@ -205,7 +241,10 @@ describe('startEngine', () => {
     const broken = { ...pairOf(kat()), dictBytes: new Blob(['var dataDict = [{']) };
     for (const pair of [pairOf(kat()), broken]) {
       const printed = new Promise<string | undefined>(
-        (told) => void startEngine(pair, memoryKeptStore(), fresh, told).catch(() => undefined),
+        (told) =>
+          void startEngine(pair, memoryKeptStore(), fresh, { printed: told }).catch(
+            () => undefined,
+          ),
       );
       expect(await printed).toBe(await fingerprint(pair));
     }

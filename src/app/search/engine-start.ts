@@ -49,32 +49,44 @@ export function readKept(store: KeptStateStore | undefined): Promise<KeptCopy | 
     .finally(() => measure(KEPT_READ_MEASURE, begun));
 }
 
+export interface StartOptions {
+  /**
+   * Told the pair's fingerprint as soon as it is known (undefined where none can
+   * be), whatever becomes of the engine: the page keeps the pair under it
+   * without taking it again.
+   */
+  readonly printed?: (print: string | undefined) => void;
+  /** The copy read already, where the read began before the files came (`readKept`). */
+  readonly kept?: Promise<KeptCopy | undefined>;
+  /**
+   * The pair's fingerprint, taken on another thread (undefined in it where it
+   * could not be): this thread then takes its own only where that one has not
+   * come by the time the key is needed.
+   */
+  readonly print?: Promise<string | undefined>;
+}
+
 /**
  * The engine for `bytes`, or undefined once `stale()` says a newer pair was
  * sent. Throws what reading the files throws when there is no copy to take.
- * `printed` is told the pair's fingerprint as soon as it is taken (undefined
- * where none can be), whatever becomes of the engine: the page keeps the pair
- * under it without taking it again. `kept` is the copy read already, where the
- * read began before the files came (`readKept`); else the store is read here.
+ * Without `options.kept` the store is read here.
  *
  * A copy whose key may be the pair's (same format and switches, a fingerprint of
- * the same sizes) is made into an engine while the digest is still being taken,
- * and the engine is given only once the digest says the copy is the pair's: a
- * start on unchanged files waits for the longer of the two, not for both.
+ * the same sizes) is made into an engine while the fingerprint is still to come,
+ * and the engine is given only once the fingerprint says the copy is the pair's:
+ * a start on unchanged files waits for the longer of the two, not for both.
  */
 export async function startEngine(
   bytes: DataBytes,
   store: KeptStateStore | undefined,
   stale: () => boolean,
-  printed: (print: string | undefined) => void = () => undefined,
-  kept: Promise<KeptCopy | undefined> = readKept(store),
+  options: StartOptions = {},
 ): Promise<StartedEngine | undefined> {
   const begun = performance.now();
-  const digest = fingerprint(bytes)
-    .catch(() => undefined)
-    .finally(() => measure(DIGEST_MEASURE, begun));
-  void digest.then((print) => {
-    if (!stale()) printed(print);
+  const kept = options.kept ?? readKept(store);
+  const digest = fingerprintOf(bytes, options.print, () => measure(DIGEST_MEASURE, begun));
+  void digest.known.then((print) => {
+    if (!stale()) options.printed?.(print);
   });
   const configText = await bytes.configBytes.text();
   if (stale()) return undefined;
@@ -82,7 +94,9 @@ export async function startEngine(
   const switches = searchSwitches(config);
   let key: Promise<string | undefined> | undefined;
   const keyOf = () =>
-    (key ??= digest.then((print) => (print === undefined ? undefined : keptKey(print, switches))));
+    (key ??= digest
+      .get()
+      .then((print) => (print === undefined ? undefined : keptKey(print, switches))));
   const copy = await kept;
   if (stale()) return undefined;
   const copyPrint = copy && keptFingerprintOf(copy.key, switches);
@@ -107,6 +121,45 @@ export async function startEngine(
   const engine = engineOf(openSlimBytes(configText, dictBytes));
   measure(READ_MEASURE, reading);
   return { engine, restored: false, key: keyOf };
+}
+
+/**
+ * The fingerprint of `bytes`: `given` where another thread takes it, else taken
+ * here. `get()` is the fingerprint when it is needed: a given one that has not
+ * come by then is raced by one taken here, so a thread that never answers
+ * cannot hold the start. `known` settles with the first fingerprint there is.
+ */
+function fingerprintOf(
+  bytes: DataBytes,
+  given: Promise<string | undefined> | undefined,
+  taken: () => void,
+): { readonly known: Promise<string | undefined>; get(): Promise<string | undefined> } {
+  let tell!: (print: string | undefined) => void;
+  const known = new Promise<string | undefined>((settle) => (tell = settle));
+  void known.finally(taken);
+  let own: Promise<string | undefined> | undefined;
+  const takeOwn = () => {
+    own ??= fingerprint(bytes).catch(() => undefined);
+    void own.then(tell);
+    return own;
+  };
+  let arrived = !given;
+  if (given)
+    void given
+      .catch(() => undefined)
+      .then((print) => {
+        arrived = true;
+        if (print === undefined) takeOwn();
+        else tell(print);
+      });
+  else takeOwn();
+  return {
+    known,
+    get: () => {
+      if (!arrived) takeOwn();
+      return known;
+    },
+  };
 }
 
 /**

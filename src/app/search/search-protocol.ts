@@ -9,8 +9,14 @@ import type { TierSettings } from '../../engine/search/tier-thresholds';
 import type { DataBytes } from '../data/data-fingerprint';
 
 export type SearchRequest =
-  /** `pair` numbers the pairs sent, from 1: answers about a pair name it. */
-  | ({ readonly kind: 'load'; readonly pair: number } & DataBytes)
+  /**
+   * `pair` numbers the pairs sent, from 1: answers about a pair name it. With
+   * `printFollows`, the pair's fingerprint is being taken on another thread and
+   * follows as a `print`: the worker does not take it again.
+   */
+  | ({ readonly kind: 'load'; readonly pair: number; readonly printFollows?: true } & DataBytes)
+  /** The fingerprint of a pair sent with `printFollows`; absent where none could be taken. */
+  | { readonly kind: 'print'; readonly pair: number; readonly print?: string }
   | {
       readonly kind: 'query';
       readonly id: number;

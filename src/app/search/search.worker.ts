@@ -39,10 +39,24 @@ const typing = quietSpell(KEEP_AFTER_QUIET_MS);
  */
 let keptAtStart: ReturnType<typeof readKept> | undefined = readKept(keptStore);
 
+/** The fingerprint of the newest pair, where the page has it taken on another thread. */
+let printFollowing:
+  { readonly pair: number; readonly settle: (print?: string) => void } | undefined;
+
 serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   if (request.kind === 'load') {
     newest = request.pair;
-    reading = read(request, reply);
+    printFollowing?.settle(undefined);
+    const print = request.printFollows
+      ? new Promise<string | undefined>(
+          (settle) => (printFollowing = { pair: request.pair, settle }),
+        )
+      : undefined;
+    reading = read(request, reply, print);
+    return;
+  }
+  if (request.kind === 'print') {
+    if (printFollowing?.pair === request.pair) printFollowing.settle(request.print);
     return;
   }
   latest = request;
@@ -51,19 +65,21 @@ serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   setTimeout(() => void reading.then(() => answerLatest(reply)), 0);
 });
 
-async function read(request: Extract<SearchRequest, { kind: 'load' }>, reply: Reply) {
+async function read(
+  request: Extract<SearchRequest, { kind: 'load' }>,
+  reply: Reply,
+  print: Promise<string | undefined> | undefined,
+) {
   const { pair } = request;
   engine = undefined;
   try {
     const kept = keptAtStart ?? readKept(keptStore);
     keptAtStart = undefined;
-    const started = await startEngine(
-      request,
-      keptStore,
-      () => pair !== newest,
-      (print) => reply({ kind: 'fingerprint', pair, print }),
+    const started = await startEngine(request, keptStore, () => pair !== newest, {
+      printed: (taken) => reply({ kind: 'fingerprint', pair, print: taken }),
       kept,
-    );
+      print,
+    });
     if (!started) return;
     const read = started.engine;
     const entries = read.info.allEntries;

@@ -75,6 +75,28 @@ describe('SearchWorkerClient', () => {
     },
   );
 
+  it('sends the fingerprint taken elsewhere after the pair it is of, never for a pair sent since', async () => {
+    const worker = new FakeWorker();
+    vi.stubGlobal('Worker', FakeWorker);
+    const search = SearchWorkerClient.start(() => worker as unknown as Worker)!;
+    let give!: (print: string) => void;
+    search.load(files, new Promise((settle) => (give = settle)));
+    expect(worker.sent).toEqual([{ kind: 'load', pair: 1, printFollows: true, ...files }]);
+    give('print-1');
+    await vi.waitFor(() => expect(worker.sent).toHaveLength(2));
+    expect(worker.sent[1]).toEqual({ kind: 'print', pair: 1, print: 'print-1' });
+
+    let giveOld!: (print: string | undefined) => void;
+    search.load(files, new Promise((settle) => (giveOld = settle)));
+    search.load(files, Promise.resolve(undefined));
+    giveOld('print-2');
+    await vi.waitFor(() => expect(worker.sent).toHaveLength(5));
+    await Promise.resolve();
+    expect(worker.sent.slice(2).filter((r) => r.kind === 'print')).toEqual([
+      { kind: 'print', pair: 3 },
+    ]);
+  });
+
   it('delivers only the newest answer: an earlier query is told it is stale, whatever the order of answers', async () => {
     const { worker, search } = started();
     worker.answer({ kind: 'ready', pair: 1, count: 3 });

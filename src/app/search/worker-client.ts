@@ -42,10 +42,15 @@ export class SearchWorker {
 
   constructor(private readonly create: () => Worker = newSearchWorker) {}
 
-  /** The worker reads these data files, a new worker if the one before cannot serve. */
-  load(files: DataBytes): void {
+  /**
+   * The worker reads these data files, a new worker if the one before cannot
+   * serve. `print` is their fingerprint where it is being taken on another
+   * thread (undefined in it where it could not be): the worker then waits for
+   * it rather than taking its own.
+   */
+  load(files: DataBytes, print?: Promise<string | undefined>): void {
     if (!this.client?.usable) this.client = SearchWorkerClient.start(this.create);
-    this.client?.load(files);
+    this.client?.load(files, print);
   }
 
   /**
@@ -94,13 +99,24 @@ export class SearchWorkerClient {
     }
   }
 
-  /** The worker reads these data files (again, if it read others before). */
-  load({ configBytes, dictBytes }: DataBytes): void {
+  /** The worker reads these data files (again, if it read others before); `print` as `SearchWorker.load`. */
+  load({ configBytes, dictBytes }: DataBytes, print?: Promise<string | undefined>): void {
     this.readCount = undefined;
     this.sent?.print.settle(undefined);
     this.sent = { files: { configBytes, dictBytes }, print: new Deferred() };
-    const request: SearchRequest = { kind: 'load', pair: ++this.pair, configBytes, dictBytes };
+    const pair = ++this.pair;
+    const request: SearchRequest = print
+      ? { kind: 'load', pair, printFollows: true, configBytes, dictBytes }
+      : { kind: 'load', pair, configBytes, dictBytes };
     this.worker.postMessage(request);
+    void print
+      ?.catch(() => undefined)
+      .then((taken) => {
+        if (this.failed || pair !== this.pair) return;
+        const follows: SearchRequest =
+          taken === undefined ? { kind: 'print', pair } : { kind: 'print', pair, print: taken };
+        this.worker.postMessage(follows);
+      });
   }
 
   /** The list answers are mapped to; it must be the one the worker read. */
