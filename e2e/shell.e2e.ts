@@ -118,3 +118,27 @@ test.describe('side menu', () => {
     });
   }
 });
+
+test.describe('side menu on a page that is never idle', () => {
+  // The menu is made in the first idle moment after the first page is shown: here there is
+  // none, so it is made when the learner reaches for its button.
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+  });
+
+  test('a tap on the menu button opens the menu with its entries', async ({ page }) => {
+    await openApp(page);
+    await expect(page.locator('ion-menu')).toHaveCount(0);
+    await openFromMenu(page, 'Browse');
+  });
+
+  test('Enter on the menu button opens the menu', async ({ page }) => {
+    await openApp(page);
+    await currentPage(page).locator('ion-menu-button button').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('ion-menu')).toHaveClass(/show-menu/);
+    await expect(page.locator('ion-menu ion-item')).toHaveText(MENU);
+  });
+});

@@ -395,6 +395,9 @@ async function main(): Promise<void> {
       });
     const repeat = await start(again.page, server.url, first);
     if (repeatTracePath) await browser.stopTracing();
+    const repeatTasks = await again.page.evaluate(
+      () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
+    );
     // The search worker's own measures (src/app/search/engine-start.ts), slowed as it is.
     const workerMeasures = await workerMeasuresOf(again.workers, [
       'search state: digest',
@@ -437,6 +440,9 @@ async function main(): Promise<void> {
     for (const { name, ms: took } of workerMeasures)
       console.log(`  repeat start, in the search worker: ${name}: ${ms(took)}`);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
+    console.log(
+      `  longest main-thread task of the repeat start: ${ms(Math.max(0, ...repeatTasks.map((t) => t.duration)))}`,
+    );
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,
     );

@@ -40,6 +40,12 @@ import { OfflineMediaKeeper } from './offline-media-keeper';
 import { OfflineNote } from './offline-note';
 import { OfflineNoteBar } from './offline-note-bar';
 import { RecentLookups } from './recent-lookups';
+import { whenIdle } from '../scheduling/idle';
+
+/** How long the menu waits for an idle page after the first page is shown, at most (ms). */
+const MENU_WAIT = 1000;
+/** How long each of the steps after the first page waits for an idle page, at most (ms). */
+const REST_WAIT = 3000;
 
 export interface MenuPage {
   /** The key of its menu text, which is also the page's title. */
@@ -93,14 +99,13 @@ export class MyApp implements OnInit {
   private shownPage: TextKey = 'page.search';
 
   /**
-   * The menu, the first page and the menu's entries (hidden until the menu opens)
-   * are drawn each in a task after the shell's, the entries once the page has been
-   * painted: drawing all at once held the thread for over 200 ms on a slow phone,
-   * and the search field waited for the menu.
+   * The first page is drawn in the task after the shell's; the menu and its entries
+   * (hidden until the menu opens) once that page has been painted and the page is
+   * idle, or at once when the learner reaches for the menu: drawn before the page,
+   * they held the search field back by a tenth of a second on a slow phone.
    */
   protected readonly rootPage = signal<Type<unknown> | undefined>(undefined);
   protected readonly menuDrawn = signal(false);
-  /** The menu itself comes in the task after the shell's, before the first page. */
   protected readonly menuCreated = signal(false);
   protected readonly pages: readonly MenuPage[] = [
     { title: 'page.search', component: async () => Search },
@@ -127,8 +132,9 @@ export class MyApp implements OnInit {
   ];
 
   private readonly nav = viewChild.required(IonNav);
-  private readonly menu = viewChild.required(IonMenu);
-  private readonly menuElement = viewChild.required(IonMenu, { read: ElementRef });
+  /** None until the menu is made, after the first page. */
+  private readonly menu = viewChild(IonMenu);
+  private readonly menuElement = viewChild(IonMenu, { read: ElementRef });
   private readonly navElement = viewChild.required(IonNav, { read: ElementRef });
   private readonly appElement = viewChild.required(IonApp, { read: ElementRef });
   /** A page was chosen while the menu was still opening; it closes once open. */
@@ -149,26 +155,71 @@ export class MyApp implements OnInit {
       isHome: () => this.shownPage === this.pages[0].title,
       goHome: () => void this.openPage(this.pages[0]),
     });
-    // Drawn at once, in its own task: left to the scheduler, it would come with the page.
-    setTimeout(() => {
-      this.menuCreated.set(true);
-      this.changeDetector.detectChanges();
-    });
     setTimeout(() => {
       if (!this.pageChosen) this.rootPage.set(Search);
     });
-    // The menu's entries after the first page has been painted, or as soon as the menu opens.
+    this.createMenuOnDemand();
+    // The menu after the first page has been painted, then its entries, each when the page is idle.
     void this.firstPageShown.then(() =>
-      requestAnimationFrame(() => setTimeout(() => this.menuDrawn.set(true))),
+      requestAnimationFrame(() =>
+        whenIdle(() => {
+          this.createMenu();
+          whenIdle(() => this.menuDrawn.set(true), MENU_WAIT);
+        }, MENU_WAIT),
+      ),
     );
-    // Fetch the other pages once the first one is up, so the first menu tap does not wait,
-    // and build what Browse and Flashcards need while nothing else happens.
-    setTimeout(() => {
-      this.pages.forEach((page) => void page.component());
-      this.overlays.prefetch();
-      this.tesk.prepareCategories();
-      this.offlineMedia.start();
-    }, 1500);
+    void this.firstPageShown.then(() => this.prepareTheRest());
+  }
+
+  /**
+   * Once the first page is up, the other pages are fetched (so the first menu tap
+   * does not wait) and what Browse and Flashcards need is built, one step in each
+   * idle moment: all at once, on a timer, they came in the middle of the first
+   * query's answer on a slow phone.
+   */
+  private prepareTheRest(): void {
+    const steps: (() => unknown)[] = [
+      ...this.pages.slice(1).map((page) => () => page.component()),
+      () => this.overlays.prefetch(),
+      () => this.tesk.prepareCategories(),
+      () => this.offlineMedia.start(),
+    ];
+    const next = async () => {
+      const step = steps.shift();
+      if (!step) return;
+      // A page that cannot be fetched now is fetched again when chosen.
+      await Promise.resolve(step()).catch(() => undefined);
+      whenIdle(() => void next(), REST_WAIT);
+    };
+    whenIdle(() => void next(), REST_WAIT);
+  }
+
+  /** Puts the menu in the page, in the task that asks for it (its button, or the idle page). */
+  private createMenu(): void {
+    if (this.menuCreated()) return;
+    this.stopWaitingForTheMenuButton();
+    this.menuCreated.set(true);
+    this.changeDetector.detectChanges();
+  }
+
+  private stopWaitingForTheMenuButton = (): void => undefined;
+
+  /**
+   * A tap or key on a menu button before the menu is there makes it first: the
+   * button's own handler, after this one, then finds it as it would have found
+   * one made at start.
+   */
+  private createMenuOnDemand(): void {
+    const reach = (event: Event) => {
+      if (event.target instanceof Element && event.target.closest('ion-menu-button'))
+        this.createMenu();
+    };
+    document.addEventListener('click', reach, true);
+    document.addEventListener('keydown', reach, true);
+    this.stopWaitingForTheMenuButton = () => {
+      document.removeEventListener('click', reach, true);
+      document.removeEventListener('keydown', reach, true);
+    };
   }
 
   /** The menu closes however the entry was chosen: a tap, Enter or Space. */
@@ -192,8 +243,10 @@ export class MyApp implements OnInit {
 
   /** Resolves once the side menu is closed (at once when it is). */
   private async menuClosed(): Promise<void> {
-    const element = this.menuElement().nativeElement as HTMLElement;
-    if (!(await this.menu().isOpen()) && !element.classList.contains('show-menu')) return;
+    const menu = this.menu();
+    const element = this.menuElement()?.nativeElement as HTMLElement | undefined;
+    if (!menu || !element) return;
+    if (!(await menu.isOpen()) && !element.classList.contains('show-menu')) return;
     await new Promise<void>((resolve) =>
       element.addEventListener('ionDidClose', () => resolve(), { once: true }),
     );
@@ -232,7 +285,7 @@ export class MyApp implements OnInit {
   protected menuOpened(): void {
     if (!this.closePending) return;
     this.closePending = false;
-    void this.menu().close();
+    void this.menu()?.close();
   }
 
   /**
@@ -242,9 +295,9 @@ export class MyApp implements OnInit {
    */
   private async closeMenu(): Promise<void> {
     const menu = this.menu();
-    if (await menu.close()) return;
-    const element = this.menuElement().nativeElement as HTMLElement;
-    if (!element.classList.contains('show-menu')) return;
+    if (!menu || (await menu.close())) return;
+    const element = this.menuElement()?.nativeElement as HTMLElement | undefined;
+    if (!element?.classList.contains('show-menu')) return;
     this.closePending = true;
     // It may have finished opening before the answer came.
     if (await menu.isOpen()) this.menuOpened();

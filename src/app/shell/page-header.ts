@@ -22,7 +22,8 @@ import { TextPipe } from './strings';
     <ion-header>
       <ion-toolbar color="primary">
         <ion-buttons slot="start">
-          <ion-menu-button [attr.aria-label]="'menu.open' | t" />
+          <!-- Shown from the first frame: the menu it opens is made after the first page. -->
+          <ion-menu-button [autoHide]="false" [attr.aria-label]="'menu.open' | t" />
         </ion-buttons>
         <ion-title>{{ title() | t }}</ion-title>
         <ion-buttons slot="end">
