@@ -18,7 +18,8 @@
  * query of several words finds the entries in which consecutive words match the
  * query's words in order: the rarest query word's entries are checked against
  * their word numbers, shortest definition first, until no later entry could be
- * kept.
+ * kept; once many have been read, those lacking every key of another query word
+ * are passed over from marks made per query.
  */
 import type { EntryRecord } from '../data/data-files';
 import { GlossWordCutter, foldWord, foldedWords, glossWords } from '../text/gloss-words';
@@ -44,6 +45,14 @@ export interface GlossHits {
 
 const NO_HITS: GlossHits = Object.freeze({ folded: [], near: [], nearDistances: [] });
 
+/**
+ * About what reading an entry's words costs, in the stores that marking one
+ * posting costs: an entry has tens of words, each read once per query word.
+ */
+const READ_COST = 32;
+/** A word is marked only where at most one entry in this many holds one of its keys. */
+const SELECTIVE = 8;
+
 /** For one query word, the keys it reaches and their distances. */
 type Reach = ReadonlyMap<number, number>;
 
@@ -56,6 +65,7 @@ export class GlossIndex {
   private readonly lengths: Int32Array;
   /** Made on first use: a query word of one or two units is looked up in `ids`. */
   private readonly matcher: OnFirstUse<OsaMatcher>;
+  private readonly holding: HoldingMarks;
 
   /**
    * The index of `entries`, built; or made again from what `kept()` gave for a
@@ -70,6 +80,7 @@ export class GlossIndex {
     this.posts = parts.posts;
     this.lengths = parts.lengths;
     this.matcher = parts.matcher;
+    this.holding = new HoldingMarks(this.postStart, this.posts, this.lengths.length);
   }
 
   /** The index as plain data, for `new GlossIndex(entries, kept)`. */
@@ -183,14 +194,26 @@ export class GlossIndex {
   private phraseHits(reaches: readonly Reach[], exact: Shortest, near: Shortest): void {
     let rarest = 0;
     let fewest = Infinity;
-    reaches.forEach((reach, k) => {
+    const listed = reaches.map((reach) => {
       let n = 0;
       for (const id of reach.keys()) n += this.postStart[id + 1] - this.postStart[id];
+      return n;
+    });
+    listed.forEach((n, k) => {
       if (n < fewest) {
         fewest = n;
         rarest = k;
       }
     });
+    let other = -1;
+    listed.forEach((n, k) => {
+      if (k !== rarest && (other < 0 || n < listed[other])) other = k;
+    });
+    const holdsOther = this.holding.forWord(
+      // A word that most definitions hold would pass most entries: not worth marking.
+      listed[other] * SELECTIVE <= this.count ? reaches[other] : undefined,
+      listed[other],
+    );
     const { lengths } = this;
     const before = (a: number, b: number) =>
       lengths[a] < lengths[b] || (lengths[a] === lengths[b] && a < b);
@@ -202,6 +225,7 @@ export class GlossIndex {
       return table;
     });
     const offer = (at: number): void => {
+      if (!holdsOther.holds(at)) return;
       const least = this.leastDistance(at, tables);
       if (least !== Infinity) (least === 0 ? exact : near).offer(at, least);
     };
@@ -281,6 +305,52 @@ export class GlossIndex {
       if (total < least) least = total;
     }
     return least;
+  }
+}
+
+/**
+ * A phrase hit holds a key that each query word reaches. The entries read from
+ * the rarest word's lists mostly lack one of another word's keys: once enough of
+ * them have been read that marking would cost less than reading as many again,
+ * the entries holding a key of that other word are marked from its postings, and
+ * the rest are passed over without reading their words. A query that reads few
+ * entries marks nothing.
+ */
+class HoldingMarks {
+  /** Per entry, the stamp of the last query whose word it holds; kept from query to query. */
+  private marks = new Int32Array(0);
+  private stamp = 0;
+  private word: Reach | undefined;
+  private listed = 0;
+  private read = 0;
+  private marked = false;
+
+  constructor(
+    private readonly postStart: Int32Array,
+    private readonly posts: Int32Array,
+    private readonly count: number,
+  ) {}
+
+  /** Starts a query whose other word (undefined: none worth marking) lists `listed` entries. */
+  forWord(word: Reach | undefined, listed: number): this {
+    this.word = word;
+    this.listed = listed;
+    this.read = 0;
+    this.marked = false;
+    return this;
+  }
+
+  /** False only for an entry that holds none of the word's keys. */
+  holds(at: number): boolean {
+    if (this.marked) return this.marks[at] === this.stamp;
+    if (this.word === undefined || ++this.read * READ_COST < this.listed) return true;
+    if (this.marks.length < this.count) this.marks = new Int32Array(this.count);
+    const { marks, posts, postStart } = this;
+    const stamp = ++this.stamp;
+    for (const id of this.word.keys())
+      for (let p = postStart[id]; p < postStart[id + 1]; p++) marks[posts[p]] = stamp;
+    this.marked = true;
+    return marks[at] === stamp;
   }
 }
 

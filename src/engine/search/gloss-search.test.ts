@@ -285,6 +285,55 @@ describe('the tolerant gloss index on dictionaries with many hits', () => {
     );
   });
 
+  // Each query word's keys stand in a few definitions among many of other words: the
+  // entries of one word are passed over unless they hold a key of the other.
+  const sparse = fc
+    .array(
+      fc.array(
+        fc.oneof(
+          { arbitrary: fc.constantFrom('pot', 'lid', 'tin', 'fur', 'sky'), weight: 1 },
+          {
+            arbitrary: fc.constantFrom(...Array.from({ length: 40 }, (_, i) => `xq${i}`)),
+            weight: 9,
+          },
+        ),
+        { minLength: 2, maxLength: 6 },
+      ),
+      { minLength: 200, maxLength: 400 },
+    )
+    .map((rows) => rows.map((glosses, i) => makeEntry(`w${i}`, glosses.join(' '))));
+  const sparseQuery = fc.constantFrom(
+    'pot lid',
+    'lit pot',
+    'tin sky',
+    'pota tin',
+    'fur skies',
+    'sky xq7',
+  );
+
+  it('finds on sparse words what the slow reading finds', async () => {
+    await fc.assert(
+      fc.property(sparse, sparseQuery, (entries, query) => {
+        const index = new GlossIndex(entries);
+        const expected = referenceHits(entries, query);
+        const first = index.find(query);
+        // Again after another query: the index keeps its marks from query to query.
+        index.find('tin fur');
+        for (const hits of [first, index.find(query)]) {
+          expect(
+            hits.folded.map((at) => entries[at]),
+            query,
+          ).toEqual(expected.folded);
+          expect(
+            hits.near.map((at) => entries[at]),
+            query,
+          ).toEqual(expected.near);
+        }
+      }),
+      { numRuns: 100 },
+    );
+  });
+
   it('lists each of thousands of gloss words under the entries holding it, shortest first', () => {
     // More words than the index's first tables hold, each in a few definitions.
     const words = Array.from({ length: 3000 }, (_, i) => `g${i.toString(36)}x`);
