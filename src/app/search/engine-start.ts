@@ -14,8 +14,9 @@ import type { KeptCopy, KeptStateStore } from './kept-state-store';
 
 /**
  * User Timing measures of the worker's own timeline (shown in a profile, read by
- * the typing benchmark): the digest of both files, the read of the kept copy,
- * and making the engine from it.
+ * the typing benchmark): from the files' arrival until their fingerprint is known
+ * here (taken here, or sent on from the page's fingerprint worker), the read of
+ * the kept copy (from the worker's first moment), and making the engine from it.
  */
 export const DIGEST_MEASURE = 'search state: digest';
 export const KEPT_READ_MEASURE = 'search state: read of the kept copy';
