@@ -224,24 +224,36 @@ const wordText: SourceText = (e) => e.word;
  *
  * The keys are numbered as the compare-form listing walks each text: a key is
  * found by a hash of the text's units but its spaces, and made as a string only
- * when first met.
+ * when first met. The same open-addressing table finds a key's number at query
+ * time: a map of a hundred thousand keys would cost a start more than the table.
  */
 class JoinedKeys {
   readonly keys: string[] = [];
   private readonly hashes: number[] = [];
   private slots = new Int32Array(1 << 10);
-  /** Per entry, its key's number; -1 for none. */
+  /** Per entry, its key's number; -1 for none. Filled while building only. */
   readonly idOf: Int32Array;
 
   constructor(count: number) {
     this.idOf = new Int32Array(count).fill(-1);
   }
 
+  /** The table of keys taken back from a kept index, numbered in list order. */
+  static of(keys: readonly string[]): JoinedKeys {
+    const table = new JoinedKeys(0);
+    for (const key of keys) {
+      keptCheck(typeof key === 'string' && key !== '' && !key.includes(' '), 'joined phrases');
+      const hash = hashWithoutSpaces(key);
+      keptCheck(table.find(key, hash) < 0, 'joined phrases');
+      table.insert(key, hash);
+    }
+    return table;
+  }
+
   /** Entry `i`'s lower-cased text (with spaces), hashed over its other units to `hash`. */
   add(i: number, text: string, hash: number): void {
     const mask = this.slots.length - 1;
-    let slot = hash & mask;
-    for (; ; slot = (slot + 1) & mask) {
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
       const held = this.slots[slot] - 1;
       if (held < 0) break;
       if (this.hashes[held] === hash && sameWithoutSpaces(this.keys[held], text)) {
@@ -250,23 +262,35 @@ class JoinedKeys {
       }
     }
     const key = text.replaceAll(' ', '');
-    if (key === '') return;
+    if (key !== '') this.idOf[i] = this.insert(key, hash);
+  }
+
+  /** Numbers `key`, which the table does not hold. */
+  private insert(key: string, hash: number): number {
+    const mask = this.slots.length - 1;
+    let slot = hash & mask;
+    while (this.slots[slot] !== 0) slot = (slot + 1) & mask;
     const id = this.keys.length;
     this.keys.push(key);
     this.hashes.push(hash);
     this.slots[slot] = id + 1;
-    this.idOf[i] = id;
     if (this.keys.length * 2 > this.slots.length) this.rehash();
+    return id;
   }
 
   /** As `add`, hashing the text here. */
   addText(i: number, text: string): void {
-    let hash = FNV_BASIS;
-    for (let at = 0; at < text.length; at++) {
-      const c = text.charCodeAt(at);
-      if (c !== 0x20) hash = Math.imul(hash ^ c, FNV_PRIME);
+    this.add(i, text, hashWithoutSpaces(text));
+  }
+
+  /** The number of `key` (a text without spaces), or -1. */
+  find(key: string, hash = hashWithoutSpaces(key)): number {
+    const mask = this.slots.length - 1;
+    for (let slot = hash & mask; ; slot = (slot + 1) & mask) {
+      const held = this.slots[slot] - 1;
+      if (held < 0) return -1;
+      if (this.hashes[held] === hash && this.keys[held] === key) return held;
     }
-    this.add(i, text, hash);
   }
 
   private rehash(): void {
@@ -281,11 +305,24 @@ class JoinedKeys {
     const fill = start.slice(0, keys.length);
     const posts = new Int32Array(start[keys.length]);
     for (let i = 0; i < idOf.length; i++) if (idOf[i] >= 0) posts[fill[idOf[i]]++] = i;
-    const ids = new Map<string, number>();
-    for (let k = 0; k < keys.length; k++) ids.set(keys[k], k);
-    // The matcher sorts the list it is given: numbers were taken above.
-    return { ids, start, posts, matcher: madeOnFirstUse(() => new OsaMatcher(keys)) };
+    // The matcher sorts the list it is given: the table numbers keys by their place in this one.
+    return {
+      table: this,
+      start,
+      posts,
+      matcher: madeOnFirstUse(() => new OsaMatcher(keys.slice())),
+    };
   }
+}
+
+/** FNV-1a over the units of `text` but its spaces. */
+function hashWithoutSpaces(text: string): number {
+  let hash = FNV_BASIS;
+  for (let at = 0; at < text.length; at++) {
+    const c = text.charCodeAt(at);
+    if (c !== 0x20) hash = Math.imul(hash ^ c, FNV_PRIME);
+  }
+  return hash;
 }
 
 /** Whether `key` is `text` with its spaces taken out. */
@@ -302,27 +339,23 @@ function sameWithoutSpaces(key: string, text: string): boolean {
 
 /** The joined-phrase keys (numbered in the order first met) and the stretch of `posts` each lists. */
 interface JoinedParts {
-  readonly ids: Map<string, number>;
+  readonly table: JoinedKeys;
   readonly start: Int32Array;
   readonly posts: Int32Array;
   readonly matcher: OnFirstUse<OsaMatcher>;
 }
 
-function joinedLookup({ ids, start, posts, matcher }: JoinedParts): (query: string) => KeyHits {
+function joinedLookup({ table, start, posts, matcher }: JoinedParts): (query: string) => KeyHits {
+  const listed = (id: number) => posts.subarray(start[id], start[id + 1]);
   return (q) => {
     if (maxDistanceFor(q.length) === 0) {
-      const id = q === '' ? undefined : ids.get(q);
-      return id === undefined
-        ? NO_HITS
-        : { distances: [0], positions: [posts.subarray(start[id], start[id + 1])] };
+      const id = q === '' ? -1 : table.find(q);
+      return id < 0 ? NO_HITS : { distances: [0], positions: [listed(id)] };
     }
     const found = matcher().lookup(q, maxDistanceFor(q.length));
     return {
       distances: found.map((c) => c.distance),
-      positions: found.map((c) => {
-        const id = ids.get(c.key)!;
-        return posts.subarray(start[id], start[id + 1]);
-      }),
+      positions: found.map((c) => listed(table.find(c.key))),
     };
   };
 }
@@ -425,7 +458,7 @@ export function keyIndexesFromKept(
       'joined phrases',
     );
     joined = {
-      ids: new Map(keys.map((k, id) => [k, id])),
+      table: JoinedKeys.of(keys),
       start,
       posts,
       matcher: alreadyMade(OsaMatcher.fromKept(tree)),
@@ -519,7 +552,7 @@ function keyIndexesOf(entries: readonly EntryRecord[], parts: IndexParts): KeyIn
       ...(joined
         ? {
             joined: {
-              keys: [...joined.ids.keys()],
+              keys: joined.table.keys,
               start: joined.start,
               posts: joined.posts,
               tree: joined.matcher().kept(),
