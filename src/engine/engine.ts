@@ -16,7 +16,9 @@ import {
 } from './search/fuzzy-search';
 import type { GlossIndex } from './search/gloss-index';
 import { highlighterOf, type HighlightedText } from './search/highlight';
+import { keptCheck } from './search/kept-shape';
 import { searchSwitches } from './search/search-switches';
+import type { SwitchIndexParts, SwitchTrees } from './search/switch-indexes';
 import {
   createTierSearch,
   type KeptTierForms,
@@ -64,8 +66,23 @@ export interface Engine {
    * Builds now what a first query of one or two units would: the key indexes
    * (but for their prefix trees, which only longer queries walk) and the
    * per-entry forms of the engine's list. Results are the same either way.
+   * With `switchIndexesApart`, leaves out the indexes of the search switches
+   * that another thread builds (`search/switch-indexes.ts`), for
+   * `takeSwitchIndexes`.
    */
-  warmUp(): void;
+  warmUp(options?: { readonly switchIndexesApart?: boolean }): void;
+  /**
+   * Takes the switch indexes built elsewhere over records of the same texts.
+   * Throws `KeptShapeError` when they do not fit the engine's entries; nothing
+   * is taken then.
+   */
+  takeSwitchIndexes(parts: SwitchIndexParts): void;
+  /**
+   * Takes the prefix trees of the switch indexes built elsewhere, where the
+   * engine has not made its own yet. Throws `KeptShapeError` when one does not
+   * fit.
+   */
+  takeSwitchTrees(trees: SwitchTrees): void;
   /**
    * Indexes the words of the texts `entries` (the engine's own by default) is
    * tested on: later queries then read the words a query can be in, not every
@@ -143,7 +160,15 @@ export function engineOf(info: TeskInfo, options: EngineOptions = {}): Engine {
     getRegex: tiers.getRegex,
     getRegexFromSlug: tiers.getRegexFromSlug,
     glossIndex: (entries = info.allEntries) => tiers.glossIndex(entries),
-    warmUp: () => tiers.prepare(info.allEntries),
+    warmUp: (options) => tiers.prepare(info.allEntries, options),
+    takeSwitchIndexes: ({ gloss }) => {
+      if (!switches.tolerantGlosses) return;
+      keptCheck(gloss, 'gloss index');
+      tiers.takeGlossIndex(info.allEntries, gloss);
+    },
+    takeSwitchTrees: ({ gloss }) => {
+      if (switches.tolerantGlosses && gloss) tiers.takeGlossTree(info.allEntries, gloss);
+    },
     indexWords: (entries = info.allEntries) => tiers.indexWords(entries),
     indexWordsInSteps: () => tiers.indexWordsInSteps(info.allEntries),
     kept: () => ({ fuzzy: fuzzy.kept(), tiers: tiers.kept(info.allEntries) }),

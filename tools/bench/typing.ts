@@ -385,6 +385,9 @@ async function main(): Promise<void> {
       'search state: bytes of the dictionary',
       'search state: read of the slim copy',
       'search state: forms and indexes built',
+      'search state: switch build thread: read',
+      'search state: switch build thread: indexes built',
+      'search state: wait for the switch indexes',
     ]);
     await page.close();
     const again = await openPage(context);

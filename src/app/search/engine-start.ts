@@ -8,9 +8,11 @@ import { parseConfigFile } from '../../engine/data/data-files';
 import { openSlimBytes } from '../../engine/data/load-dictionary';
 import { engineOf, type Engine } from '../../engine/engine';
 import { searchSwitches } from '../../engine/search/search-switches';
+import { hasSwitchIndexes } from '../../engine/search/switch-indexes';
 import { fingerprint, mayBeFingerprintOf, type DataBytes } from '../data/data-fingerprint';
 import { engineFromKept, keptFingerprintOf, keptKey, keptPartsOf } from '../../engine/kept-state';
 import type { KeptCopy, KeptStateStore } from './kept-state-store';
+import type { StartSwitchBuild, SwitchBuild, SwitchBuildTimes } from './switch-build';
 
 /**
  * User Timing measures of the worker's own timeline (shown in a profile, read by
@@ -25,6 +27,11 @@ export const RESTORE_MEASURE = 'search state: engine from the kept copy';
 export const BYTES_MEASURE = 'search state: bytes of the dictionary';
 export const READ_MEASURE = 'search state: read of the slim copy';
 export const BUILD_MEASURE = 'search state: forms and indexes built';
+/** From the end of the search worker's own build until the switch indexes built apart are taken. */
+export const SWITCH_WAIT_MEASURE = 'search state: wait for the switch indexes';
+/** The switch build thread's steps, noted on the search worker's timeline. */
+export const SWITCH_READ_MEASURE = 'search state: switch build thread: read';
+export const SWITCH_BUILD_MEASURE = 'search state: switch build thread: indexes built';
 
 export function measure(name: string, start: number): void {
   performance.measure(name, { start, end: performance.now() });
@@ -36,6 +43,8 @@ export interface StartedEngine {
   readonly restored: boolean;
   /** The key of the files' kept state; undefined where no digest can be taken. */
   readonly key: () => Promise<string | undefined>;
+  /** The switch indexes being built on a thread of their own, where one was started. */
+  readonly apart?: SwitchBuild;
 }
 
 /**
@@ -65,6 +74,12 @@ export interface StartOptions {
    * come by the time the key is needed.
    */
   readonly print?: Promise<string | undefined>;
+  /**
+   * Starts the build of the switch indexes on another thread, where the
+   * dictionary's switches ask for one and it must be built: the search worker's
+   * `switchBuildWorker`. Without, the engine builds them itself.
+   */
+  readonly buildApart?: StartSwitchBuild;
 }
 
 /**
@@ -111,17 +126,69 @@ export async function startEngine(
     if (stale()) return undefined;
     if (restored && wanted === copy.key) return { engine: restored, restored: true, key: keyOf };
   }
-  const taking = performance.now();
-  // Not decoded: the slim copy takes its texts from the bytes.
-  const dictBytes = new Uint8Array(await bytes.dictBytes.arrayBuffer());
-  measure(BYTES_MEASURE, taking);
-  if (stale()) return undefined;
-  // The page checks the same bytes before it uses them, and sends another pair if
-  // it refuses them: checked here again, a large dictionary's first answer waits longer.
-  const reading = performance.now();
-  const engine = engineOf(openSlimBytes(configText, dictBytes));
-  measure(READ_MEASURE, reading);
-  return { engine, restored: false, key: keyOf };
+  // Begun before this thread reads: both threads read the same bytes at once.
+  const apart = hasSwitchIndexes(switches) ? options.buildApart?.(bytes) : undefined;
+  try {
+    const taking = performance.now();
+    // Not decoded: the slim copy takes its texts from the bytes.
+    const dictBytes = new Uint8Array(await bytes.dictBytes.arrayBuffer());
+    measure(BYTES_MEASURE, taking);
+    if (stale()) {
+      apart?.stop();
+      return undefined;
+    }
+    // The page checks the same bytes before it uses them, and sends another pair if
+    // it refuses them: checked here again, a large dictionary's first answer waits longer.
+    const reading = performance.now();
+    const engine = engineOf(openSlimBytes(configText, dictBytes));
+    measure(READ_MEASURE, reading);
+    return { engine, restored: false, key: keyOf, ...(apart ? { apart } : {}) };
+  } catch (err) {
+    apart?.stop();
+    throw err;
+  }
+}
+
+/**
+ * Builds what the engine of `started` needs before it answers (its forms and
+ * key indexes, not their trees). The switch indexes built apart are waited
+ * for and taken; where that build fails or hands over what does not fit, they
+ * are built here, so that no answer ever lacks them. Gives false when `stale()`
+ * says a newer pair was sent meanwhile.
+ */
+export async function warmUpStarted(
+  started: StartedEngine,
+  stale: () => boolean,
+): Promise<boolean> {
+  const { engine, apart, restored } = started;
+  const building = performance.now();
+  engine.warmUp({ switchIndexesApart: apart !== undefined });
+  if (!restored) measure(BUILD_MEASURE, building);
+  if (!apart) return true;
+  const waiting = performance.now();
+  try {
+    const { parts, times } = await apart.indexes;
+    if (stale()) {
+      apart.stop();
+      return false;
+    }
+    engine.takeSwitchIndexes(parts);
+    if (times) noteTimes(times);
+    apart.trees.then((trees) => engine.takeSwitchTrees(trees)).catch(() => undefined);
+  } catch {
+    apart.stop();
+    if (stale()) return false;
+    engine.warmUp();
+  }
+  measure(SWITCH_WAIT_MEASURE, waiting);
+  return true;
+}
+
+/** The switch build thread's steps as measures of this thread's timeline. */
+function noteTimes({ read, build }: SwitchBuildTimes): void {
+  const here = (epoch: number) => epoch - performance.timeOrigin;
+  performance.measure(SWITCH_READ_MEASURE, { start: here(read[0]), end: here(read[1]) });
+  performance.measure(SWITCH_BUILD_MEASURE, { start: here(build[0]), end: here(build[1]) });
 }
 
 /**

@@ -8,15 +8,26 @@
  * given and the queries pause; a later start on the very same files takes it back instead of parsing
  * and building again. The records it searches are slim (the three texts the
  * search reads): it answers with positions, the page holds the records.
+ *
+ * Where the dictionary's search switches ask for indexes that can be built
+ * apart, a first start has them built on a second thread while it builds the
+ * rest: this script again, started under the switch build's name
+ * (`switch-build.ts`), which reads the same bytes and hands the indexes over.
  */
 import type { Engine } from '../../engine/engine';
 import { serveMessages } from '../data/worker-shell';
-import { BUILD_MEASURE, keepEngine, measure, readKept, startEngine } from './engine-start';
+import type { DataBytes } from '../data/data-fingerprint';
+import { keepEngine, readKept, startEngine, warmUpStarted } from './engine-start';
 import { indexedDbKeptStore } from './kept-state-store';
+import { SWITCH_BUILD_THREAD, switchBuildWorker, type SwitchBuildAnswer } from './switch-build';
+import { buildSwitchAnswers } from './switch-build-answers';
 import { quietSpell } from './quiet-spell';
 import type { SearchAnswer, SearchRequest } from './search-protocol';
 
 type Reply = (message: SearchAnswer, transfer?: Transferable[]) => void;
+
+/** Whether this thread was started by a search worker to build its switch indexes. */
+const switchBuild = (self as { name?: string }).name === SWITCH_BUILD_THREAD;
 
 /** The engine of the newest pair read. */
 let engine: { readonly engine: Engine } | undefined;
@@ -37,13 +48,23 @@ const typing = quietSpell(KEEP_AFTER_QUIET_MS);
  * The copy kept, read from the worker's first moment: the page's files come a
  * while later, and the first pair takes this read rather than starting its own.
  */
-let keptAtStart: ReturnType<typeof readKept> | undefined = readKept(keptStore);
+let keptAtStart: ReturnType<typeof readKept> | undefined = switchBuild
+  ? undefined
+  : readKept(keptStore);
 
 /** The fingerprint of the newest pair, where the page has it taken on another thread. */
 let printFollowing:
   { readonly pair: number; readonly settle: (print?: string) => void } | undefined;
 
-serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
+if (switchBuild) {
+  serveMessages<DataBytes, SwitchBuildAnswer>((bytes, reply) => {
+    void buildSwitchAnswers(bytes, reply).finally(() => self.close());
+  });
+} else {
+  serveMessages<SearchRequest, SearchAnswer>(serveSearch);
+}
+
+function serveSearch(request: SearchRequest, reply: Reply): void {
   if (request.kind === 'load') {
     newest = request.pair;
     printFollowing?.settle(undefined);
@@ -63,7 +84,7 @@ serveMessages<SearchRequest, SearchAnswer>((request, reply) => {
   typing.asked();
   // Messages already queued run before this, each replacing `latest`.
   setTimeout(() => void reading.then(() => answerLatest(reply)), 0);
-});
+}
 
 async function read(
   request: Extract<SearchRequest, { kind: 'load' }>,
@@ -79,13 +100,12 @@ async function read(
       printed: (taken) => reply({ kind: 'fingerprint', pair, print: taken }),
       kept,
       print,
+      buildApart: switchBuildWorker,
     });
     if (!started) return;
+    if (!(await warmUpStarted(started, () => pair !== newest))) return;
     const read = started.engine;
     const entries = read.info.allEntries;
-    const building = performance.now();
-    read.warmUp();
-    if (!started.restored) measure(BUILD_MEASURE, building);
     engine = { engine: read };
     reply({ kind: 'ready', pair, count: entries.length, restored: started.restored });
     // A kept copy holds the word indexes too.

@@ -27,7 +27,7 @@ import { composed } from '../text/text';
 import { maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
 import { allBelow, isStarts, keptCheck } from './kept-shape';
-import { alreadyMade, madeOnFirstUse, type OnFirstUse } from './made-on-first-use';
+import { madeOnFirstUse, type OnFirstUse } from './made-on-first-use';
 import { OsaMatcher, type OsaTree } from './osa-matcher';
 
 /** Each kind of tolerant hit lists at most this many entries, as each text test does. */
@@ -63,15 +63,20 @@ export class GlossIndex {
   private readonly postStart: Int32Array;
   private readonly posts: Int32Array;
   private readonly lengths: Int32Array;
-  /** Made on first use: a query word of one or two units is looked up in `ids`. */
-  private readonly matcher: OnFirstUse<OsaMatcher>;
+  /**
+   * Made on first use: a query word of one or two units is looked up in `ids`.
+   * A tree built elsewhere from the same keys may be given first (`takeTree`).
+   */
+  private matcher: OnFirstUse<OsaMatcher>;
+  private treeMade = false;
   private readonly holding: HoldingMarks;
 
   /**
-   * The index of `entries`, built; or made again from what `kept()` gave for a
-   * list with the same definitions (throws `KeptShapeError` when it does not fit).
+   * The index of `entries`, built; or made again from what `kept()` or `parts()`
+   * gave for a list with the same definitions (throws `KeptShapeError` when it
+   * does not fit). Without a tree, the tree is made on first use.
    */
-  constructor(entries: readonly EntryRecord[], kept?: KeptGlossIndex) {
+  constructor(entries: readonly EntryRecord[], kept?: GlossIndexParts) {
     const parts = kept ? partsFromKept(kept, entries) : buildParts(entries);
     this.ids = parts.ids;
     this.wordStart = parts.wordStart;
@@ -79,12 +84,29 @@ export class GlossIndex {
     this.postStart = parts.postStart;
     this.posts = parts.posts;
     this.lengths = parts.lengths;
-    this.matcher = parts.matcher;
     this.holding = new HoldingMarks(this.postStart, this.posts, this.lengths.length);
+    const { matcher } = parts;
+    this.treeMade = matcher !== undefined;
+    this.matcher = matcher
+      ? () => matcher
+      : madeOnFirstUse(() => {
+          this.treeMade = true;
+          return new OsaMatcher([...this.ids.keys()]);
+        });
   }
 
   /** The index as plain data, for `new GlossIndex(entries, kept)`. */
   kept(): KeptGlossIndex {
+    return { ...this.parts(), tree: this.tree() };
+  }
+
+  /**
+   * The index as plain data but its prefix tree (which only words of three or
+   * more units walk), for a thread that builds it and hands it over at once:
+   * its typed arrays can be transferred, leaving this index unusable but for
+   * `tree()`.
+   */
+  parts(): GlossIndexParts {
     const { wordStart, words, postStart, posts, lengths } = this;
     return {
       keys: [...this.ids.keys()],
@@ -94,8 +116,25 @@ export class GlossIndex {
       postStart,
       posts,
       lengths,
-      tree: this.matcher().kept(),
     };
+  }
+
+  /** The prefix tree of the keys as plain data, built now if it is not yet. */
+  tree(): OsaTree {
+    return this.matcher().kept();
+  }
+
+  /**
+   * Takes the tree `tree()` of an index over the same keys gave, unless this
+   * index has made its own already. Throws `KeptShapeError` when it is not a
+   * tree of these keys.
+   */
+  takeTree(tree: OsaTree): void {
+    if (this.treeMade) return;
+    const matcher = OsaMatcher.fromKept(tree);
+    keptCheck(matcher.size === this.ids.size, 'gloss index tree');
+    this.treeMade = true;
+    this.matcher = () => matcher;
   }
 
   /** Builds now the matcher that words of three or more units need. Results are the same either way. */
@@ -501,14 +540,19 @@ export function glossStretches(definition: string, query: string): Stretch[] {
   return stretches;
 }
 
-/** A gloss index as plain data: its keys in number order, its arrays and its tree. */
-export interface KeptGlossIndex {
+/** A gloss index as plain data: its keys in number order, its arrays and (where made) its tree. */
+export interface GlossIndexParts {
   readonly keys: string[];
   readonly wordStart: Int32Array;
   readonly words: Int32Array;
   readonly postStart: Int32Array;
   readonly posts: Int32Array;
   readonly lengths: Int32Array;
+  readonly tree?: OsaTree;
+}
+
+/** A gloss index as it is kept between starts: with its tree. */
+export interface KeptGlossIndex extends GlossIndexParts {
   readonly tree: OsaTree;
 }
 
@@ -519,10 +563,11 @@ interface Parts {
   readonly postStart: Int32Array;
   readonly posts: Int32Array;
   readonly lengths: Int32Array;
-  readonly matcher: OnFirstUse<OsaMatcher>;
+  /** Taken from the kept tree; made on first use where none was kept. */
+  readonly matcher?: OsaMatcher;
 }
 
-function partsFromKept(kept: KeptGlossIndex, entries: readonly EntryRecord[]): Parts {
+function partsFromKept(kept: GlossIndexParts, entries: readonly EntryRecord[]): Parts {
   const { keys, wordStart, words, postStart, posts, lengths } = kept ?? {};
   const count = entries.length;
   keptCheck(
@@ -549,7 +594,7 @@ function partsFromKept(kept: KeptGlossIndex, entries: readonly EntryRecord[]): P
     postStart,
     posts,
     lengths,
-    matcher: alreadyMade(OsaMatcher.fromKept(kept.tree)),
+    matcher: kept.tree && OsaMatcher.fromKept(kept.tree),
   };
 }
 
@@ -630,6 +675,5 @@ function buildParts(entries: readonly EntryRecord[]): Parts {
     postStart,
     posts,
     lengths,
-    matcher: madeOnFirstUse(() => new OsaMatcher([...ids.keys()])),
   };
 }

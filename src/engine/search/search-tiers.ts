@@ -11,7 +11,8 @@
 import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
 import type { FuzzySearch } from './fuzzy-search';
-import { GlossIndex, type KeptGlossIndex } from './gloss-index';
+import { GlossIndex, type GlossIndexParts, type KeptGlossIndex } from './gloss-index';
+import type { OsaTree } from './osa-matcher';
 import { PhraseRanking, type PhraseRank } from './phrase-order';
 import { StampedNumbers } from './stamped-numbers';
 import { TextNumbers } from './text-numbers';
@@ -285,9 +286,22 @@ export interface TierSearch {
   /**
    * Makes now, rather than on the first query, all a query of `entries` of one
    * or two units needs; the prefix trees of longer queries are made by
-   * `indexWords` or by the first such query.
+   * `indexWords` or by the first such query. With `switchIndexesApart`, leaves
+   * out the indexes another thread builds (`switch-indexes.ts`) for
+   * `takeGlossIndex`; a query before they are taken builds them itself.
    */
-  prepare(entries: readonly EntryRecord[]): void;
+  prepare(entries: readonly EntryRecord[], options?: { switchIndexesApart?: boolean }): void;
+  /**
+   * Takes the gloss index of `entries` built elsewhere from the same
+   * definitions (`GlossIndex.parts()`). Throws `KeptShapeError` when it does
+   * not fit them.
+   */
+  takeGlossIndex(entries: readonly EntryRecord[], parts: GlossIndexParts): void;
+  /**
+   * Takes the prefix tree of the gloss index of `entries` built elsewhere,
+   * where that index is here and has not made its own.
+   */
+  takeGlossTree(entries: readonly EntryRecord[], tree: OsaTree): void;
   /**
    * Indexes the words of the fields `entries` is tested on, so that the text tests
    * of later queries read the words they hold rather than every text. Not made by
@@ -531,13 +545,19 @@ export function createTierSearch(
     getRegex,
     getRegexFromSlug,
     glossIndex,
-    prepare(entries) {
+    prepare(entries, { switchIndexesApart = false } = {}) {
       fuzzy.prepare();
       textNumbers(numbersByList, fuzzy);
       for (const key of ['word', 'definition'] as const)
         fieldForms(formsByList, entries, key, false);
       fieldForms(formsByList, entries, 'word', true);
-      if (switches.tolerantGlosses) glossIndex(entries);
+      if (switches.tolerantGlosses && !switchIndexesApart) glossIndex(entries);
+    },
+    takeGlossIndex(entries, parts) {
+      glossIndexes.set(entries, new GlossIndex(entries, parts));
+    },
+    takeGlossTree(entries, tree) {
+      glossIndexes.get(entries)?.takeTree(tree);
     },
     indexWords(entries) {
       const steps = this.indexWordsInSteps(entries);
