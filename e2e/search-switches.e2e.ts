@@ -48,4 +48,27 @@ test.describe('tolerant glosses', () => {
     await expect(robe.locator('.L2 .langMatched')).toHaveText('robe');
     await expect(searchInput(page)).toHaveValue('robbe');
   });
+
+  test('on a first start the gloss index built on a thread of its own answers', async ({
+    page,
+  }) => {
+    await typeQuery(page, 'wolff');
+    await expect(tier(page, 'Maybe you meant this?').locator('.entry-row .L1').first()).toHaveText(
+      'ba',
+    );
+    // The search worker notes the build thread's steps once it has taken that thread's index.
+    const taken = () =>
+      Promise.all(
+        page
+          .workers()
+          .map((w) =>
+            w.evaluate(
+              () =>
+                performance.getEntriesByName('search state: switch build thread: indexes built')
+                  .length,
+            ),
+          ),
+      ).then((counts) => counts.reduce((a, b) => a + b, 0));
+    await expect.poll(taken).toBe(1);
+  });
 });
