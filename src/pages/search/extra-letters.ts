@@ -138,11 +138,10 @@ export class SpecialLetters {
       const row = this.row()?.nativeElement;
       observer?.disconnect();
       if (!row) return;
-      this.measure();
-      if (typeof ResizeObserver === 'function') {
-        observer = new ResizeObserver(() => this.measure());
-        observer.observe(row);
-      }
+      // The observer's first report comes once the row is laid out, without a layout of its own.
+      if (typeof ResizeObserver !== 'function') return this.measure();
+      observer = new ResizeObserver(() => this.measure());
+      observer.observe(row);
     });
     inject(DestroyRef).onDestroy(() => observer?.disconnect());
   }

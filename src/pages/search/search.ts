@@ -167,8 +167,9 @@ export class Search {
     const bar = this.stickyBar().nativeElement;
     const content = this.contentElement().nativeElement;
     const follow = () => content.style.setProperty('--sticky-bar-height', `${bar.offsetHeight}px`);
-    follow();
-    if (typeof ResizeObserver !== 'function') return;
+    // The watcher's first report comes once the page is laid out: read now, the
+    // height would cost a layout of its own in the middle of the first drawing.
+    if (typeof ResizeObserver !== 'function') return follow();
     const watcher = new ResizeObserver(follow);
     watcher.observe(bar);
     this.destroyRef.onDestroy(() => watcher.disconnect());
