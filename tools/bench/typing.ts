@@ -385,6 +385,7 @@ async function main(): Promise<void> {
       'search state: bytes of the dictionary',
       'search state: read of the slim copy',
       'search state: forms and indexes built',
+      'search state: switch build thread: started',
       'search state: switch build thread: read',
       'search state: switch build thread: indexes built',
       'search state: wait for the switch indexes',

@@ -32,6 +32,15 @@ export const SWITCH_WAIT_MEASURE = 'search state: wait for the switch indexes';
 /** The switch build thread's steps, noted on the search worker's timeline. */
 export const SWITCH_READ_MEASURE = 'search state: switch build thread: read';
 export const SWITCH_BUILD_MEASURE = 'search state: switch build thread: indexes built';
+/** From asking for the switch build thread until it runs (or the wait for it ends). */
+export const SWITCH_START_MEASURE = 'search state: switch build thread: started';
+
+/**
+ * How long the search worker waits at most for its switch build thread to run
+ * before it reads (ms). A thread that is slower still begins once the search
+ * worker's own build yields, and its indexes are waited for then.
+ */
+const SWITCH_START_WAIT_MS = 2000;
 
 export function measure(name: string, start: number): void {
   performance.measure(name, { start, end: performance.now() });
@@ -131,8 +140,13 @@ export async function startEngine(
   try {
     const taking = performance.now();
     // Not decoded: the slim copy takes its texts from the bytes.
-    const dictBytes = new Uint8Array(await bytes.dictBytes.arrayBuffer());
-    measure(BYTES_MEASURE, taking);
+    const buffer = bytes.dictBytes.arrayBuffer();
+    void buffer.then(() => measure(BYTES_MEASURE, taking));
+    if (apart) {
+      await runningOrWaited(apart.started, SWITCH_START_WAIT_MS);
+      measure(SWITCH_START_MEASURE, taking);
+    }
+    const dictBytes = new Uint8Array(await buffer);
     if (stale()) {
       apart?.stop();
       return undefined;
@@ -182,6 +196,15 @@ export async function warmUpStarted(
   }
   measure(SWITCH_WAIT_MEASURE, waiting);
   return true;
+}
+
+/** Settles when `started` does (either way) or after `ms`, whichever comes first. */
+function runningOrWaited(started: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return Promise.race([
+    started.catch(() => undefined),
+    new Promise<void>((done) => (timer = setTimeout(done, ms))),
+  ]).finally(() => clearTimeout(timer));
 }
 
 /** The switch build thread's steps as measures of this thread's timeline. */

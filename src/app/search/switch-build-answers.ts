@@ -18,6 +18,7 @@ const now = () => performance.timeOrigin + performance.now();
  * that it failed.
  */
 export async function buildSwitchAnswers(bytes: DataBytes, reply: Reply): Promise<void> {
+  reply({ kind: 'started' });
   try {
     const reading = now();
     const [configText, dictBuffer] = await Promise.all([

@@ -23,6 +23,8 @@ export interface SwitchBuildTimes {
 }
 
 export type SwitchBuildAnswer =
+  /** The thread runs and has the pair: sent before it reads. */
+  | { readonly kind: 'started' }
   | {
       readonly kind: 'indexes';
       readonly parts: SwitchIndexParts;
@@ -33,6 +35,12 @@ export type SwitchBuildAnswer =
 
 /** One switch build under way. */
 export interface SwitchBuild {
+  /**
+   * Settles once the thread runs (rejects when it fails first). A new worker's
+   * script is loaded through the thread that starts it, so that thread must not
+   * hold its own for long before: the build would not begin until it yields.
+   */
+  readonly started: Promise<void>;
   /** The indexes; rejects when the thread fails or ends without them. */
   readonly indexes: Promise<{ parts: SwitchIndexParts; times?: SwitchBuildTimes }>;
   /** The trees, after the indexes; rejects likewise. */
@@ -83,24 +91,27 @@ export const switchBuildWorker: StartSwitchBuild = (bytes) => {
 
 /** Sends `bytes` through `port` and follows the answers. */
 export function switchBuildOver(port: SwitchBuildPort, bytes: DataBytes): SwitchBuild {
+  const started = deferred<void>();
   const indexes = deferred<{ parts: SwitchIndexParts; times?: SwitchBuildTimes }>();
   const trees = deferred<SwitchTrees>();
   let ended = false;
   const end = (why?: Error) => {
     // Whichever is settled already stays so.
-    if (why) for (const answer of [indexes, trees]) answer.reject(why);
+    if (why) for (const answer of [started, indexes, trees]) answer.reject(why);
     if (ended) return;
     ended = true;
     port.end();
   };
   port.addEventListener('message', ({ data }: MessageEvent) => {
     const answer = data as SwitchBuildAnswer | undefined;
+    // Any answer says the thread runs.
+    if (answer?.kind !== 'failed') started.resolve();
     if (answer?.kind === 'indexes') {
       indexes.resolve({ parts: answer.parts, times: answer.times });
     } else if (answer?.kind === 'trees') {
       trees.resolve(answer.trees);
       end();
-    } else {
+    } else if (answer?.kind !== 'started') {
       end(new Error(answer?.kind === 'failed' ? answer.message : 'an answer of no known kind'));
     }
   });
@@ -109,6 +120,7 @@ export function switchBuildOver(port: SwitchBuildPort, bytes: DataBytes): Switch
   port.addEventListener('messageerror', broken);
   port.postMessage(bytes);
   return {
+    started: started.promise,
     indexes: indexes.promise,
     trees: trees.promise,
     stop: () => end(new Error('the switch build was stopped')),
