@@ -17,7 +17,7 @@ import { LoadingProgress } from './app/shell/loading-progress';
 import { failStartup } from './app/shell/startup';
 import { showStartupFailure } from './app/shell/startup-failure';
 import { chooseStartData } from './app/data/start-data';
-import { agreesWithHashTable } from './app/data/hash-table-check';
+import { agreesWithHashTable, rememberedHashes } from './app/data/hash-table-check';
 import { SearchWorker } from './app/search/worker-client';
 import { CONFIG_FILE, DICT_FILE, DataFileError } from './engine/data/data-files';
 import type { TeskInfo } from './engine/data/dictionary-store';
@@ -143,6 +143,12 @@ async function load({ configText, dictPieces }: DataFiles): Promise<TeskInfo> {
  */
 const AGREEMENT_WAIT = 2000;
 
+const hashesOnce = rememberedHashes(
+  hashesOffPage,
+  (files) => searchWorker.fingerprint(files),
+  () => localStorage,
+);
+
 /** Starts on the pair `chooseStartData` picks, then keeps it or says the served one was refused. */
 async function start(texts: Promise<Messages>): Promise<void> {
   const chosen = await chooseStartData<DataFiles, TeskInfo>({
@@ -153,7 +159,8 @@ async function start(texts: Promise<Messages>): Promise<void> {
     startingOnKept: loadInSearchWorker,
     log,
     // Hashed in a worker: on the page, a large pair's hashes held it in the middle of its start.
-    agrees: (files) => agreesWithHashTable(files, { hashes: hashesOffPage }),
+    // Remembered under the fingerprint the search worker has: unchanged files are not read again.
+    agrees: (files) => agreesWithHashTable(files, { hashes: hashesOnce }),
     agreementWait: () => new Promise<void>((resolve) => setTimeout(resolve, AGREEMENT_WAIT)),
   });
   const { info } = chosen;

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 
 import { hashesOffPage } from './data-checks';
-import { agreesWithHashTable } from './hash-table-check';
+import { agreesWithHashTable, rememberedHashes } from './hash-table-check';
 
 const CONFIG = 'var config = {"build":"202003251941"};';
 const DICT = 'var dataDict = [];';
@@ -72,5 +72,78 @@ describe('the hashes the check compares', () => {
       config: sha1(CONFIG),
       dict: sha1(DICT),
     });
+  });
+});
+
+describe('rememberedHashes', () => {
+  const memory = () => {
+    const items = new Map<string, string>();
+    return {
+      items,
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+  };
+  const taken = (files: { configBytes: Blob; dictBytes: Blob }) =>
+    Promise.all([files.configBytes.text(), files.dictBytes.text()]).then(([c, d]) => ({
+      config: sha1(c),
+      dict: sha1(d),
+    }));
+
+  it('hashes a pair once, then reads its hashes back under its fingerprint, never for other files', async () => {
+    const store = memory();
+    const hashes = vi.fn(taken);
+    const printOf = async (f: { configBytes: Blob; dictBytes: Blob }) =>
+      `${await f.configBytes.text()}|${await f.dictBytes.text()}`;
+    const remembered = rememberedHashes(hashes, printOf, () => store);
+    const pair = files(CONFIG, DICT);
+    const expected = { config: sha1(CONFIG), dict: sha1(DICT) };
+    expect(await remembered(pair)).toEqual(expected);
+    expect(await remembered(files(CONFIG, DICT))).toEqual(expected);
+    expect(hashes).toHaveBeenCalledTimes(1);
+
+    const other = files(CONFIG, `${DICT}\n`);
+    expect(await remembered(other)).toEqual({ config: sha1(CONFIG), dict: sha1(`${DICT}\n`) });
+    expect(hashes).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, () => Promise<string | undefined>, () => ReturnType<typeof memory> | undefined]>(
+    [
+      ['no fingerprint can be had', async () => undefined, memory],
+      ['the fingerprint fails', () => Promise.reject(new Error('no digest')), memory],
+      ['there is no memory', async () => 'print', () => undefined],
+      [
+        'the memory cannot be reached',
+        async () => 'print',
+        () => {
+          throw new DOMException('denied', 'SecurityError');
+        },
+      ],
+    ],
+  )('takes the hashes afresh each time when %s', async (_, printOf, store) => {
+    const hashes = vi.fn(taken);
+    const remembered = rememberedHashes(hashes, printOf, store);
+    for (let i = 0; i < 2; i++)
+      expect(await remembered(files(CONFIG, DICT))).toEqual({
+        config: sha1(CONFIG),
+        dict: sha1(DICT),
+      });
+    expect(hashes).toHaveBeenCalledTimes(2);
+  });
+
+  it('takes hashes afresh when what is remembered is damaged', async () => {
+    const store = memory();
+    store.setItem('dictionary-data-hashes', '{"print":"print","config":7');
+    const hashes = vi.fn(taken);
+    const remembered = rememberedHashes(
+      hashes,
+      async () => 'print',
+      () => store,
+    );
+    expect(await remembered(files(CONFIG, DICT))).toEqual({
+      config: sha1(CONFIG),
+      dict: sha1(DICT),
+    });
+    expect(hashes).toHaveBeenCalledTimes(1);
   });
 });

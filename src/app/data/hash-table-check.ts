@@ -81,3 +81,63 @@ async function sha1(blob: Blob): Promise<string> {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-1', await blob.arrayBuffer()));
   return Array.from(digest, (byte) => byte.toString(16).padStart(2, '0')).join('');
 }
+
+/** Where `rememberedHashes` keeps the hashes of the last pair it was asked about. */
+export interface HashMemory {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+const HASHES_KEY = 'dictionary-data-hashes';
+
+/**
+ * `hashes`, remembered under the pair's fingerprint: a start on the files of the
+ * start before reads them back instead of reading and hashing both files again.
+ * The fingerprint (a SHA-256 of the very bytes, with their sizes) names the bytes
+ * the hashes were taken of, so hashes remembered under it are theirs. Where no
+ * fingerprint can be had, or the memory cannot be read or written, the hashes
+ * are taken as before.
+ */
+export function rememberedHashes(
+  hashes: (files: DataBytes) => Promise<FileHashes>,
+  printOf: (files: DataBytes) => Promise<string | undefined>,
+  memory: () => HashMemory | undefined,
+): (files: DataBytes) => Promise<FileHashes> {
+  return async (files) => {
+    const print = await printOf(files).catch(() => undefined);
+    const store = print === undefined ? undefined : memoryOrNone(memory);
+    if (print === undefined || !store) return hashes(files);
+    const known = readHashes(store, print);
+    if (known) return known;
+    const taken = await hashes(files);
+    try {
+      store.setItem(HASHES_KEY, JSON.stringify({ print, ...taken }));
+    } catch (err) {
+      console.warn('The hashes of the data files could not be remembered:', err);
+    }
+    return taken;
+  };
+}
+
+function memoryOrNone(memory: () => HashMemory | undefined): HashMemory | undefined {
+  try {
+    return memory();
+  } catch {
+    return undefined;
+  }
+}
+
+function readHashes(store: HashMemory, print: string): FileHashes | undefined {
+  try {
+    const kept = JSON.parse(store.getItem(HASHES_KEY) ?? 'null') as {
+      print?: unknown;
+      config?: unknown;
+      dict?: unknown;
+    } | null;
+    if (kept?.print !== print) return undefined;
+    const { config, dict } = kept;
+    return typeof config === 'string' && typeof dict === 'string' ? { config, dict } : undefined;
+  } catch {
+    return undefined;
+  }
+}
