@@ -3,7 +3,12 @@ import * as fc from 'fast-check';
 import type { EntryRecord } from './data/data-files';
 import { createEngine, type Engine, type KeptEngine } from './engine';
 import { KeptShapeError } from './search/kept-shape';
-import { exampleEntries, testConfig, type TestSwitches } from './testing/example-entries';
+import {
+  exampleEntries,
+  makeEntry,
+  testConfig,
+  type TestSwitches,
+} from './testing/example-entries';
 import { randomDictionary, randomQuery } from './testing/random-dictionary';
 
 /** Fresh records holding only the texts the search reads, as a restoring worker has. */
@@ -122,6 +127,13 @@ describe('an engine made from kept state', () => {
         },
       ],
       [
+        'joined phrases with a key that holds a space',
+        (k) => {
+          const { keys } = k.fuzzy.indexes.joined!;
+          keys[0] = `${keys[0].slice(0, 1)} ${keys[0].slice(1)}`;
+        },
+      ],
+      [
         'joined phrases without their tree',
         (k) => {
           (k.fuzzy.indexes.joined as { tree?: unknown }).tree = undefined;
@@ -150,6 +162,17 @@ describe('an engine made from kept state', () => {
       const damaged = structuredClone(kept);
       change(damaged);
       expect(() => createEngine(config, textsOnly(entries), { kept: damaged })).toThrow(
+        KeptShapeError,
+      );
+    });
+
+    it('joined phrases with a key given twice', () => {
+      const phrases = [makeEntry('kat sila'), makeEntry('ta ila')];
+      const copy = structuredClone(createEngine(config, phrases).kept());
+      const { keys } = copy.fuzzy.indexes.joined!;
+      expect(keys).toHaveLength(2);
+      keys[1] = keys[0];
+      expect(() => createEngine(config, textsOnly(phrases), { kept: copy })).toThrow(
         KeptShapeError,
       );
     });

@@ -162,10 +162,14 @@ class KeyTable {
  * The open-addressing table of twice `size` slots for keys with these hashes:
  * each slot holds its key's number plus one, 0 where empty.
  */
-function doubledSlots(size: number, hashes: readonly number[]): Int32Array<ArrayBuffer> {
+function doubledSlots(
+  size: number,
+  hashes: ArrayLike<number>,
+  count = hashes.length,
+): Int32Array<ArrayBuffer> {
   const slots = new Int32Array(size * 2);
   const mask = slots.length - 1;
-  for (let id = 0; id < hashes.length; id++) {
+  for (let id = 0; id < count; id++) {
     let slot = hashes[id] & mask;
     while (slots[slot] !== 0) slot = (slot + 1) & mask;
     slots[slot] = id + 1;
@@ -229,22 +233,39 @@ const wordText: SourceText = (e) => e.word;
  */
 class JoinedKeys {
   readonly keys: string[] = [];
-  private readonly hashes: number[] = [];
-  private slots = new Int32Array(1 << 10);
+  /** Per key, its hash (a typed array: most hashes are too large for a small integer). */
+  private hashes: Int32Array<ArrayBuffer>;
+  private slots: Int32Array;
   /** Per entry, its key's number; -1 for none. Filled while building only. */
   readonly idOf: Int32Array;
 
-  constructor(count: number) {
+  /** For `count` entries; room made at once for `keys` keys, where known. */
+  constructor(count: number, keys = 0) {
     this.idOf = new Int32Array(count).fill(-1);
+    let size = 1 << 10;
+    while (size < keys * 2 + 2) size *= 2;
+    this.slots = new Int32Array(size);
+    this.hashes = new Int32Array(Math.max(keys, 1024));
   }
 
-  /** The table of keys taken back from a kept index, numbered in list order. */
+  /**
+   * The table of keys taken back from a kept index, numbered in list order.
+   * Throws `KeptShapeError` for a key that is empty, holds a space or comes twice.
+   */
   static of(keys: readonly string[]): JoinedKeys {
-    const table = new JoinedKeys(0);
+    const table = new JoinedKeys(0, keys.length);
+    const basis = FNV_BASIS;
+    const prime = FNV_PRIME;
     for (const key of keys) {
-      keptCheck(typeof key === 'string' && key !== '' && !key.includes(' '), 'joined phrases');
-      const hash = hashWithoutSpaces(key);
-      keptCheck(table.find(key, hash) < 0, 'joined phrases');
+      keptCheck(typeof key === 'string' && key !== '', 'joined phrases');
+      let hash = basis;
+      let spaced = false;
+      for (let at = 0; at < key.length; at++) {
+        const c = key.charCodeAt(at);
+        spaced ||= c === 0x20;
+        hash = Math.imul(hash ^ c, prime);
+      }
+      keptCheck(!spaced && table.find(key, hash) < 0, 'joined phrases');
       table.insert(key, hash);
     }
     return table;
@@ -272,7 +293,8 @@ class JoinedKeys {
     while (this.slots[slot] !== 0) slot = (slot + 1) & mask;
     const id = this.keys.length;
     this.keys.push(key);
-    this.hashes.push(hash);
+    if (id === this.hashes.length) this.hashes = grown(this.hashes, id * 2);
+    this.hashes[id] = hash;
     this.slots[slot] = id + 1;
     if (this.keys.length * 2 > this.slots.length) this.rehash();
     return id;
@@ -294,7 +316,7 @@ class JoinedKeys {
   }
 
   private rehash(): void {
-    this.slots = doubledSlots(this.slots.length, this.hashes);
+    this.slots = doubledSlots(this.slots.length, this.hashes, this.keys.length);
   }
 
   parts(): JoinedParts {
