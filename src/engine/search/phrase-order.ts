@@ -76,10 +76,14 @@ export class PhraseRanking {
     this.bits.or(n, 1 << word);
   }
 
-  /** 0: every word, in order; 1: every word, another order; 2: the rest. */
-  rank(n: number, entry: EntryRecord): PhraseRank {
+  /**
+   * 0: every word, in order; 1: every word, another order; 2: the rest. The
+   * record (`recordOf(code)`) is read only for an entry found by every word: a
+   * tier of tens of thousands holds few of those.
+   */
+  rank(n: number, code: number, recordOf: (code: number) => EntryRecord): PhraseRank {
     if ((this.bits.get(n, 0) & this.wanted) !== this.wanted) return 2;
-    return this.inOrder(entry) ? 0 : 1;
+    return this.inOrder(recordOf(code)) ? 0 : 1;
   }
 
   private inOrder(entry: EntryRecord): boolean {

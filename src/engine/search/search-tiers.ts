@@ -512,7 +512,7 @@ export function createTierSearch(
               ? 2
               : undefined;
       if (tier === undefined) continue;
-      tiers[tier].push(sources[i], phrases ? phrases.rank(texts[i], recordOf(sources[i])) : 0);
+      tiers[tier].push(sources[i], phrases ? phrases.rank(texts[i], sources[i], recordOf) : 0);
     }
     if (phrases) for (const tier of tiers) tier.orderByRank();
 
