@@ -122,8 +122,9 @@ export class Search {
   /**
    * The result list's code, with the slug maker's table, comes with the first query
    * (or when the page is first idle): the table, the largest part, is evaluated in a
-   * task of its own before the rest. Together they held a slow phone for over 200 ms
-   * just before the first answer.
+   * task of its own, then the list's own code in another. Together they held a slow
+   * phone for over 200 ms just before the first answer; asked for when the page is
+   * idle, neither waits for the first query's second letter.
    */
   protected readonly resultsCodeAsked = signal(false);
   /**
@@ -134,9 +135,14 @@ export class Search {
   private resultsCode: Promise<void> | undefined;
 
   private askForResultsCode(): void {
+    const nextTask = () => new Promise<void>((next) => setTimeout(next));
+    // Either can still be fetched when the list is drawn, if fetching it ahead failed.
     this.resultsCode ??= import('../../engine/text/slug')
       .catch((err: unknown) => console.warn('The slug maker could not be fetched ahead:', err))
-      .then(() => new Promise<void>((next) => setTimeout(next)))
+      .then(nextTask)
+      .then(() => import('../shared/components/entry-list'))
+      .catch((err: unknown) => console.warn('The result list could not be fetched ahead:', err))
+      .then(nextTask)
       .then(() => this.resultsCodeAsked.set(true));
   }
 
