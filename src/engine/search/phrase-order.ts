@@ -5,9 +5,10 @@
  * Each group keeps the tier's own order.
  *
  * "Found by a word" is what the approximate search reports as it visits its
- * results word by word: one bit per query word is set on the entry's text
- * number, so no entry is read again to rank it. Only the entries found by every
- * word (few: those sharing all the syllables typed) are read, to tell whether
+ * results word by word: the caller keeps one bit per query word beside each
+ * result as it merges them (`bit`), so no entry is read again to rank it. Only
+ * the entries found by every word (few: those sharing all the syllables typed)
+ * are read, to tell whether
  * the words come in order: a query word holds at a key of the phrase (a word of
  * its compare form, as the key index has them) within the word's distance
  * limit, floor(L / 3), and each distinct key is compared once per query.
@@ -17,7 +18,6 @@ import type { TransducerRegistry } from '../data/transducers';
 import { lowerCase } from '../text/text';
 import { keysOf, maxDistanceFor } from './key-index';
 import { osaDistance } from './osa-distance';
-import type { StampedNumbers } from './stamped-numbers';
 
 /** Beyond this many words a query is not a phrase to rank by (one bit per word). */
 const MAX_PHRASE_WORDS = 30;
@@ -29,16 +29,10 @@ export class PhraseRanking {
   /** Bit k set for the query's words that can find anything (not empty once normalised). */
   private readonly wanted: number;
   private readonly needles: readonly { word: number; text: string; limit: number }[];
-  private readonly bits: StampedNumbers;
   /** Per distinct key, bit k set when query word k holds at it. */
   private readonly held = new Map<string, number>();
 
-  private constructor(
-    words: readonly string[],
-    transducers: TransducerRegistry,
-    bits: StampedNumbers,
-  ) {
-    this.bits = bits;
+  private constructor(words: readonly string[], transducers: TransducerRegistry) {
     let wanted = 0;
     const needles: { word: number; text: string; limit: number }[] = [];
     words.forEach((token, k) => {
@@ -55,34 +49,29 @@ export class PhraseRanking {
    * For a normalised query: its words as the approximate search splits them
    * (word k is the k-th piece between spaces, empty ones included).
    */
-  static forQuery(
-    query: string,
-    transducers: TransducerRegistry,
-    bits: StampedNumbers,
-    textCount: number,
-  ): PhraseRanking | undefined {
+  static forQuery(query: string, transducers: TransducerRegistry): PhraseRanking | undefined {
     const q = lowerCase(query);
     if (!q.includes(' ')) return undefined;
     const words = q.split(' ');
     if (words.length > MAX_PHRASE_WORDS) return undefined;
-    const ranking = new PhraseRanking(words, transducers, bits);
+    const ranking = new PhraseRanking(words, transducers);
     if (ranking.needles.length < 2) return undefined;
-    bits.reset(textCount);
     return ranking;
   }
 
-  /** The approximate search found text number `n` by query word `word`. */
-  found(n: number, word: number): void {
-    this.bits.or(n, 1 << word);
+  /** The bit a result found by query word `word` gets: a result's bits are ORed together. */
+  static bit(word: number): number {
+    return 1 << word;
   }
 
   /**
-   * 0: every word, in order; 1: every word, another order; 2: the rest. The
+   * 0: every word, in order; 1: every word, another order; 2: the rest, for a
+   * result whose words' bits are `bits`. The
    * record (`recordOf(code)`) is read only for an entry found by every word: a
    * tier of tens of thousands holds few of those.
    */
-  rank(n: number, code: number, recordOf: (code: number) => EntryRecord): PhraseRank {
-    if ((this.bits.get(n, 0) & this.wanted) !== this.wanted) return 2;
+  rank(bits: number, code: number, recordOf: (code: number) => EntryRecord): PhraseRank {
+    if ((bits & this.wanted) !== this.wanted) return 2;
     return this.inOrder(recordOf(code)) ? 0 : 1;
   }
 

@@ -168,6 +168,8 @@ class MergedResults {
   texts = new Int32Array(1024);
   distances = new Float64Array(1024);
   sources = new Int32Array(1024);
+  /** The phrase bits of the query words that found each result (`PhraseRanking.bit`). */
+  words = new Int32Array(1024);
   size = 0;
 
   reset(): this {
@@ -181,13 +183,17 @@ class MergedResults {
       const texts = new Int32Array(length);
       const distances = new Float64Array(length);
       const sources = new Int32Array(length);
+      const words = new Int32Array(length);
       texts.set(this.texts);
       distances.set(this.distances);
       sources.set(this.sources);
+      words.set(this.words);
       this.texts = texts;
       this.distances = distances;
       this.sources = sources;
+      this.words = words;
     }
+    this.words[this.size] = 0;
     this.texts[this.size] = text;
     this.distances[this.size] = distance;
     this.sources[this.size++] = source;
@@ -384,8 +390,6 @@ export function createTierSearch(
   const glossIndexes = new WeakMap<readonly EntryRecord[], GlossIndex>();
   /** Text number -> position of its first record in the merged list, for one query. */
   const first = new StampedNumbers();
-  /** Text number -> the query words that found it, one bit each, for one query. */
-  const wordBits = new StampedNumbers();
   /** One query's merged results, kept from query to query. */
   const merge = new MergedResults();
   /** One query's tiers as result codes, kept from query to query. */
@@ -481,19 +485,19 @@ export function createTierSearch(
     first.reset(numbers.count + (extra?.size ?? 0));
     for (let i = 0; i < m.size; i++) if (!first.has(m.texts[i])) first.set(m.texts[i], i);
     const byText = numbers.byPosition;
-    const phrases = switches.phraseFirst
-      ? PhraseRanking.forQuery(q, transducers, wordBits, numbers.count + (extra?.size ?? 0))
-      : undefined;
+    const phrases = switches.phraseFirst ? PhraseRanking.forQuery(q, transducers) : undefined;
     fuzzy.visit(q, (at, distance, weightedDistance, word) => {
       const n = byText[at];
-      phrases?.found(n, word);
-      if (!first.has(n)) {
-        first.set(n, m.size);
+      // The words that found a text are kept on its first record, the one its tier reads.
+      let record = first.get(n, -1);
+      if (record < 0) {
+        record = m.size;
+        first.set(n, record);
         m.push(n, weightedDistance, at);
-      } else {
-        const record = first.get(n, -1);
-        if (m.distances[record] > distance) m.distances[record] = distance + settings.approxWeight;
+      } else if (m.distances[record] > distance) {
+        m.distances[record] = distance + settings.approxWeight;
       }
+      if (phrases) m.words[record] |= PhraseRanking.bit(word);
     });
     const { texts, distances, sources } = m;
     const recordOf = (code: number) => (code >= 0 ? found[code] : entries[-1 - code]);
@@ -512,7 +516,7 @@ export function createTierSearch(
               ? 2
               : undefined;
       if (tier === undefined) continue;
-      tiers[tier].push(sources[i], phrases ? phrases.rank(texts[i], sources[i], recordOf) : 0);
+      tiers[tier].push(sources[i], phrases ? phrases.rank(m.words[i], sources[i], recordOf) : 0);
     }
     if (phrases) for (const tier of tiers) tier.orderByRank();
 
