@@ -8,10 +8,10 @@
  * results word by word: the caller keeps one bit per query word beside each
  * result as it merges them (`bit`), so no entry is read again to rank it. Only
  * the entries found by every word (few: those sharing all the syllables typed)
- * are read, to tell whether
- * the words come in order: a query word holds at a key of the phrase (a word of
- * its compare form, as the key index has them) within the word's distance
- * limit, floor(L / 3), and each distinct key is compared once per query.
+ * are read, to tell whether the words come in order: a query word holds at a
+ * key of the phrase (a word of its compare form, as the key index has them)
+ * within the word's distance limit, floor(L / 3), and each distinct key is
+ * compared once per query.
  */
 import type { EntryRecord } from '../data/data-files';
 import type { TransducerRegistry } from '../data/transducers';
