@@ -160,6 +160,23 @@ function referenceHits(entries: EntryRecord[], query: string) {
   return { folded: pick(true), near: pick(false) };
 }
 
+/** The index's hits for `query` are the slow reading's, list by list. */
+function expectReferenceHits(
+  hits: ReturnType<GlossIndex['find']>,
+  entries: EntryRecord[],
+  query: string,
+): void {
+  const expected = referenceHits(entries, query);
+  expect(
+    hits.folded.map((at) => entries[at]),
+    query,
+  ).toEqual(expected.folded);
+  expect(
+    hits.near.map((at) => entries[at]),
+    query,
+  ).toEqual(expected.near);
+}
+
 const GLOSSES = ['forêt', 'cœur', 'mère poule', 'copper pot', 'Straße', 'pot', 'étang', 'Feather'];
 
 const glossedDictionary = fc
@@ -270,16 +287,7 @@ describe('the tolerant gloss index on dictionaries with many hits', () => {
   it('keeps the nine first of each list, as the slow reading does', async () => {
     await fc.assert(
       fc.property(crowded, twoWords, (entries, query) => {
-        const hits = new GlossIndex(entries).find(query);
-        const expected = referenceHits(entries, query);
-        expect(
-          hits.folded.map((at) => entries[at]),
-          query,
-        ).toEqual(expected.folded);
-        expect(
-          hits.near.map((at) => entries[at]),
-          query,
-        ).toEqual(expected.near);
+        expectReferenceHits(new GlossIndex(entries).find(query), entries, query);
       }),
       { numRuns: 300 },
     );
@@ -315,20 +323,10 @@ describe('the tolerant gloss index on dictionaries with many hits', () => {
     await fc.assert(
       fc.property(sparse, sparseQuery, (entries, query) => {
         const index = new GlossIndex(entries);
-        const expected = referenceHits(entries, query);
         const first = index.find(query);
         // Again after another query: the index keeps its marks from query to query.
         index.find('tin fur');
-        for (const hits of [first, index.find(query)]) {
-          expect(
-            hits.folded.map((at) => entries[at]),
-            query,
-          ).toEqual(expected.folded);
-          expect(
-            hits.near.map((at) => entries[at]),
-            query,
-          ).toEqual(expected.near);
-        }
+        for (const hits of [first, index.find(query)]) expectReferenceHits(hits, entries, query);
       }),
       { numRuns: 100 },
     );
