@@ -16,7 +16,9 @@
  * observer) while starting and while typing, and the JS heap after typing, as
  * used and as held once a full collection has run.
  * Last, a repeat start: a new page in the same profile (HTTP cache and storage
- * kept), as a learner opens the app again.
+ * kept), as a learner opens the app again, and the same queries typed there: the
+ * first start's typing comes while the search worker still indexes its words,
+ * the repeat start's with its indexes taken back, as on every later day.
  *
  * With `--trace FILE` the typing is also traced (Chromium's timeline) into FILE,
  * and the page thread's time while typing is printed by kind of work, with the
@@ -302,6 +304,48 @@ async function keptCopyWritten(page: Page): Promise<number> {
   });
 }
 
+/** The keys' figures of one typing pass. */
+interface Typed {
+  readonly times: number[];
+  /** Each key's figure with the text the bar held after it, to name the slowest. */
+  readonly keyed: { text: string; ms: number }[];
+  readonly unchanged: number;
+}
+
+/** Empties the bar after `typed` was typed into it; the input time of its last key. */
+async function clearBar(page: Page, typed: string): Promise<number> {
+  let last = -1;
+  for (let i = 0; i < [...typed].length; i++) {
+    await page.keyboard.press('Backspace');
+    last = (await settled(page, last)).input;
+  }
+  return last;
+}
+
+/** Types each query key by key, then takes it back key by key, timing every key. */
+async function typeQueries(page: Page, list: readonly string[], after: number): Promise<Typed> {
+  const times: number[] = [];
+  const keyed: { text: string; ms: number }[] = [];
+  let unchanged = 0;
+  let last = after;
+  for (const query of list) {
+    const keys = [...query];
+    let text = '';
+    for (const key of [...keys, ...keys.map(() => 'Backspace')]) {
+      if (key === 'Backspace') await page.keyboard.press(key);
+      else await page.keyboard.type(key);
+      text = key === 'Backspace' ? [...text].slice(0, -1).join('') : text + key;
+      const { input, change } = await settled(page, last);
+      last = input;
+      if (change > input) {
+        times.push(change - input);
+        keyed.push({ text, ms: change - input });
+      } else unchanged++;
+    }
+  }
+  return { times, keyed, unchanged };
+}
+
 async function main(): Promise<void> {
   const server = await startServer(port, { dir, data: dataDir });
   const browser = await launchChromium();
@@ -317,34 +361,12 @@ async function main(): Promise<void> {
       await browser.startTracing(page, { path: startTracePath, categories: TRACE_CATEGORIES });
     const cold = await start(page, server.url, first);
     if (startTracePath) await browser.stopTracing();
-    let last = -1;
-    for (let i = 0; i < 2; i++) {
-      await page.keyboard.press('Backspace');
-      last = (await settled(page, last)).input;
-    }
+    const last = await clearBar(page, first);
     const typingFrom = await page.evaluate(() => performance.now());
     if (tracePath)
       await browser.startTracing(page, { path: tracePath, categories: TRACE_CATEGORIES });
 
-    const times: number[] = [];
-    /** Each key's figure with the text the bar held after it, to name the slowest. */
-    const keyed: { text: string; ms: number }[] = [];
-    let unchanged = 0;
-    for (const query of list) {
-      const keys = [...query];
-      let text = '';
-      for (const key of [...keys, ...keys.map(() => 'Backspace')]) {
-        if (key === 'Backspace') await page.keyboard.press(key);
-        else await page.keyboard.type(key);
-        text = key === 'Backspace' ? [...text].slice(0, -1).join('') : text + key;
-        const { input, change } = await settled(page, last);
-        last = input;
-        if (change > input) {
-          times.push(change - input);
-          keyed.push({ text, ms: change - input });
-        } else unchanged++;
-      }
-    }
+    const { times, keyed, unchanged } = await typeQueries(page, list, last);
     if (tracePath) await browser.stopTracing();
     const tasks = await page.evaluate(
       () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
@@ -399,6 +421,9 @@ async function main(): Promise<void> {
       });
     const repeat = await start(again.page, server.url, first);
     if (repeatTracePath) await browser.stopTracing();
+    const repeatStarted = await again.page.evaluate(() => performance.now());
+    // The everyday case: typing once the kept copy, word indexes and all, is back.
+    const repeatTyping = await typeQueries(again.page, list, await clearBar(again.page, first));
     const repeatTasks = await again.page.evaluate(
       () => (window as unknown as { benchProbe: Probe }).benchProbe.tasks,
     );
@@ -412,7 +437,6 @@ async function main(): Promise<void> {
 
     const longest = (from: number, to: number) =>
       Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
-    times.sort((a, b) => a - b);
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const slowedWorkers =
       typeof throttle === 'string'
@@ -445,17 +469,27 @@ async function main(): Promise<void> {
       console.log(`  repeat start, in the search worker: ${name}: ${ms(took)}`);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
     console.log(
-      `  longest main-thread task of the repeat start: ${ms(Math.max(0, ...repeatTasks.map((t) => t.duration)))}`,
+      `  longest main-thread task of the repeat start: ${ms(Math.max(0, ...repeatTasks.filter((t) => t.start < repeatStarted).map((t) => t.duration)))}`,
     );
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,
     );
-    console.log(
-      `  key to settled results: median ${ms(percentile(times, 50))}, p95 ${ms(percentile(times, 95))}, max ${ms(times.at(-1) ?? NaN)}`,
-    );
-    const slowest = [...keyed].sort((a, b) => b.ms - a.ms).slice(0, 5);
-    console.log(`  slowest keys: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')}`);
+    const keyLines = (label: string, typed: Typed) => {
+      const sorted = [...typed.times].sort((a, b) => a - b);
+      console.log(
+        `  key to settled results${label}: median ${ms(percentile(sorted, 50))}, p95 ${ms(percentile(sorted, 95))}, max ${ms(sorted.at(-1) ?? NaN)}`,
+      );
+      const slowest = [...typed.keyed].sort((a, b) => b.ms - a.ms).slice(0, 5);
+      console.log(
+        `  slowest keys${label}: ${slowest.map((k) => `"${k.text}" ${ms(k.ms)}`).join(', ')}`,
+      );
+    };
+    keyLines('', { times, keyed, unchanged });
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
+    keyLines(' after the repeat start', repeatTyping);
+    console.log(
+      `  longest main-thread task while typing after the repeat start: ${ms(Math.max(0, ...repeatTasks.filter((t) => t.start >= repeatStarted).map((t) => t.duration)))}`,
+    );
     if (startTracePath) {
       for (const t of workerCollections(startTracePath))
         console.log(
