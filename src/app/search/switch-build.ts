@@ -2,8 +2,8 @@
  * The search worker's side of the switch build: a thread of its own that reads
  * the same data files and builds the indexes the maker's search switches add
  * (`engine/search/switch-indexes.ts`), while the search worker builds the rest.
- * It answers twice, the indexes first and then their prefix trees, each as
- * plain data whose typed arrays are transferred, and ends.
+ * It says that it runs, then answers with the indexes and then their prefix
+ * trees, each as plain data whose typed arrays are transferred, and ends.
  *
  * Where no thread can be started (a webview without workers inside workers),
  * or it fails, or it hands over something that does not fit, the search

@@ -254,18 +254,10 @@ class JoinedKeys {
    */
   static of(keys: readonly string[]): JoinedKeys {
     const table = new JoinedKeys(0, keys.length);
-    const basis = FNV_BASIS;
-    const prime = FNV_PRIME;
     for (const key of keys) {
-      keptCheck(typeof key === 'string' && key !== '', 'joined phrases');
-      let hash = basis;
-      let spaced = false;
-      for (let at = 0; at < key.length; at++) {
-        const c = key.charCodeAt(at);
-        spaced ||= c === 0x20;
-        hash = Math.imul(hash ^ c, prime);
-      }
-      keptCheck(!spaced && table.find(key, hash) < 0, 'joined phrases');
+      keptCheck(typeof key === 'string' && key !== '' && !key.includes(' '), 'joined phrases');
+      const hash = hashWithoutSpaces(key);
+      keptCheck(table.find(key, hash) < 0, 'joined phrases');
       table.insert(key, hash);
     }
     return table;
