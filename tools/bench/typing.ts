@@ -435,8 +435,13 @@ async function main(): Promise<void> {
     ]);
     await context.close();
 
-    const longest = (from: number, to: number) =>
-      Math.max(0, ...tasks.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+    /** The longest of `list`'s tasks that began in [from, to). */
+    const longestIn = (
+      list: readonly { start: number; duration: number }[],
+      from: number,
+      to: number,
+    ) => Math.max(0, ...list.filter((t) => t.start >= from && t.start < to).map((t) => t.duration));
+    const longest = (from: number, to: number) => longestIn(tasks, from, to);
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const slowedWorkers =
       typeof throttle === 'string'
@@ -469,7 +474,7 @@ async function main(): Promise<void> {
       console.log(`  repeat start, in the search worker: ${name}: ${ms(took)}`);
     console.log(`  longest main-thread task while starting: ${ms(longest(0, typingFrom))}`);
     console.log(
-      `  longest main-thread task of the repeat start: ${ms(Math.max(0, ...repeatTasks.filter((t) => t.start < repeatStarted).map((t) => t.duration)))}`,
+      `  longest main-thread task of the repeat start: ${ms(longestIn(repeatTasks, 0, repeatStarted))}`,
     );
     console.log(
       `  keys: ${times.length + unchanged} over ${list.length} queries (${unchanged} changed nothing below the bar)`,
@@ -488,23 +493,19 @@ async function main(): Promise<void> {
     console.log(`  longest main-thread task while typing: ${ms(longest(typingFrom, Infinity))}`);
     keyLines(' after the repeat start', repeatTyping);
     console.log(
-      `  longest main-thread task while typing after the repeat start: ${ms(Math.max(0, ...repeatTasks.filter((t) => t.start >= repeatStarted).map((t) => t.duration)))}`,
+      `  longest main-thread task while typing after the repeat start: ${ms(longestIn(repeatTasks, repeatStarted, Infinity))}`,
     );
-    if (startTracePath) {
-      for (const t of workerCollections(startTracePath))
+    for (const [label, path] of [
+      ['first start', startTracePath],
+      ['repeat start', repeatTracePath],
+    ] as const) {
+      if (!path) continue;
+      for (const t of workerCollections(path))
         console.log(
-          `  first start traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
+          `  ${label} traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
         );
-      for (const task of summariseTrace(startTracePath).longest)
-        console.log(`  first start traced, page task ${ms(task.ms)}: ${task.inside}`);
-    }
-    if (repeatTracePath) {
-      for (const t of workerCollections(repeatTracePath))
-        console.log(
-          `  repeat start traced, ${t.thread}: minor GC ${ms(t.minorMs)} (${t.minor}), major GC ${ms(t.majorMs)} (${t.major})`,
-        );
-      for (const task of summariseTrace(repeatTracePath).longest)
-        console.log(`  repeat start traced, page task ${ms(task.ms)}: ${task.inside}`);
+      for (const task of summariseTrace(path).longest)
+        console.log(`  ${label} traced, page task ${ms(task.ms)}: ${task.inside}`);
     }
     if (tracePath) {
       const trace = summariseTrace(tracePath);
